@@ -1,0 +1,49 @@
+/** Fixed configuration of this build. */
+export const APP_NAME = '青岚阁网校'
+export const VERSION_NAME = '1.0.5'
+export const VERSION_CODE = 105
+export const ORIENTATION = 'portrait-primary'
+export const ENTRY_ROUTE = '/pages/index/index'
+export const HOME_TAB = '/pages/home/home'
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback
+}
+
+const env = import.meta.env
+
+/** Addresses of the back-end and of the outside services. */
+export const config = {
+  /** Base URL of the API; every operation's path is appended to it unchanged. */
+  webUrl: setting(env.VITE_WEB_URL, '/api/'),
+  /** A second base on the same host; no request uses it. */
+  websocketUrl: setting(env.VITE_WEB_URL, '/api/').replace(/^https:/, 'http:'),
+  vodBase: setting(env.VITE_VOD_BASE, '/vod'),
+  vodAppId: setting(env.VITE_VOD_APP_ID, '1500000001'),
+  chatUrl: setting(env.VITE_CHAT_URL, '/sandbox/chat'),
+  siteUrl: setting(env.VITE_SITE_URL, '/'),
+  sandboxUrl: setting(env.VITE_SANDBOX_URL, '/sandbox/'),
+} as const
+
+export interface TabDef {
+  route: string
+  text: string
+  /** Vant icon names standing in for the tab pictures. */
+  icon: string
+  selectedIcon: string
+}
+
+export const TAB_BAR = {
+  color: '#909399',
+  selectedColor: '#303133',
+  backgroundColor: '#ffffff',
+  height: 50,
+  tabs: [
+    { route: '/pages/home/home', text: '首页', icon: 'wap-home-o', selectedIcon: 'wap-home' },
+    { route: '/pages/question/index', text: '题库', icon: 'records-o', selectedIcon: 'records' },
+    { route: '/pages/study/index', text: '学习', icon: 'play-circle-o', selectedIcon: 'play-circle' },
+    { route: '/pages/center/index', text: '我', icon: 'user-o', selectedIcon: 'manager' },
+  ] satisfies TabDef[],
+} as const
+
+export const TAB_ROUTES: readonly string[] = TAB_BAR.tabs.map((t) => t.route)

@@ -1,0 +1,26 @@
+import mitt, { type Emitter } from 'mitt'
+
+/** App-wide events and their payloads. */
+export type AppEvents = {
+  /** The full-screen player's video address. */
+  video: string
+  /** The avatar-cropping screen's result: a local address and the picture. */
+  avatarCropped: { path: string; file: Blob }
+}
+
+export interface AppBus {
+  emit<K extends keyof AppEvents>(type: K, payload: AppEvents[K]): void
+  /** Returns the function that removes the handler. */
+  on<K extends keyof AppEvents>(type: K, handler: (payload: AppEvents[K]) => void): () => void
+}
+
+export function createBus(): AppBus {
+  const emitter: Emitter<AppEvents> = mitt<AppEvents>()
+  return {
+    emit: (type, payload) => emitter.emit(type, payload),
+    on(type, handler) {
+      emitter.on(type, handler)
+      return () => emitter.off(type, handler)
+    },
+  }
+}

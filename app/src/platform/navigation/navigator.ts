@@ -1,0 +1,220 @@
+import { shallowReactive } from 'vue'
+import type { PageQuery, ScreenDef } from '../types'
+import { PageInstance } from './page'
+import { pageUrl, parseUrl } from './url'
+
+export type SystemBackResult = 'back' | 'held' | 'exit'
+
+/** Told after every change of the stack, so the address bar can follow it. */
+export interface StackObserver {
+  changed(kind: 'push' | 'replace' | 'pop' | 'reset'): void
+  exit(): void
+}
+
+export interface NavigatorOptions {
+  screens: readonly ScreenDef[]
+  /** The tab that a system back from a lone non-tab screen falls back to. */
+  homeTab: string
+}
+
+/**
+ * The page stack. Covered pages stay mounted with their state; tab pages are
+ * created once and kept while other tabs show. Operations run one after the
+ * other in the order they were asked for.
+ */
+export class Navigator {
+  readonly stack = shallowReactive<PageInstance[]>([])
+  /** Tab pages created so far, by route; kept alive when not on the stack. */
+  readonly tabs = shallowReactive(new Map<string, PageInstance>())
+  private readonly byRoute = new Map<string, ScreenDef>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private observer: StackObserver | undefined
+  exited = false
+
+  constructor(private readonly options: NavigatorOptions) {
+    for (const screen of options.screens) this.byRoute.set(screen.route.replace(/^\//, ''), screen)
+  }
+
+  observe(observer: StackObserver): void {
+    this.observer = observer
+  }
+
+  screenOf(route: string): ScreenDef | undefined {
+    return this.byRoute.get(route.replace(/^\//, ''))
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every page instance that is mounted: kept tabs and the stack. */
+  get alive(): PageInstance[] {
+    const list = [...this.tabs.values()]
+    for (const page of this.stack) if (!list.includes(page)) list.push(page)
+    return list
+  }
+
+  pages(): readonly PageInstance[] {
+    return [...this.stack]
+  }
+
+  urlOf(page: PageInstance): string {
+    return page.rawQuery ? `/${page.route}?${page.rawQuery}` : pageUrl(page.route, page.query)
+  }
+
+  open(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url)
+      if (!target) return false
+      if (target.screen.tab) return this.doSwitchTab(target.route)
+      const below = this.top
+      const page = new PageInstance(target.screen, target.route, target.query, target.rawQuery)
+      this.stack.push(page)
+      await page.mounted
+      if (below && !below.unloaded) this.hide(below)
+      this.observer?.changed('push')
+      this.showNew(page)
+      return true
+    })
+  }
+
+  replace(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url)
+      if (!target) return false
+      if (target.screen.tab) return this.doSwitchTab(target.route)
+      const old = this.top
+      const page = new PageInstance(target.screen, target.route, target.query, target.rawQuery)
+      this.stack.push(page)
+      await page.mounted
+      if (old) {
+        this.unload(old)
+        this.stack.splice(this.stack.indexOf(old), 1)
+      }
+      this.observer?.changed('replace')
+      this.showNew(page)
+      return true
+    })
+  }
+
+  switchTab(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url)
+      if (!target || !target.screen.tab) {
+        console.warn(`not a tab screen: ${url}`)
+        return false
+      }
+      return this.doSwitchTab(target.route)
+    })
+  }
+
+  /** Goes back `delta` screens; a back-press handler of the top page may hold it. */
+  back(delta = 1): Promise<boolean> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (!top || this.stack.length < 2) return false
+      if (top.holdsBack('navigateBack')) return false
+      this.popPages(delta)
+      return true
+    })
+  }
+
+  /** The back button, the title bar's back arrow or a swipe-back. */
+  systemBack(): Promise<SystemBackResult> {
+    return this.enqueue(async (): Promise<SystemBackResult> => {
+      const top = this.top
+      if (!top) return 'exit'
+      if (top.holdsBack('backbutton')) return 'held'
+      if (top.screen.backLeavesApp) {
+        this.exited = true
+        this.observer?.exit()
+        return 'exit'
+      }
+      if (this.stack.length > 1) this.popPages(1)
+      else await this.doSwitchTab(this.options.homeTab.replace(/^\//, ''))
+      return 'back'
+    })
+  }
+
+  /** Opens the first screen of a fresh start. */
+  launch(url: string): Promise<boolean> {
+    return this.open(url)
+  }
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private resolve(url: string): { screen: ScreenDef; route: string; query: PageQuery; rawQuery: string } | undefined {
+    const parsed = parseUrl(url)
+    const screen = this.byRoute.get(parsed.route)
+    if (!screen) {
+      console.warn(`no such screen: ${url}`)
+      return undefined
+    }
+    return { screen, ...parsed }
+  }
+
+  private popPages(delta: number): void {
+    const count = Math.min(Math.max(1, delta), this.stack.length - 1)
+    for (let i = 0; i < count; i++) {
+      const page = this.stack.pop()
+      if (page) this.unload(page)
+    }
+    this.observer?.changed('pop')
+    const top = this.top
+    if (top) this.show(top)
+  }
+
+  private async doSwitchTab(route: string): Promise<boolean> {
+    const screen = this.byRoute.get(route)
+    if (!screen) return false
+    const current = this.top
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const page = this.stack[i]
+      if (!page.isTab) {
+        this.unload(page)
+        this.stack.splice(i, 1)
+      }
+    }
+    const oldTab = this.stack[0]
+    let tab = this.tabs.get(route)
+    const fresh = !tab
+    if (!tab) {
+      tab = new PageInstance(screen, route, {}, '')
+      this.tabs.set(route, tab)
+    }
+    if (oldTab !== tab) this.stack.splice(0, this.stack.length, tab)
+    if (fresh) await tab.mounted
+    if (oldTab && oldTab !== tab) this.hide(oldTab)
+    this.observer?.changed('reset')
+    if (fresh) this.showNew(tab)
+    else if (current !== tab || !tab.view.visible) this.show(tab)
+    return true
+  }
+
+  private showNew(page: PageInstance): void {
+    page.fireLoad()
+    this.show(page)
+  }
+
+  private show(page: PageInstance): void {
+    for (const other of this.alive) if (other !== page) other.view.visible = false
+    page.view.visible = true
+    page.fire('show')
+  }
+
+  private hide(page: PageInstance): void {
+    page.view.visible = false
+    page.fire('hide')
+  }
+
+  private unload(page: PageInstance): void {
+    if (page.unloaded) return
+    page.view.visible = false
+    page.unloaded = true
+    page.fire('unload')
+  }
+}

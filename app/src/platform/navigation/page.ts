@@ -1,0 +1,70 @@
+import { markRaw, reactive } from 'vue'
+import type { BackPressFrom, PageHookName, PageHooks, PageQuery, ScreenDef } from '../types'
+
+let nextId = 1
+
+/** What the frame of a page draws and the page can change while it is open. */
+export interface PageView {
+  visible: boolean
+  title: string | null
+  navLoading: boolean
+  refreshing: boolean
+}
+
+/** One open screen: its route, the query it was opened with, its hooks and its view. */
+export class PageInstance {
+  readonly id = nextId++
+  readonly hooks: PageHooks = markRaw({
+    load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [],
+  })
+  readonly view: PageView
+  loaded = false
+  unloaded = false
+  private resolveMounted!: () => void
+  readonly mounted = new Promise<void>((resolve) => (this.resolveMounted = resolve))
+
+  constructor(
+    readonly screen: ScreenDef,
+    readonly route: string,
+    readonly query: PageQuery,
+    readonly rawQuery: string,
+  ) {
+    this.view = reactive({ visible: false, title: screen.title, navLoading: false, refreshing: false })
+    return markRaw(this)
+  }
+
+  /** Called by the page frame once the screen's component is on the page. */
+  markMounted(): void {
+    this.resolveMounted()
+  }
+
+  on<K extends PageHookName>(name: K, fn: PageHooks[K][number]): () => void {
+    const list = this.hooks[name] as PageHooks[K][number][]
+    list.push(fn)
+    return () => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    }
+  }
+
+  fire(name: Exclude<PageHookName, 'load' | 'backPress'>): void {
+    for (const fn of [...this.hooks[name]]) fn()
+  }
+
+  fireLoad(): void {
+    if (this.loaded || this.unloaded) return
+    this.loaded = true
+    for (const fn of [...this.hooks.load]) fn({ ...this.query })
+  }
+
+  /** True when one of the page's handlers holds the go-back. */
+  holdsBack(from: BackPressFrom): boolean {
+    let held = false
+    for (const fn of [...this.hooks.backPress]) if (fn({ from }) === true) held = true
+    return held
+  }
+
+  get isTab(): boolean {
+    return this.screen.tab === true
+  }
+}

@@ -1,0 +1,42 @@
+import type { PageQuery } from '../types'
+
+export interface ParsedUrl {
+  /** Route without its leading "/", as the page stack reports it. */
+  route: string
+  query: PageQuery
+  /** Everything after the first "?", exactly as given. */
+  rawQuery: string
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(raw: string): PageQuery {
+  const query: PageQuery = {}
+  if (!raw) return query
+  for (const pair of raw.split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const key = decode(at < 0 ? pair : pair.slice(0, at))
+    query[key] = at < 0 ? '' : decode(pair.slice(at + 1))
+  }
+  return query
+}
+
+export function parseUrl(url: string): ParsedUrl {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const rawQuery = at < 0 ? '' : url.slice(at + 1)
+  return { route: path.replace(/^\/+/, ''), query: parseQuery(rawQuery), rawQuery }
+}
+
+/** "/route" followed by "?key=value&…" when there is a query; values as they are. */
+export function pageUrl(route: string, query: PageQuery): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
+  return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}

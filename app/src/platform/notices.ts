@@ -1,0 +1,35 @@
+export interface ToastOptions {
+  title: string
+  /** 'none' is a text-only toast. */
+  icon?: 'none' | 'success'
+  duration?: number
+  position?: 'top' | 'center' | 'bottom'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Notices {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(title?: string): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+/** A text-only toast, the most common notice. */
+export function textToast(title: string, duration?: number): ToastOptions {
+  return { title, icon: 'none', duration }
+}
