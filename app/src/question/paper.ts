@@ -1,0 +1,51 @@
+import { encodeAnswer, restoreAnswer } from './encoding'
+import { QUESTION_TYPE, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup, type QuestionPaper } from './types'
+
+/** Which paper-session widget shows a question type; none for an unknown code. */
+export type PaperWidget = 'Single' | 'Multiple' | 'Subjective'
+
+const PAPER_WIDGETS: Record<number, PaperWidget> = {
+  [QUESTION_TYPE.single]: 'Single',
+  [QUESTION_TYPE.multiple]: 'Multiple',
+  [QUESTION_TYPE.subjective]: 'Subjective',
+}
+
+export function paperWidgetFor(type: number): PaperWidget | null {
+  return PAPER_WIDGETS[type] ?? null
+}
+
+/** The session's question list: every group's entries, groups in order. The entries are shared, not copied. */
+export function flattenGroups(groups: readonly QuestionGroup[]): QuestionEntry[] {
+  return groups.flatMap((g) => g.question_list)
+}
+
+/** Seconds the countdown starts from: the saved seconds left, else the paper's full time. */
+export function startSeconds(paper: Pick<QuestionPaper, 'use_time' | 'duration_minute'>): number {
+  return paper.use_time === 0 ? paper.duration_minute * 60 : paper.use_time
+}
+
+/** The answers stored on the server, by position; positions without one stay empty. */
+export function restoredAnswers(entries: readonly QuestionEntry[]): (AnswerValue | undefined)[] {
+  return entries.map((entry) => {
+    const stored = entry.questions.user_answer
+    return stored ? restoreAnswer(entry.question_type, stored.addition) : undefined
+  })
+}
+
+/** The answer waiting to be sent for an entry; null when there is nothing to send. */
+export function pendingFor(entry: Pick<QuestionEntry, 'id' | 'question_type'>, value: AnswerValue): PendingAnswer | null {
+  const text = encodeAnswer(entry.question_type, value)
+  return text === null ? null : { questions_id: entry.id, questions_answer: text }
+}
+
+/** Share of right answers in percent; a paper without questions counts as 0. */
+export function rateOf(correct: number, count: number): number {
+  return count > 0 ? (correct * 100) / count : 0
+}
+
+/** The share rounded to a whole percent, a half rounding up, worked out in integers so 57 of 200 gives 29%. */
+export function rateText(correct: number, count: number): string {
+  if (count <= 0) return '0%'
+  const whole = Math.floor((200 * correct + count) / (2 * count))
+  return `${whole}%`
+}

@@ -1,0 +1,146 @@
+import type {
+  PaperOption,
+  PaperReply,
+  PracticeOption,
+  PracticeQuestion,
+  QuestionBody,
+  QuestionEntry,
+  QuestionGroup,
+  QuestionPaper,
+  SubQuestion,
+  UserAnswer,
+} from './types'
+
+type Fields = Record<string, unknown>
+
+const NUMERIC = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
+
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function asFields(value: unknown): Fields {
+  return isRecord(value) ? value : {}
+}
+
+/** A number, or numeric text read by value; anything else gives the fallback. */
+export function readNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && NUMERIC.test(value)) return Number(value)
+  return fallback
+}
+
+/** A whole number; fractions are cut towards zero. */
+export function readInt(value: unknown, fallback = 0): number {
+  return Math.trunc(readNumber(value, fallback))
+}
+
+export function readText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+export function readList<T>(value: unknown, read: (item: unknown) => T): T[] {
+  return Array.isArray(value) ? value.map(read) : []
+}
+
+/** The server sends an empty list where nothing is stored; any non-record counts as nothing. */
+export function readUserAnswer(value: unknown): UserAnswer | null {
+  if (!isRecord(value)) return null
+  return { addition: readText(value.addition), is_correct: readText(value.is_correct), id: readInt(value.id) }
+}
+
+export function readSubQuestion(value: unknown): SubQuestion {
+  const f = asFields(value)
+  return {
+    id: readInt(f.id),
+    content: readText(f.content),
+    questions_content: readText(f.questions_content),
+    front_answer: readText(f.front_answer),
+    analysis: readText(f.analysis),
+  }
+}
+
+export function readPaperOption(value: unknown): PaperOption {
+  const f = asFields(value)
+  return {
+    options_id: readInt(f.options_id),
+    options_chr: readText(f.options_chr),
+    options_content: readText(f.options_content),
+    correct_answer: readText(f.correct_answer),
+  }
+}
+
+export function readQuestionBody(value: unknown): QuestionBody {
+  const f = asFields(value)
+  return {
+    questions_content: readText(f.questions_content),
+    question_type_text: readText(f.question_type_text),
+    options: readList(f.options, readPaperOption),
+    right_answer: readText(f.right_answer),
+    right_answer_optimize: readText(f.right_answer_optimize),
+    analysis: readText(f.analysis),
+    childlist: readList(f.childlist, readSubQuestion),
+    user_answer: readUserAnswer(f.user_answer),
+  }
+}
+
+/** A paper entry with the client marks taken from its stored answer. */
+export function readQuestionEntry(value: unknown): QuestionEntry {
+  const f = asFields(value)
+  const questions = readQuestionBody(f.questions)
+  const stored = questions.user_answer
+  return {
+    id: readInt(f.id),
+    question_type: readInt(f.question_type),
+    questions,
+    isDone: stored !== null,
+    isDoRight: stored !== null && stored.is_correct === 'Y',
+  }
+}
+
+export function readQuestionGroup(value: unknown): QuestionGroup {
+  const f = asFields(value)
+  return {
+    question_type_text: readText(f.question_type_text),
+    question_list: readList(f.question_list, readQuestionEntry),
+  }
+}
+
+export function readQuestionPaper(value: unknown): QuestionPaper {
+  const f = asFields(value)
+  return {
+    duration_minute: readInt(f.duration_minute),
+    // An empty text or anything unreadable means nothing was saved.
+    use_time: readInt(f.use_time),
+    dispose_questions: readList(f.dispose_questions, readQuestionGroup),
+  }
+}
+
+export function readPaperReply(value: unknown): PaperReply {
+  const f = asFields(value)
+  return { exercise_no: readText(f.exercise_no), questionpaper: readQuestionPaper(f.questionpaper) }
+}
+
+export function readPracticeOption(value: unknown): PracticeOption {
+  const f = asFields(value)
+  return { id: readInt(f.id), content: readText(f.content), correct_answer: readText(f.correct_answer) }
+}
+
+export function readPracticeQuestion(value: unknown): PracticeQuestion {
+  const f = asFields(value)
+  return {
+    id: readInt(f.id),
+    question_type: readInt(f.question_type),
+    question_type_text: readText(f.question_type_text),
+    content: readText(f.content),
+    options: readList(f.options, readPracticeOption),
+    right_answer: readText(f.right_answer),
+    analysis: readText(f.analysis),
+    childlist: readList(f.childlist, readSubQuestion),
+    user_answer: readUserAnswer(f.user_answer),
+    isDone: f.isDone === true,
+    isDoRight: f.isDoRight === true,
+  }
+}

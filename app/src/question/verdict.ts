@@ -1,0 +1,80 @@
+import { leadingInt, splitIds } from './encoding'
+import { readNumber, readText } from './read'
+import type { PaperOption, PracticeOption } from './types'
+
+const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']
+
+/** Letter of a practice option by its position; past the eighth there is none. */
+export function optionLetter(position: number): string {
+  return LETTERS[position] ?? ''
+}
+
+/** The right option id of a single-choice question, or null when unreadable. */
+export function rightSingleId(rightAnswer: unknown): number | null {
+  return leadingInt(rightAnswer)
+}
+
+/** The right option ids of a multiple-choice question, as texts. */
+export function rightMultipleIds(rightAnswer: unknown): string[] {
+  return splitIds(rightAnswer)
+}
+
+/** Ids compare by value, so 23 and "23" are the same option. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = readNumber(a, Number.NaN)
+  const y = readNumber(b, Number.NaN)
+  return !Number.isNaN(x) && x === y
+}
+
+export function isSingleRight(chosen: unknown, rightId: number | null): boolean {
+  return rightId !== null && sameId(chosen, rightId)
+}
+
+/** Whole ids compared as texts: "12" is not "2". */
+export function isChosen(id: unknown, chosen: readonly string[] | undefined): boolean {
+  return chosen !== undefined && chosen.includes(readText(id))
+}
+
+/** Right when exactly the right ids are chosen, in any order. */
+export function isMultipleRight(chosen: readonly string[], rightIds: readonly string[]): boolean {
+  return chosen.length === rightIds.length && rightIds.every((id) => chosen.includes(id))
+}
+
+/** Letter of the practice option whose id is the right id. */
+export function practiceSingleText(options: readonly PracticeOption[], rightId: number | null): string {
+  const at = options.findIndex((o) => isSingleRight(o.id, rightId))
+  return at < 0 ? '' : optionLetter(at)
+}
+
+/** Letters of every practice option whose id is a right id, in option order. */
+export function practiceMultipleText(options: readonly PracticeOption[], rightIds: readonly string[]): string {
+  return options.map((o, at) => (isChosen(o.id, rightIds) ? optionLetter(at) : '')).join('')
+}
+
+/** The server's letters of every paper option whose id is a right id, in option order. */
+export function paperMultipleText(options: readonly PaperOption[], rightIds: readonly string[]): string {
+  return options
+    .filter((o) => isChosen(o.options_id, rightIds))
+    .map((o) => o.options_chr)
+    .join('')
+}
+
+/** A reference answer shown without its leading and trailing commas. */
+export function referenceAnswer(frontAnswer: unknown): string {
+  return readText(frontAnswer).replace(/^,+|,+$/g, '')
+}
+
+/** A blank judged when the exercise is finished: only the exact text is right. */
+export function isBlankRightOnFinish(typed: string | undefined, right: string): boolean {
+  return typed !== undefined && typed !== '' && typed === right
+}
+
+/** A blank judged from stored answers: the right text anywhere in it counts. */
+export function isBlankRightStored(typed: string | undefined, right: string): boolean {
+  return typed !== undefined && typed !== '' && typed.includes(right)
+}
+
+/** A fill-in stem cut at every blank; n blanks give n + 1 pieces. */
+export function splitBlanks(content: string): string[] {
+  return content.split('【】')
+}
