@@ -3,6 +3,20 @@ import type { BackPressFrom, PageHookName, PageHooks, PageQuery, ScreenDef } fro
 
 let nextId = 1
 
+/**
+ * Handlers may be async. A failed server call inside one has already been
+ * shown to the learner, so its rejection ends the handler quietly.
+ */
+export let reportHandlerError: (error: unknown) => void = (error) => console.error(error)
+
+export function setHandlerErrorReporter(report: (error: unknown) => void): void {
+  reportHandlerError = report
+}
+
+function settle(result: unknown): void {
+  if (result instanceof Promise) result.catch((error: unknown) => reportHandlerError(error))
+}
+
 /** What the frame of a page draws and the page can change while it is open. */
 export interface PageView {
   visible: boolean
@@ -48,13 +62,13 @@ export class PageInstance {
   }
 
   fire(name: Exclude<PageHookName, 'load' | 'backPress'>): void {
-    for (const fn of [...this.hooks[name]]) fn()
+    for (const fn of [...this.hooks[name]]) settle(fn())
   }
 
   fireLoad(): void {
     if (this.loaded || this.unloaded) return
     this.loaded = true
-    for (const fn of [...this.hooks.load]) fn({ ...this.query })
+    for (const fn of [...this.hooks.load]) settle(fn({ ...this.query }))
   }
 
   /** True when one of the page's handlers holds the go-back. */

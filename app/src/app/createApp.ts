@@ -1,0 +1,22 @@
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createApp, type App as VueApp } from 'vue'
+import App from '@/App.vue'
+import MainHead from '@/components/common/MainHead.vue'
+import PageHead from '@/components/common/PageHead.vue'
+import { setHandlerErrorReporter } from '@/platform/navigation/page'
+import { installPlatform, type Platform } from '@/platform/platform'
+import { reportAppError } from './errors'
+
+/** The application object with its app-wide instances, on the given platform. */
+export function createLearnerApp(platform: Platform): { app: VueApp; pinia: Pinia } {
+  installPlatform(platform)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const app = createApp(App)
+  app.use(pinia)
+  app.component('main-head', MainHead)
+  app.component('page-head', PageHead)
+  app.config.errorHandler = (error) => reportAppError(error)
+  setHandlerErrorReporter(reportAppError)
+  return { app, pinia }
+}

@@ -1,0 +1,89 @@
+import { api } from '@/config/api'
+import { ignoreFailure } from '@/config/request'
+import { platform } from '@/platform/platform'
+import { textToast } from '@/platform/notices'
+
+/** The update offer of `checkforupdates`, read defensively. */
+export interface UpdateOffer {
+  versionCode: number
+  force: boolean
+  downloadUrl: string
+  versionInfo: string
+}
+
+export function readUpdateOffer(data: unknown): UpdateOffer | undefined {
+  if (typeof data !== 'object' || data === null) return undefined
+  const r = data as Record<string, unknown>
+  const versionCode = Number(r.version_code)
+  if (!Number.isFinite(versionCode)) return undefined
+  return {
+    versionCode,
+    force: r.force_update === 'true',
+    downloadUrl: typeof r.download_url_text === 'string' ? r.download_url_text : '',
+    versionInfo: r.version_info === undefined || r.version_info === null ? '' : String(r.version_info),
+  }
+}
+
+export const DOWNLOADING = '正在下载'
+const DOWNLOAD_FAILED = '下载失败，请稍后重试'
+
+/** Packages come only over https; anything else is refused before a byte is fetched. */
+export function isSecureUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export async function downloadAndInstall(url: string): Promise<void> {
+  const { notices, http, runtime } = platform
+  notices.showLoading(DOWNLOADING)
+  if (!isSecureUrl(url)) {
+    notices.hideLoading()
+    notices.toast(textToast(DOWNLOAD_FAILED))
+    return
+  }
+  let file
+  try {
+    file = await http.download(url)
+  } catch {
+    file = undefined
+  }
+  if (!file || file.statusCode !== 200) {
+    // Left open without a word, the indicator would spin for ever.
+    notices.hideLoading()
+    notices.toast(textToast(DOWNLOAD_FAILED))
+    return
+  }
+  notices.hideLoading()
+  try {
+    await runtime.installPackage(file, { force: false })
+  } catch {
+    return
+  }
+  runtime.restart()
+}
+
+/**
+ * Asks the server for a newer package. A mandatory one is installed at once,
+ * an optional one is offered first; `alwaysAsk` offers even a mandatory one.
+ */
+export async function checkUpdate(options: { alwaysAsk?: boolean } = {}): Promise<'none' | 'declined' | 'installing'> {
+  const type = platform.system.info().platform
+  const installed = platform.runtime.versionCode
+  let offer: UpdateOffer | undefined
+  try {
+    offer = readUpdateOffer(await api.checkforupdates(type))
+  } catch (error) {
+    ignoreFailure(error)
+    return 'none'
+  }
+  if (!offer || offer.versionCode <= installed) return 'none'
+  if (!offer.force || options.alwaysAsk) {
+    const answer = await platform.notices.modal({ title: '更新提示', content: offer.versionInfo })
+    if (!answer.confirm) return 'declined'
+  }
+  await downloadAndInstall(offer.downloadUrl)
+  return 'installing'
+}

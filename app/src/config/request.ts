@@ -1,0 +1,204 @@
+import { platform } from '@/platform/platform'
+import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { textToast } from '@/platform/notices'
+import { useSessionStore } from '@/store/session'
+import { loginSuffix } from '@/utils/nav'
+import { config } from './app'
+
+export type FieldValue = string | number | boolean | null | undefined
+export type FieldRecord = Record<string, FieldValue>
+
+export interface RequestOptions {
+  /** Sets the token header; an empty session token refuses the call unless noCheck or notoast. */
+  token?: boolean
+  noCheck?: boolean
+  /** Every HTTP status is read as 200. */
+  notoast?: boolean
+  /** The caller gets the platform's raw reply, unchecked. */
+  native?: boolean
+}
+
+export interface RequestSettings extends RequestOptions {
+  url: string
+  method?: HttpMethod
+  header?: Record<string, string>
+  data?: FieldRecord
+}
+
+/** A failed call. Its toast has already been shown; `body` is the reply, absent after a transport failure. */
+export class RequestFailure extends Error {
+  constructor(readonly body?: unknown) {
+    super(failureMessage(body))
+    this.name = 'RequestFailure'
+  }
+}
+
+/** For fire-and-forget calls: a failure was already shown to the learner. */
+export function ignoreFailure(error: unknown): void {
+  if (!(error instanceof RequestFailure)) throw error
+}
+
+export const LAPSED_LOGIN_MSG = '请登录后操作'
+export const FALLBACK_MSG = '请求失败'
+export const BAD_TOKEN_MSG = '非法token,请重新登录'
+export const UPLOAD_FAILED_MSG = '上传图片失败'
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+/** Defaults of every request, with the token current at the moment the request is built. */
+export const common = {
+  method: 'GET' as HttpMethod,
+  header: (): Record<string, string> => ({ 'content-type': FORM_CONTENT_TYPE, token: sessionToken() }),
+  data: {} as FieldRecord,
+}
+
+function sessionToken(): string {
+  return useSessionStore().token
+}
+
+function failureMessage(body: unknown): string {
+  const msg = isRecord(body) ? body.msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_MSG
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The envelope's code read as a number: "0" is 0, "" is 0, a missing code is NaN. */
+export function codeOf(body: unknown): number {
+  if (!isRecord(body) || !('code' in body)) return NaN
+  const code = body.code
+  if (typeof code === 'number') return code
+  if (typeof code === 'string') return code.trim() === '' ? 0 : Number(code)
+  return NaN
+}
+
+/** Missing, null, false, 0 and '' carry no payload; empty lists and records do. */
+export function isEmptyData(data: unknown): boolean {
+  return data === undefined || data === null || data === false || data === 0 || data === ''
+}
+
+/** key=value pairs, each value percent-encoded; `keepEmpty` keeps pairs without a value. */
+export function encodePairs(data: FieldRecord, keepEmpty: boolean): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined && !keepEmpty) continue
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
+  }
+  return pairs.join('&')
+}
+
+function toast(title: string): void {
+  platform.notices.toast(textToast(title))
+}
+
+/** A pending result that never settles: the call ended without either continuation. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function openLogin(): void {
+  void platform.navigation.open(`/pages/login/index${loginSuffix()}`)
+}
+
+function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> {
+  if (options.native) return Promise.resolve(reply)
+  const body = reply.data
+  const code = codeOf(body)
+  if (code === 401 && isRecord(body) && body.msg === LAPSED_LOGIN_MSG) {
+    toast(LAPSED_LOGIN_MSG)
+    openLogin()
+    return never()
+  }
+  if (reply.statusCode === 200 || options.notoast) {
+    if (code === 0) {
+      toast(failureMessage(body))
+      return Promise.reject(new RequestFailure(body))
+    }
+    const data = isRecord(body) ? body.data : undefined
+    return Promise.resolve(isEmptyData(data) ? body : data)
+  }
+  toast(failureMessage(body))
+  return Promise.reject(new RequestFailure(body))
+}
+
+async function send(settings: RequestSettings): Promise<unknown> {
+  const method = settings.method ?? common.method
+  const header = { ...(settings.header ?? common.header()) }
+  if (settings.token) {
+    header.token = sessionToken()
+    if (!header.token && !settings.noCheck && !settings.notoast) {
+      toast(BAD_TOKEN_MSG)
+      throw new RequestFailure()
+    }
+  }
+  const data = settings.data ?? common.data
+  let url = config.webUrl + settings.url
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = encodePairs(data, true)
+    if (query) url += `?${query}`
+  } else {
+    body = encodePairs(data, false)
+  }
+  let reply: HttpResponse
+  try {
+    reply = await platform.http.request({ url, method, header, body })
+  } catch (error) {
+    toast(error instanceof TransportError && error.errMsg ? error.errMsg : FALLBACK_MSG)
+    throw new RequestFailure()
+  }
+  return decide(reply, settings)
+}
+
+export interface UploadSettings {
+  /** The picture to send. */
+  file: Blob
+  fileName?: string
+  /** The form field that carries it. */
+  name: string
+  header?: Record<string, string>
+  token?: boolean
+}
+
+async function upload(path: string, settings: UploadSettings): Promise<unknown> {
+  const header = { ...(settings.header ?? {}) }
+  if (settings.token) {
+    header.token = sessionToken()
+    if (!header.token) {
+      toast(BAD_TOKEN_MSG)
+      throw new RequestFailure()
+    }
+  }
+  let reply
+  try {
+    reply = await platform.http.upload({
+      url: config.webUrl + path,
+      file: settings.file,
+      fileName: settings.fileName,
+      name: settings.name,
+      header,
+    })
+  } catch (error) {
+    throw new RequestFailure(error instanceof TransportError ? { msg: error.errMsg } : undefined)
+  }
+  if (reply.statusCode !== 200) {
+    toast(UPLOAD_FAILED_MSG)
+    return never()
+  }
+  try {
+    return JSON.parse(reply.data) as unknown
+  } catch {
+    return reply.data
+  }
+}
+
+/** The app's one HTTP client for the back-end. */
+export const request = {
+  request: send,
+  get: (url: string, data: FieldRecord = {}, settings?: Omit<RequestSettings, 'url' | 'method' | 'data'>) =>
+    send({ ...settings, url, method: 'GET', data }),
+  post: (url: string, data: FieldRecord = {}, settings?: Omit<RequestSettings, 'url' | 'method' | 'data'>) =>
+    send({ ...settings, url, method: 'POST', data }),
+  upload,
+}

@@ -1,0 +1,145 @@
+import { HOME_TAB } from '@/config/app'
+import { SCREENS } from '@/config/screens'
+import { createBus } from '../bus'
+import { createFetchHttp } from '../fetchHttp'
+import { Navigator } from '../navigation/navigator'
+import type { ModalOptions, ModalResult, Notices, ToastOptions } from '../notices'
+import type { Platform } from '../platform'
+import type { Runtime } from '../runtime'
+import type { ChosenImages, ExternalLogin, ImagePicker, Payment, PaymentRequest } from '../services'
+import { createStorage, MemoryTextStore } from '../storage'
+import { upx2pxFor, type SystemInfo } from '../system'
+import { createPageWindow } from '../window'
+
+export interface PendingModal {
+  options: ModalOptions
+  answer(confirm: boolean): void
+}
+
+/** Notices that are recorded instead of shown. */
+export class MemoryNotices implements Notices {
+  readonly toasts: ToastOptions[] = []
+  loading: string | undefined
+  readonly loadingShown: string[] = []
+  readonly modals: ModalOptions[] = []
+  readonly pending: PendingModal[] = []
+
+  toast(options: ToastOptions): void {
+    this.toasts.push(options)
+  }
+  hideToast(): void {}
+  showLoading(title = ''): void {
+    this.loading = title
+    this.loadingShown.push(title)
+  }
+  hideLoading(): void {
+    this.loading = undefined
+  }
+  modal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push(options)
+    return new Promise((resolve) => {
+      const entry: PendingModal = {
+        options,
+        answer: (confirm) => {
+          this.pending.splice(this.pending.indexOf(entry), 1)
+          resolve({ confirm, cancel: !confirm })
+        },
+      }
+      this.pending.push(entry)
+    })
+  }
+}
+
+export class MemoryRuntime implements Runtime {
+  versionName = '1.0.5'
+  versionCode = 105
+  orientation: string | undefined
+  splashClosed = false
+  installed: { force: boolean }[] = []
+  restarts = 0
+  installFails = false
+
+  lockOrientation(orientation: string): void {
+    this.orientation = orientation
+  }
+  closeSplash(): void {
+    this.splashClosed = true
+  }
+  async installPackage(_file: unknown, options: { force: boolean }): Promise<void> {
+    this.installed.push(options)
+    if (this.installFails) throw new Error('install failed')
+  }
+  restart(): void {
+    this.restarts++
+  }
+}
+
+/** External login whose answer a test sets: a code, or a refusal. */
+export class MemoryExternalLogin implements ExternalLogin {
+  answer: { code: string } | 'decline' = { code: 'wx-code-1' }
+  available = ['weixin']
+  async providers(): Promise<string[]> {
+    return this.available
+  }
+  async authorize(): Promise<{ code: string }> {
+    if (this.answer === 'decline') throw new Error('authorize:fail cancel')
+    return this.answer
+  }
+}
+
+export class MemoryPayment implements Payment {
+  readonly requests: PaymentRequest[] = []
+  succeeds = true
+  async pay(request: PaymentRequest): Promise<void> {
+    this.requests.push(request)
+    if (!this.succeeds) throw new Error('requestPayment:fail cancel')
+  }
+}
+
+export class MemoryImages implements ImagePicker {
+  next: ChosenImages | 'cancel' = 'cancel'
+  async choose(): Promise<ChosenImages> {
+    if (this.next === 'cancel') throw new Error('chooseImage:fail cancel')
+    return this.next
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  notices: MemoryNotices
+  runtime: MemoryRuntime
+  externalLogin: MemoryExternalLogin
+  payment: MemoryPayment
+  images: MemoryImages
+  texts: MemoryTextStore
+  info: SystemInfo
+}
+
+/** The platform of tests: everything in memory, HTTP through fetch (MSW answers it). */
+export function createMemoryPlatform(options: { storage?: Record<string, unknown>; width?: number } = {}): MemoryPlatform {
+  const navigation = new Navigator({ screens: SCREENS, homeTab: HOME_TAB })
+  const texts = new MemoryTextStore(options.storage)
+  const info: SystemInfo = {
+    platform: 'android',
+    screenWidth: options.width ?? 375,
+    screenHeight: 812,
+    windowWidth: options.width ?? 375,
+    windowHeight: 812,
+    statusBarHeight: 0,
+    pixelRatio: 2,
+  }
+  return {
+    navigation,
+    window: createPageWindow(navigation),
+    notices: new MemoryNotices(),
+    storage: createStorage(texts),
+    texts,
+    http: createFetchHttp(() => 'http://localhost/'),
+    system: { info: () => ({ ...info }), upx2px: (units) => upx2pxFor(info.windowWidth, units) },
+    info,
+    runtime: new MemoryRuntime(),
+    externalLogin: new MemoryExternalLogin(),
+    payment: new MemoryPayment(),
+    images: new MemoryImages(),
+    bus: createBus(),
+  }
+}

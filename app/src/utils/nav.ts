@@ -1,0 +1,52 @@
+import { HOME_TAB, TAB_ROUTES } from '@/config/app'
+import { platform } from '@/platform/platform'
+import { textToast } from '@/platform/notices'
+import { useSessionStore } from '@/store/session'
+
+export const LOGIN_ROUTE = '/pages/login/index'
+
+/** The return route of the screen on top: "/" + route, and "?" + its query pairs as received. */
+export function setUrl(): string {
+  const top = platform.navigation.top
+  if (!top) return ''
+  const pairs = top.rawQuery || Object.entries(top.query).map(([k, v]) => `${k}=${v}`).join('&')
+  return pairs ? `/${top.route}?${pairs}` : `/${top.route}`
+}
+
+/**
+ * "?route=" and the current return route, escaped so that a route with
+ * several query pairs reaches the login screen whole (navLogin decodes it).
+ */
+export function loginSuffix(): string {
+  const route = setUrl()
+  return route ? `?route=${encodeURIComponent(route)}` : ''
+}
+
+function decode(route: string): string {
+  try {
+    return decodeURIComponent(route)
+  } catch {
+    return route
+  }
+}
+
+/** Leaves the login screens for the route that asked for a login. */
+export function navLogin(route: string | undefined): Promise<boolean> {
+  const nav = platform.navigation
+  if (!route) return nav.switchTab(HOME_TAB)
+  const target = decode(route)
+  if (TAB_ROUTES.includes(target)) return nav.switchTab(target)
+  // Only the app's own screens are followed; anything else lands on the home tab.
+  if (!target.startsWith('/pages/')) return nav.switchTab(HOME_TAB)
+  return nav.replace(target)
+}
+
+/** Runs the action for a logged-in learner; otherwise asks for a login. */
+export function checkAuth(action: () => void, suffix = ''): void {
+  if (!useSessionStore().loginStatus) {
+    platform.notices.toast(textToast('请先登录'))
+    void platform.navigation.open(LOGIN_ROUTE + suffix)
+    return
+  }
+  action()
+}
