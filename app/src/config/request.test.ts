@@ -1,0 +1,216 @@
+import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiGet, apiPost, fail, ok } from '../../test/envelope'
+import { FAKE_TIMERS, mountApp, type AppHarness } from '../../test/harness'
+import { server } from '../../test/msw'
+import { api } from './api'
+import { request, RequestFailure } from './request'
+
+const category = { child: 7, name: '一级建造师' }
+
+async function outcome(app: AppHarness, call: () => Promise<unknown>) {
+  let result: { ok: unknown } | { failed: unknown } | 'pending' = 'pending'
+  call().then(
+    (value) => (result = { ok: value }),
+    (error: unknown) => (result = { failed: error instanceof RequestFailure ? (error.body ?? 'no body') : error }),
+  )
+  await app.flush()
+  return result
+}
+
+const reply = (body: unknown, status = 200) => apiGet('probe', () => HttpResponse.json(body as object, { status }))
+
+describe('reply envelope', () => {
+  it.each([
+    ['data record with an empty list', { code: 1, msg: 'ok', data: { list: [] } }, 200, { ok: { list: [] } }, []],
+    ['empty list as data', { code: 1, data: [] }, 200, { ok: [] }, []],
+    ['null data gives the whole body', { code: 1, msg: 'ok', data: null }, 200, { ok: { code: 1, msg: 'ok', data: null } }, []],
+    ['data 0 gives the whole body', { code: '1', data: 0 }, 200, { ok: { code: '1', data: 0 } }, []],
+    ['data false gives the whole body', { code: 1, data: false }, 200, { ok: { code: 1, data: false } }, []],
+    ['data "" gives the whole body', { code: 1, data: '' }, 200, { ok: { code: 1, data: '' } }, []],
+    ['code 0 without msg', { code: 0 }, 200, { failed: { code: 0 } }, ['请求失败']],
+    ['code "0" as text', { code: '0', msg: '余额不足' }, 200, { failed: { code: '0', msg: '余额不足' } }, ['余额不足']],
+    ['code "" counts as 0', { code: '', msg: '' }, 200, { failed: { code: '', msg: '' } }, ['请求失败']],
+    ['status 500 with msg', { code: 1, msg: '服务器错误' }, 500, { failed: { code: 1, msg: '服务器错误' } }, ['服务器错误']],
+    ['status 404 without msg', { code: 1 }, 404, { failed: { code: 1 } }, ['请求失败']],
+    ['401 with another message succeeds', { code: 401, msg: '未授权', data: { a: 1 } }, 200, { ok: { a: 1 } }, []],
+  ])('%s', async (_, body, status, expected, toasts) => {
+    const app = await mountApp({ storage: { category }, handlers: [reply(body, status)] })
+    expect(await outcome(app, () => request.get('probe'))).toEqual(expected)
+    expect(app.toasts).toEqual(toasts)
+    expect(app.platform.notices.toasts.every((t) => t.icon === 'none' && t.duration === undefined)).toBe(true)
+  })
+
+  it('hands a plain-text body over as the payload', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [apiGet('probe', () => HttpResponse.text('hello'))] })
+    expect(await outcome(app, () => request.get('probe'))).toEqual({ ok: 'hello' })
+  })
+
+  it('reads any status as 200 with notoast, keeping the code checks', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [reply({ code: 1, data: { x: 1 } }, 500)] })
+    expect(await outcome(app, () => request.get('probe', {}, { notoast: true }))).toEqual({ ok: { x: 1 } })
+  })
+
+  it('gives the raw reply with native, unchecked', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [reply({ code: 0, msg: 'x' }, 500)] })
+    const result = await outcome(app, () => request.get('probe', {}, { native: true }))
+    expect(result).toMatchObject({ ok: { statusCode: 500, data: { code: 0, msg: 'x' } } })
+    expect(app.toasts).toEqual([])
+  })
+})
+
+describe('lapsed login', () => {
+  it.each([
+    ['a screen opened with id 7', '/pages/home/specialClassDetail?id=7', '/pages/home/specialClassDetail?id=7'],
+    ['a screen with two pairs', '/pages/question/simulation/score?exercise_no=5&id=3', '/pages/question/simulation/score?exercise_no=5&id=3'],
+    ['a screen without a query', '/pages/center/about/about', '/pages/center/about/about'],
+  ])('opens the login screen over %s and settles neither way', async (_, url, route) => {
+    const app = await mountApp({
+      storage: { category },
+      url,
+      handlers: [apiGet('probe', () => HttpResponse.json({ code: 401, msg: '请登录后操作' }, { status: 401 }))],
+    })
+    expect(await outcome(app, () => request.get('probe'))).toBe('pending')
+    expect(app.toasts).toEqual(['请登录后操作'])
+    expect(app.stack()).toEqual(['/pages/home/home', url, `/pages/login/index?route=${encodeURIComponent(route)}`])
+    expect(app.platform.navigation.top?.query.route).toBe(route)
+  })
+
+  it('treats code "401" as text the same way', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [reply({ code: '401', msg: '请登录后操作' })] })
+    expect(await outcome(app, () => request.get('probe'))).toBe('pending')
+    expect(app.stack().at(-1)).toBe(`/pages/login/index?route=${encodeURIComponent('/pages/index/index')}`)
+  })
+})
+
+describe('headers, token option and transport', () => {
+  it('sends the form content type and the token current at call time', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [reply({ code: 1, data: 1 })] })
+    app.store.setToken('t-1')
+    await outcome(app, () => request.post('probe2', { a: 'x y' }))
+    const sent = app.requests.at(-1)!
+    expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8')
+    expect(sent.headers.token).toBe('t-1')
+  })
+
+  it.each([
+    ['refuses without a token', {}, 'failed', ['非法token,请重新登录']],
+    ['sends with noCheck', { noCheck: true }, 'ok', []],
+    ['sends with notoast', { notoast: true }, 'ok', []],
+  ])('the token option %s', async (_, extra, expected, toasts) => {
+    const app = await mountApp({ storage: { category }, handlers: [reply({ code: 1, data: 'yes' })] })
+    const before = app.requests.length
+    const result = await outcome(app, () => request.get('probe', {}, { token: true, ...extra }))
+    expect(Object.keys(result as object)).toEqual([expected])
+    expect(app.requests.length - before).toBe(expected === 'ok' ? 1 : 0)
+    expect(app.toasts).toEqual(toasts)
+  })
+
+  it('shows the platform message when the network fails', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [apiGet('probe', () => HttpResponse.error())] })
+    expect(await outcome(app, () => request.get('probe'))).toEqual({ failed: 'no body' })
+    expect(app.toasts).toEqual(['网络连接失败'])
+  })
+
+  describe('time-out', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: FAKE_TIMERS }))
+    afterEach(() => vi.useRealTimers())
+
+    it('fails after 60000 ms without a reply', async () => {
+      const app = await mountApp({ storage: { category }, handlers: [apiGet('probe', () => new Promise(() => undefined))] })
+      let result: unknown = 'pending'
+      request.get('probe').catch((e: unknown) => (result = e))
+      await app.flush()
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(result).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      await app.flush()
+      expect(result).toBeInstanceOf(RequestFailure)
+      expect(app.toasts).toEqual(['网络请求超时'])
+    })
+  })
+})
+
+describe('upload', () => {
+  const picture = new Blob(['jpg'], { type: 'image/jpeg' })
+
+  it('gives the whole parsed body of a 200 reply, unchecked', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [apiPost('common/upload', () => fail('太大了'))] })
+    app.store.setToken('t-9')
+    const result = await outcome(app, () => request.upload('common/upload', { file: picture, name: 'file', token: true }))
+    expect(result).toEqual({ ok: { code: 0, msg: '太大了' } })
+    expect(app.requests.at(-1)?.headers.token).toBe('t-9')
+    expect(app.requests.at(-1)?.body.file).toMatch(/^\[file /)
+  })
+
+  it('shows "上传图片失败" on another status and settles neither way', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [apiPost('common/upload', () => ok({ url: 'x' }, 'x'))] })
+    server.use(apiPost('common/upload', () => HttpResponse.json({}, { status: 413 })))
+    expect(await outcome(app, () => request.upload('common/upload', { file: picture, name: 'file' }))).toBe('pending')
+    expect(app.toasts).toEqual(['上传图片失败'])
+  })
+
+  it('refuses without a session token when asked to send it', async () => {
+    const app = await mountApp({ storage: { category } })
+    const before = app.requests.length
+    expect(await outcome(app, () => request.upload('common/upload', { file: picture, name: 'file', token: true }))).toEqual({ failed: 'no body' })
+    expect(app.requests.length).toBe(before)
+    expect(app.toasts).toEqual(['非法token,请重新登录'])
+  })
+
+  it('fails quietly on a transport failure', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [apiPost('common/upload', () => HttpResponse.error())] })
+    const result = await outcome(app, () => request.upload('common/upload', { file: picture, name: 'file' }))
+    expect(result).toEqual({ failed: { msg: '网络连接失败' } })
+    expect(app.toasts).toEqual([])
+  })
+})
+
+describe('catalogue queries', () => {
+  const any = http.all(/\/api\//, () => ok({ done: true }))
+
+  it.each([
+    ['getGoodsList without teacherId', () => api.getGoodsList({ gc_id_1: 7, gc_id_2: 0, page: 0, limit: 6, courseType: '20' }),
+      'goods/list', 'gc_id_1=7&gc_id_2=0&charge_paper=0&seek_title=&flag=&offset=0&limit=6&courseType=20&teacherId='],
+    ['login with & = and Chinese in the password', () => api.login({ phone: '13800138000', password: 'a&b=c密码' }),
+      'user/login', 'account=13800138000&password=a%26b%3Dc%E5%AF%86%E7%A0%81'],
+    ['getQuestionPaper with reset 1', () => api.getQuestionPaper({ id: 12, reset: 1 }), 'questionpaper/details', 'id=12&reset=1'],
+    ['smsSend with its fixed values', () => api.smsSend({ mobile: '13900000000', js_code: 'c d' }),
+      'sms/send', 'mobile=13900000000&event=changemobile&token=&js_code=c%20d&isCheck=0'],
+    ['benefit adverts with the category', () => api.bannerList({ category_uniqueness: 'mobile_benefits_ad', ccid: 7 }),
+      'advertising/list', 'category_uniqueness=mobile_benefits_ad&isAddTime=0&ccid=7'],
+    ['search with its renamed fields', () => api.getSearchResult({ keyword: '建造 师', tpage: 0, tlimit: 6, gpage: 1, glimit: 6 }),
+      'common/search', 'keyword=%E5%BB%BA%E9%80%A0%20%E5%B8%88&teacher_offset=0&teacher_limit=6&goods_offset=1&goods_limit=6'],
+    ['gettag without parameters', () => api.gettag(), 'Audition/gettag', ''],
+  ])('%s', async (_, call, path, search) => {
+    const app = await mountApp({ storage: { category }, handlers: [any] })
+    await outcome(app, call)
+    const sent = app.requests.at(-1)!
+    expect(sent.method).toBe('GET')
+    expect(sent.path).toBe(path)
+    expect(sent.search).toBe(search)
+  })
+
+  it.each([
+    ['creation with its defaults', () => api.creation({ purchase_info: '12|1|5:8' }), 'buy/creation',
+      'purchase_info=12%7C1%7C5%3A8&purchase_type=2&coupon_id='],
+    ['submitAnswer from mobile', () => api.submitAnswer({ exercise_no: 'E1', questionpaperquestions_id: 3, questions_answer: 'A,B' }),
+      'questionpaper/answer', 'exercise_no=E1&questionpaperquestions_id=3&questions_answer=A%2CB&terminal=mobile'],
+    ['submitExercise without the fill-in answer', () => api.submitExercise({ questionType: 10, exerciseNo: 'X' }),
+      'practicetopic/tosubmit', 'questionType=10&exerciseNo=X'],
+    ['getQuestionpaperList of simulated papers', () => api.getQuestionpaperList({ qc_id_1: 7, complete: 10, limit: 6, typeId: 30, offset: 0 }),
+      'questionpaper/list', 'qc_id_1=7&charge_paper=N&complete=10&limit=6&typeId=30&offset=0'],
+  ])('%s', async (_, call, path, body) => {
+    const app = await mountApp({ storage: { category }, handlers: [http.all(/\/api\//, async ({ request: r }) => HttpResponse.json({ code: 1, data: { body: await r.text() } }))] })
+    const result = (await outcome(app, call)) as { ok: { body: string } }
+    expect(app.requests.at(-1)).toMatchObject({ method: 'POST', path })
+    expect(result.ok.body).toBe(body)
+  })
+
+  it('sends the session token with islogin and logout', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [any] })
+    app.store.setToken('tk')
+    await outcome(app, () => api.logout())
+    expect(app.requests.at(-1)).toMatchObject({ path: 'user/logout', body: { token: 'tk' } })
+  })
+})
