@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { createDriver } from './testDriver'
+
+async function started() {
+  const d = createDriver()
+  await d.run(d.nav.launch('/pages/home/home'))
+  d.take()
+  return d
+}
+
+describe('page stack', () => {
+  it('opens on top: the covered page hides before the new one loads and shows', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a?id=7&name=%E5%BC%A0'))
+    expect(d.stack()).toEqual(['/pages/home/home', '/pages/a?id=7&name=%E5%BC%A0'])
+    expect(d.take()).toEqual(['home/home:hide', 'a:load{"id":"7","name":"张"}', 'a:show'])
+    expect(d.nav.top?.route).toBe('pages/a')
+  })
+
+  it('goes back by one and by two, unloading what it closes', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a'))
+    await d.run(d.nav.open('/pages/b'))
+    await d.run(d.nav.open('/pages/c'))
+    d.take()
+    await d.run(d.nav.back())
+    expect(d.take()).toEqual(['c:unload', 'b:show'])
+    await d.run(d.nav.back(2))
+    expect(d.take()).toEqual(['b:unload', 'a:unload', 'home/home:show'])
+    expect(d.stack()).toEqual(['/pages/home/home'])
+    expect(await d.run(d.nav.back())).toBe(false)
+  })
+
+  it('replaces the top page and keeps the rest', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a'))
+    d.take()
+    await d.run(d.nav.replace('/pages/b?x=1'))
+    expect(d.stack()).toEqual(['/pages/home/home', '/pages/b?x=1'])
+    expect(d.take()).toEqual(['a:unload', 'b:load{"x":"1"}', 'b:show'])
+  })
+
+  it('switches tabs: closes every other screen and keeps tab pages alive', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a'))
+    await d.run(d.nav.open('/pages/b'))
+    d.take()
+    await d.run(d.nav.switchTab('/pages/question/index'))
+    expect(d.stack()).toEqual(['/pages/question/index'])
+    expect(d.take()).toEqual(['b:unload', 'a:unload', 'home/home:hide', 'question/index:load', 'question/index:show'])
+    const homeId = d.nav.tabs.get('pages/home/home')?.id
+    await d.run(d.nav.switchTab('/pages/home/home'))
+    expect(d.take()).toEqual(['question/index:hide', 'home/home:show'])
+    expect(d.nav.top?.id).toBe(homeId)
+    expect(d.nav.alive.map((p) => p.route)).toEqual(['pages/home/home', 'pages/question/index'])
+  })
+
+  it('opening a tab route switches to the tab', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a'))
+    await d.run(d.nav.open('/pages/question/index'))
+    expect(d.stack()).toEqual(['/pages/question/index'])
+  })
+
+  it('refuses unknown routes and a non-tab route for switchTab', async () => {
+    const d = await started()
+    expect(await d.run(d.nav.open('/pages/nowhere'))).toBe(false)
+    expect(await d.run(d.nav.switchTab('/pages/a'))).toBe(false)
+    expect(d.stack()).toEqual(['/pages/home/home'])
+  })
+
+  it('runs operations in the order they were asked for', async () => {
+    const d = await started()
+    const ops = Promise.all([d.nav.open('/pages/a'), d.nav.open('/pages/b'), d.nav.back(), d.nav.open('/pages/c')])
+    await d.run(ops)
+    expect(d.stack()).toEqual(['/pages/home/home', '/pages/a', '/pages/c'])
+  })
+})
+
+describe('back press', () => {
+  it('a handler holds a go-back from code and from the system back action', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a'))
+    const froms: string[] = []
+    d.nav.top!.on('backPress', ({ from }) => {
+      froms.push(from)
+      return true
+    })
+    expect(await d.run(d.nav.back())).toBe(false)
+    expect(await d.run(d.nav.systemBack())).toBe('held')
+    expect(froms).toEqual(['navigateBack', 'backbutton'])
+    expect(d.stack()).toEqual(['/pages/home/home', '/pages/a'])
+  })
+
+  it('a handler that returns nothing lets the go-back happen', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a'))
+    d.nav.top!.on('backPress', () => undefined)
+    expect(await d.run(d.nav.systemBack())).toBe('back')
+    expect(d.stack()).toEqual(['/pages/home/home'])
+  })
+
+  it.each([
+    ['a tab', '/pages/home/home', 'exit', ['/pages/home/home']],
+    ['the entry screen', '/pages/index/index', 'exit', ['/pages/index/index']],
+    ['a lone screen', '/pages/a', 'back', ['/pages/home/home']],
+  ])('system back on %s', async (_, url, result, stack) => {
+    const d = createDriver()
+    await d.run(d.nav.launch(url))
+    expect(await d.run(d.nav.systemBack())).toBe(result)
+    expect(d.stack()).toEqual(stack)
+  })
+})
