@@ -14,8 +14,11 @@ export function createLearnerApp(platform: Platform): { app: VueApp; pinia: Pini
   setActivePinia(pinia)
   const app = createApp(App)
   app.use(pinia)
+  // The shared headers are known app-wide by these names.
+  /* eslint-disable vue/component-definition-name-casing */
   app.component('main-head', MainHead)
   app.component('page-head', PageHead)
+  /* eslint-enable vue/component-definition-name-casing */
   app.config.errorHandler = (error) => reportAppError(error)
   setHandlerErrorReporter(reportAppError)
   return { app, pinia }
