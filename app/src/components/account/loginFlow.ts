@@ -1,0 +1,114 @@
+import { api } from '@/config/api'
+import { platform } from '@/platform/platform'
+import { useSessionStore } from '@/store/session'
+import { readUser, type UserRecord } from '@/store/records'
+import { navLogin } from '@/utils/nav'
+import { say } from './notify'
+
+export const LOGIN_SCREEN = '/pages/login/index'
+export const REGISTER_SCREEN = '/pages/login/register'
+export const CODE_LOGIN_SCREEN = '/pages/login/codeLogin'
+export const BINDING_SCREEN = '/pages/login/binding/binding'
+export const RESET_SCREEN = '/pages/center/changePassword/changePassword'
+export const LOGIN_FAILED = '登录失败，请重试'
+
+type Json = Record<string, unknown>
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** A login screen's url carrying the return route, escaped so that it arrives whole. */
+export function withRoute(screen: string, routes: string): string {
+  return `${screen}?route=${encodeURIComponent(routes)}`
+}
+
+/** The `userinfo` record of a login or registration reply. */
+export function userOfReply(reply: unknown): UserRecord | undefined {
+  return isRecord(reply) && isRecord(reply.userinfo) ? readUser(reply.userinfo) : undefined
+}
+
+/**
+ * The last step of every login: the success toast, the session, the return
+ * route. A record without a token would leave a login that every request
+ * refuses, so it is not taken.
+ */
+export function finishLogin(user: UserRecord | undefined, routes: string, success = '登录成功'): boolean {
+  if (!user || !text(user.token)) {
+    say(LOGIN_FAILED)
+    return false
+  }
+  say(success)
+  useSessionStore().login(user)
+  void navLogin(routes)
+  return true
+}
+
+/**
+ * After a token arrived on its own (WeChat, phone binding): the token goes
+ * into the session so that `profile` carries it, and the profile record
+ * becomes the user. The profile may come without the token; it keeps it.
+ */
+export async function loginWithToken(token: string, routes: string): Promise<boolean> {
+  if (!token) {
+    say(LOGIN_FAILED)
+    return false
+  }
+  useSessionStore().setToken(token)
+  const profile = readUser(await api.profile(token))
+  return finishLogin(profile ? { ...profile, token: text(profile.token) || token } : undefined, routes)
+}
+
+export interface OauthReply {
+  token: string
+  user_id: string
+}
+
+export function readOauthReply(reply: unknown): OauthReply {
+  const r = isRecord(reply) ? reply : {}
+  return { token: text(r.token), user_id: text(r.user_id) }
+}
+
+/**
+ * The WeChat login of the login screens. Without the agreement ticked nothing
+ * happens but a toast; a missing provider or a declined authorisation ends it
+ * silently. A bound WeChat account logs in; an unbound one goes on to the
+ * phone binding with the return route.
+ */
+export async function wechatLogin(ifAllow: boolean, routes: string): Promise<void> {
+  if (!ifAllow) {
+    say('请勾选服务选项')
+    return
+  }
+  const login = platform.externalLogin
+  let providers: string[]
+  try {
+    providers = await login.providers()
+  } catch {
+    return
+  }
+  if (!providers.includes('weixin')) return
+  let code: string
+  try {
+    code = (await login.authorize('weixin')).code
+  } catch {
+    return
+  }
+  const reply = readOauthReply(
+    await api.oauth_callback({ authorization_identify: 'wx', code, loginType: 'wechatlogin' }),
+  )
+  if (reply.token) {
+    await loginWithToken(reply.token, routes)
+    return
+  }
+  const query = [
+    `code=${encodeURIComponent(code)}`,
+    `user_id=${encodeURIComponent(reply.user_id)}`,
+    `route=${encodeURIComponent(routes)}`,
+  ].join('&')
+  await platform.navigation.open(`${BINDING_SCREEN}?${query}`)
+}

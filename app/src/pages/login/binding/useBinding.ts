@@ -1,0 +1,72 @@
+import { reactive } from 'vue'
+import { api } from '@/config/api'
+import { ignoreFailure } from '@/config/request'
+import { bindingChecks, firstFailure } from '@/components/account/formChecks'
+import { LOGIN_SCREEN, loginWithToken, readOauthReply, withRoute } from '@/components/account/loginFlow'
+import { showFailure } from '@/components/account/notify'
+import { SMS_LOADING } from '@/components/account/useSmsCode'
+import { onLoad } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+
+export const ALREADY_REGISTERED = '手机已注册,是否绑定微信?'
+
+/** Ends a WeChat login whose WeChat account has no phone yet. */
+export function useBinding() {
+  const state = reactive({
+    routes: '',
+    wxcode: '',
+    userId: '',
+    /** 1: the phone has an account, which the WeChat login joins. */
+    isRelation: '' as '' | 1,
+    show: false,
+    content: ALREADY_REGISTERED,
+    phone: '',
+    code: '',
+    title: '注册',
+  })
+
+  onLoad((query) => {
+    state.routes = query.route ?? ''
+    state.wxcode = query.code ?? ''
+    state.userId = query.user_id ?? ''
+  })
+
+  // A refused code means the phone already has an account, not that the learner erred.
+  async function getCode(): Promise<void> {
+    platform.notices.showLoading(SMS_LOADING)
+    try {
+      await api.smsSend({ mobile: state.phone, js_code: state.wxcode })
+    } catch (error) {
+      ignoreFailure(error)
+      state.isRelation = 1
+      state.show = true
+      await platform.notices.modal({ content: state.content })
+      state.show = false
+      return
+    }
+    platform.notices.hideLoading()
+    state.isRelation = ''
+  }
+
+  async function submit(): Promise<void> {
+    const failure = firstFailure(state, bindingChecks)
+    if (failure) return showFailure(failure)
+    try {
+      const reply = await api.bindmobile({
+        mobile: state.phone,
+        smsCode: state.code,
+        isRelation: state.isRelation,
+        userId: state.userId,
+        type: 'login',
+      })
+      const { token } = readOauthReply(reply)
+      await loginWithToken(token, state.routes)
+    } catch (error) {
+      ignoreFailure(error)
+    }
+  }
+
+  const openPasswordLogin = () => void platform.navigation.open(withRoute(LOGIN_SCREEN, state.routes))
+
+  return { state, getCode, submit, openPasswordLogin }
+}
