@@ -160,7 +160,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   }
 
   const findByText = (text: string): HTMLElement => {
-    const roots = [visibleRoot(), ...Array.from(document.querySelectorAll<HTMLElement>('.van-overlay ~ *, .van-popup, .van-dialog, .van-action-sheet'))]
+    const roots = [visibleRoot(), ...Array.from(document.querySelectorAll<HTMLElement>('.van-popup, .van-dialog, .van-action-sheet, .van-tabbar'))]
     for (const root of roots) {
       const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
         (el) => el.textContent?.trim() === text && !isHidden(el),

@@ -1,0 +1,115 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { apiGet, ok } from '../../../test/envelope'
+import { mountApp } from '../../../test/harness'
+import BannerList from './BannerList.vue'
+import { bannerTarget, readBanners } from './banners'
+import RichText from './RichText.vue'
+import { isWebAddress } from './sanitize'
+
+const category = { child: 7, name: '一级建造师' }
+
+describe('bannerList', () => {
+  it('asks once for its position and shows the slides at the converted height', async () => {
+    const app = await mountApp({
+      storage: { category },
+      handlers: [apiGet('advertising/list', () => ok({ list: [{ image_text: 'https://img.example/1.jpg', url: '' }, { image_text: 'https://img.example/2.jpg', url: '' }] }))],
+    })
+    const before = app.requests.length
+    const banner = mount(BannerList, { props: { typeString: 'mobile_bank_banner' }, global: { plugins: [app.wrapper.vm.$pinia] } })
+    await app.flush()
+    expect(app.requests.slice(before).map((r) => r.search)).toEqual(['category_uniqueness=mobile_bank_banner'])
+    expect(banner.findAll('img.slide').map((i) => i.attributes('src'))).toEqual(['https://img.example/1.jpg', 'https://img.example/2.jpg'])
+    expect(banner.attributes('style')).toContain('height: 137px')
+    await banner.setProps({ bannerHeight: 180 })
+    expect(banner.attributes('style')).toContain('height: 90px')
+    expect(app.requests.length - before).toBe(1)
+    banner.unmount()
+  })
+
+  it('shows an empty carousel without dots for an empty list', async () => {
+    const app = await mountApp({ storage: { category } })
+    const banner = mount(BannerList, { props: { typeString: 'home_mobile_banner' }, global: { plugins: [app.wrapper.vm.$pinia] } })
+    await app.flush()
+    expect(banner.findAll('.van-swipe-item')).toHaveLength(0)
+    expect(banner.find('.van-swipe__indicator').exists()).toBe(false)
+    banner.unmount()
+  })
+
+  it.each([
+    ['a link with ? and &, kept as received', 'https://m.example.com/a?x=1&y=2', '/pages/public-index/public-index?nav=https://m.example.com/a?x=1&y=2'],
+    ['an empty link', '', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['an app-internal path', '/pages/center/index', undefined],
+  ])('a tap on a slide with %s', (_, url, target) => {
+    expect(bannerTarget({ image_text: 'x', url })).toBe(target)
+  })
+
+  it('reads a reply without a list as no slides', () => {
+    expect(readBanners({ list: null })).toEqual([])
+    expect(readBanners([{ image_text: 'x' }])).toEqual([])
+    expect(readBanners({ list: [{ image_text: 'a.jpg' }, 'junk'] })).toEqual([{ image_text: 'a.jpg', url: '' }])
+  })
+})
+
+describe('web addresses and rich text', () => {
+  it.each([
+    ['https://a.example/x', true],
+    ['http://a.example/x', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+    ['file:///etc/passwd', false],
+    ['not a url', false],
+  ])('%s may be opened: %s', (url, allowed) => expect(isWebAddress(url)).toBe(allowed))
+
+  it('strips scripts, handlers and script links, keeping the text and pictures', () => {
+    const view = mount(RichText, {
+      props: { html: '<p onclick="steal()">讲义<script>steal()</script><img src="https://img.example/a.png" onerror="steal()"><a href="javascript:steal()">链接</a></p>' },
+    })
+    const html = view.html()
+    expect(html).toContain('讲义')
+    expect(html).toContain('https://img.example/a.png')
+    expect(html).not.toMatch(/script|onclick|onerror|javascript:/)
+  })
+})
+
+describe('headers', () => {
+  it.each([
+    ['注册', '/pages/login/register?route=%2Fpages%2Fhome%2FspecialClassDetail%3Fid%3D12'],
+    ['登录', '/pages/login/index?route=%2Fpages%2Fhome%2FspecialClassDetail%3Fid%3D12'],
+  ])('page-head titled %s switches login screens with the return route', async (title, opened) => {
+    const app = await mountApp({ storage: { category }, url: '/pages/center/about/about' })
+    const head = mount({ template: `<page-head title="${title}" routes="/pages/home/specialClassDetail?id=12" />` }, {
+      global: { plugins: [app.wrapper.vm.$pinia], components: app.wrapper.vm.$.appContext.components },
+    })
+    await head.find('.title').trigger('click')
+    await app.flush()
+    expect(app.stack().at(-1)).toBe(opened)
+    head.unmount()
+  })
+
+  it('page-head with an empty title does nothing on a tap', async () => {
+    const app = await mountApp({ storage: { category }, url: '/pages/center/about/about' })
+    const head = mount({ template: '<page-head title="" routes="/x" />' }, {
+      global: { plugins: [app.wrapper.vm.$pinia], components: app.wrapper.vm.$.appContext.components },
+    })
+    await head.find('.title').trigger('click')
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/home/home', '/pages/center/about/about'])
+    head.unmount()
+  })
+
+  it('main-head shows the category and opens the guide, search and consultation', async () => {
+    const app = await mountApp({ storage: { category } })
+    const head = mount({ template: '<main-head />' }, {
+      global: { plugins: [app.wrapper.vm.$pinia], components: app.wrapper.vm.$.appContext.components },
+    })
+    expect(head.text()).toContain('一级建造师')
+    for (const [selector, route] of [['.category', '/pages/guide/selectSubject'], ['[aria-label="搜索"]', '/pages/search/index'], ['[aria-label="咨询"]', '/pages/advisory/index']]) {
+      await head.find(selector).trigger('click')
+      await app.flush()
+      expect(app.stack().at(-1)).toBe(route)
+    }
+    head.unmount()
+  })
+})
