@@ -1,0 +1,45 @@
+import { ref } from 'vue'
+import { api } from '@/config/api'
+import { ignoreFailure } from '@/config/request'
+import { StorageKey } from '@/config/storageKeys'
+import { onPullDownRefresh } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+import { useSessionStore } from '@/store/session'
+import { categoryOf, isSubjectMarked, readTagList, type CategoryGroup, type CategoryItem, type Picked } from './guideRecords'
+
+export function useSelectSubject() {
+  const store = useSessionStore()
+  const gettag = ref<CategoryGroup[]>([])
+  const subject = ref<Picked<number>>([-1, -1])
+  const child = ref<{ name: string; child: number }>()
+  const loaded = ref(false)
+
+  async function load(): Promise<void> {
+    try {
+      gettag.value = readTagList(await api.gettag())
+    } catch (error) {
+      ignoreFailure(error)
+    } finally {
+      loaded.value = true
+    }
+  }
+
+  void load()
+  onPullDownRefresh(() => {
+    void load().finally(() => platform.window.stopPullDownRefresh())
+  })
+
+  const marked = (group: number, index: number, item: CategoryItem) =>
+    isSubjectMarked(subject.value, [group, index], item.id, store.category.child)
+
+  // A new category has areas of its own: the area goes, and the home tab picks one.
+  function choose(group: number, index: number, item: CategoryItem): void {
+    child.value = categoryOf(item)
+    subject.value = [group, index]
+    store.setCategory(child.value)
+    platform.storage.remove(StorageKey.address)
+    store.setAddress({})
+  }
+
+  return { gettag, subject, child, loaded, marked, choose }
+}
