@@ -8,7 +8,7 @@ import { request, RequestFailure } from './request'
 
 const category = { child: 7, name: '一级建造师' }
 
-async function outcome(app: AppHarness, call: () => Promise<unknown>) {
+async function outcome(app: AppHarness, call: () => Promise<unknown>): Promise<unknown> {
   let result: { ok: unknown } | { failed: unknown } | 'pending' = 'pending'
   call().then(
     (value) => (result = { ok: value }),
