@@ -1,0 +1,51 @@
+import { onBeforeUnmount } from 'vue'
+import { api } from '@/config/api'
+import { uploadedUrl, uploadPicture } from '@/config/direct'
+import { codeOf, ignoreFailure, UPLOAD_FAILED_MSG } from '@/config/request'
+import { CROPPER_ROUTE } from '@/config/screens'
+import { say } from '@/components/account/notify'
+import type { AppEvents } from '@/platform/bus'
+import { platform } from '@/platform/platform'
+import { useSessionStore } from '@/store/session'
+
+export const AVATAR_SIZE = { destWidth: 300, rectWidth: 200, fileType: 'jpg' } as const
+
+/**
+ * The avatar change: the cropping screen hands back a square picture on the
+ * app-wide bus; it is uploaded, shown at once, then saved with the account.
+ */
+export function useAvatarChange() {
+  const store = useSessionStore()
+
+  function openCropper(): void {
+    const { destWidth, rectWidth, fileType } = AVATAR_SIZE
+    void platform.navigation.open(`${CROPPER_ROUTE}?destWidth=${destWidth}&rectWidth=${rectWidth}&fileType=${fileType}`)
+  }
+
+  async function cropped({ path, file }: AppEvents['avatarCropped']): Promise<void> {
+    if (!path) return
+    let url: string
+    try {
+      url = uploadedUrl(await uploadPicture(file, `avatar.${AVATAR_SIZE.fileType}`))
+    } catch (error) {
+      ignoreFailure(error)
+      url = ''
+    }
+    if (!url) {
+      say(UPLOAD_FAILED_MSG)
+      return
+    }
+    // Shown at once; saved with the user record only once the account has it.
+    store.user = { ...store.user, avatar_text: url }
+    const reply = await api.updateavatar({ avatar: url })
+    if (codeOf(reply) === 1) {
+      say('修改头像成功')
+      store.setimg(url)
+    }
+  }
+
+  const off = platform.bus.on('avatarCropped', (payload) => void cropped(payload).catch(ignoreFailure))
+  onBeforeUnmount(off)
+
+  return { openCropper }
+}
