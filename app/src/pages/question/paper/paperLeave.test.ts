@@ -163,7 +163,7 @@ describe('answers that fail to save', () => {
     await app.tapSelector('.cart__submit')
     await app.tapSelector('.alert__button--leave')
     expect(answersSent(app)).toEqual([['11', '1'], ['11', '1']])
-    const order = app.requests.map((r) => r.path).filter((p) => p.startsWith('questionpaper/') && p !== 'questionpaper/details')
+    const order = app.requests.map((r) => r.path).filter((p) => p === 'questionpaper/answer' || p === 'questionpaper/submit')
     expect(order).toEqual(['questionpaper/answer', 'questionpaper/answer', 'questionpaper/submit'])
   })
 

@@ -196,11 +196,14 @@ describe('view mode', () => {
 
 describe('a paper that fails to load', () => {
   it('stays empty and still asks before leaving', async () => {
-    const app = await openSession('id=3', [apiGet('questionpaper/details', () => fail('试卷不存在'))])
+    const app = await openSession('id=3', paperServer(paper(), [apiGet('questionpaper/details', () => fail('试卷不存在'))]))
     expect(countdown(app)).toBeNull()
     expect(app.toasts).toEqual(['试卷不存在'])
     expect(app.platform.notices.loading).toBeUndefined()
     expect(await app.systemBack()).toBe('held')
     expect(app.text()).toContain('温馨提示，是否退出答题？')
+    await app.tap('退出')
+    expect(sent(app, 'questionpaper/writeexerciseusetime')[0].body).toEqual({ exerciseNo: '', useTime: '0' })
+    expect(app.stack()).toEqual(['/pages/home/home', '/pages/question/simulation/simulation'])
   })
 })

@@ -58,6 +58,7 @@ export function paper(options: { use_time?: unknown; stored?: Record<number, Sto
 export function paperServer(reply: unknown = paper(), extra: RequestHandler[] = []): RequestHandler[] {
   return [
     ...extra,
+    apiPost('questionpaper/list', () => ok({ list: [] })),
     apiGet('questionpaper/details', () => ok(reply)),
     apiPost('questionpaper/answer', () => ok()),
     apiPost('questionpaper/submit', () => ok()),
