@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import { SmsOutbox } from './accounts/sms'
+import { LoginThrottle } from './accounts/throttle'
+import { loadSettings } from './config'
+import { migrate, openDatabase } from './db/database'
+import { installErrorHandling } from './http/errors'
+import { installRequestLog, loggerOptions } from './http/logging'
+import { mountOperations } from './http/mount'
+import type { Services } from './http/operation'
+import { allOperations } from './operations'
+import { installSandboxes } from './sandboxes/index'
+import { installStaticFiles } from './static-files'
+import { seedIfEmpty } from '../seed/index'
+import type { Clock } from './util/time'
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for a database that lives as long as the server. */
+  dbFile: string
+  /** Where uploads are kept. */
+  dataDir: string
+  /** The built client, served at "/". */
+  clientDir?: string
+  logger?: boolean
+  /** Drops the development helpers (the SMS code endpoint, codes in the log). */
+  production?: boolean
+  /** Fills an empty database with the demo data; on unless set false. */
+  seed?: boolean
+  /** Time source; tests move it instead of waiting. */
+  now?: Clock
+  /** Sends the log here instead of standard output (turns logging on). */
+  logStream?: NodeJS.WritableStream
+}
+
+export const BODY_LIMIT = 64 * 1024
+export const UPLOAD_LIMIT = 5 * 1024 * 1024
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const production = options.production ?? process.env.NODE_ENV === 'production'
+  const settings = loadSettings(process.env, options.dataDir, production)
+  mkdirSync(settings.uploadsDir, { recursive: true })
+  const clock = options.now ?? Date.now
+
+  const db = openDatabase(options.dbFile)
+  await migrate(db)
+  if (options.seed !== false) await seedIfEmpty(db)
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false, options.logStream),
+    // Fastify's own request lines carry the URL with its query, where passwords and codes travel.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  })
+  app.addHook('onClose', async () => db.destroy())
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11 } })
+  installErrorHandling(app)
+  installRequestLog(app)
+
+  const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle() }
+  mountOperations(app, services, allOperations)
+  await installSandboxes(app, services)
+  await installStaticFiles(app, settings, options.clientDir)
+  return app
+}

@@ -1,0 +1,52 @@
+import type { Kysely } from 'kysely'
+import { withId } from './helpers'
+
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await withId(db.schema.createTable('papers'))
+    .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+    .addColumn('type_id', 'integer', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('duration_minute', 'integer', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  await db.schema.createIndex('papers_category').on('papers').columns(['category_id', 'type_id']).execute()
+
+  await withId(db.schema.createTable('paper_groups'))
+    .addColumn('paper_id', 'integer', (c) => c.notNull().references('papers.id'))
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull())
+    .execute()
+
+  await withId(db.schema.createTable('paper_questions'))
+    .addColumn('paper_id', 'integer', (c) => c.notNull().references('papers.id'))
+    .addColumn('group_id', 'integer', (c) => c.notNull().references('paper_groups.id'))
+    .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id'))
+    .addColumn('score', 'integer', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull())
+    .execute()
+  await db.schema.createIndex('paper_questions_paper').on('paper_questions').column('paper_id').execute()
+
+  await withId(db.schema.createTable('paper_attempts'))
+    .addColumn('exercise_no', 'text', (c) => c.notNull().unique())
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('paper_id', 'integer', (c) => c.notNull().references('papers.id'))
+    .addColumn('status', 'text', (c) => c.notNull())
+    .addColumn('time_left', 'integer')
+    .addColumn('resumed_at', 'integer', (c) => c.notNull())
+    .addColumn('started_at', 'integer', (c) => c.notNull())
+    .addColumn('submitted_at', 'integer')
+    .addColumn('correct_count', 'integer')
+    .addColumn('score', 'integer')
+    .addColumn('exercise_time', 'integer')
+    .execute()
+  await db.schema.createIndex('paper_attempts_user').on('paper_attempts').columns(['user_id', 'paper_id']).execute()
+
+  await withId(db.schema.createTable('paper_answers'))
+    .addColumn('attempt_id', 'integer', (c) => c.notNull().references('paper_attempts.id').onDelete('cascade'))
+    .addColumn('paper_question_id', 'integer', (c) => c.notNull().references('paper_questions.id'))
+    .addColumn('addition', 'text', (c) => c.notNull())
+    .addColumn('is_correct', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addUniqueConstraint('paper_answers_once', ['attempt_id', 'paper_question_id'])
+    .execute()
+}

@@ -1,0 +1,17 @@
+import type { Migration } from 'kysely'
+import * as accounts from './001_accounts'
+import * as catalogue from './002_catalogue'
+import * as orders from './003_orders'
+import * as study from './004_study'
+import * as questions from './005_questions'
+import * as papers from './006_papers'
+
+/** Schema migrations in the order they run; names sort in that order too. */
+export const migrations: Record<string, Migration> = {
+  '001_accounts': accounts,
+  '002_catalogue': catalogue,
+  '003_orders': orders,
+  '004_study': study,
+  '005_questions': questions,
+  '006_papers': papers,
+}

@@ -1,0 +1,47 @@
+/** The reply envelope every API operation answers in. */
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+export const LOGIN_REQUIRED = '请登录后操作'
+
+/** A refused request: its message goes to the learner as it stands. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code: number = 0,
+    readonly status: number = 200,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+export function loginRequired(): ApiError {
+  return new ApiError(LOGIN_REQUIRED, 401)
+}
+
+/** What an operation hands back: the payload and, when it has something to say, a message. */
+export interface Result {
+  data?: unknown
+  msg?: string
+}
+
+export function ok(data: unknown, msg = '请求成功'): Result {
+  return { data, msg }
+}
+
+/** A success without payload; the client then reads the whole envelope. */
+export function done(msg: string): Result {
+  return { data: null, msg }
+}
+
+export function envelope(result: Result): Envelope {
+  return { code: 1, msg: result.msg ?? '请求成功', data: result.data ?? null }
+}
+
+export function failure(message: string, code = 0): Envelope {
+  return { code, msg: message, data: null }
+}

@@ -1,0 +1,31 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { ApiError, failure } from './envelope'
+
+/** Fastify's own refusals, told to the learner without any detail of the server. */
+const CLIENT_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, '请求内容过大'],
+  FST_REQ_FILE_TOO_LARGE: [413, '图片不能超过5MB'],
+  FST_FILES_LIMIT: [413, '一次只能上传一张图片'],
+  FST_PARTS_LIMIT: [413, '上传内容过多'],
+  FST_FIELDS_LIMIT: [413, '上传内容过多'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '不支持的请求格式'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, '请以表单方式上传图片'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, '请求格式错误'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求格式错误'],
+}
+
+function isFastifyError(err: unknown): err is FastifyError {
+  return typeof err === 'object' && err !== null && 'code' in err
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err, request, reply) => {
+    if (err instanceof ApiError) return reply.status(err.status).send(failure(err.message, err.code))
+    const known = isFastifyError(err) ? CLIENT_MESSAGES[err.code] : undefined
+    if (known) return reply.status(known[0]).send(failure(known[1]))
+    const status = isFastifyError(err) ? (err.statusCode ?? 500) : 500
+    if (status >= 400 && status < 500) return reply.status(status).send(failure('请求格式错误'))
+    request.log.error({ err }, 'request failed')
+    return reply.status(500).send(failure('服务器繁忙，请稍后再试'))
+  })
+}

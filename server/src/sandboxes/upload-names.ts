@@ -1,0 +1,21 @@
+import type { Db } from '../db/database'
+
+const UPLOAD_URL = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/
+
+/** The stored file name of an address that `common/upload` answered, or null for any other text. */
+export function uploadName(url: string): string | null {
+  return UPLOAD_URL.exec(url)?.[1] ?? null
+}
+
+/** Whether every address names a picture that this user uploaded. */
+export async function ownsUploads(db: Db, userId: number, urls: readonly string[]): Promise<boolean> {
+  const names = urls.map(uploadName)
+  if (names.some((n) => n === null)) return false
+  const rows = await db
+    .selectFrom('uploads')
+    .select('name')
+    .where('user_id', '=', userId)
+    .where('name', 'in', names as string[])
+    .execute()
+  return rows.length === new Set(names).size
+}

@@ -1,0 +1,47 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import type { Settings } from './config'
+import { failure } from './http/envelope'
+import { placeholderSvg } from './sandboxes/placeholder'
+
+export const ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url))
+
+const SERVER_PREFIXES = ['/api/', '/sandbox/', '/vod/', '/media/', '/uploads/']
+
+/** Sample media, stored uploads and, when built, the client; anything else unknown is a 404 envelope. */
+export async function installStaticFiles(app: FastifyInstance, settings: Settings, clientDir?: string): Promise<void> {
+  app.get<{ Params: { kind: string; file: string } }>('/media/pic/:kind/:file', async (request, reply) => {
+    const svg = placeholderSvg(request.params.kind, request.params.file)
+    if (!svg) return reply.status(404).send(failure('图片不存在'))
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
+  })
+
+  await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', index: false, list: false })
+  await app.register(fastifyStatic, {
+    root: settings.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    setHeaders: (res) => {
+      res.header('x-content-type-options', 'nosniff')
+      res.header('content-security-policy', "default-src 'none'")
+    },
+  })
+
+  const client = clientDir && existsSync(clientDir) ? clientDir : undefined
+  if (client) {
+    await app.register(fastifyStatic, { root: client, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]
+    const serverPath = SERVER_PREFIXES.some((p) => path.startsWith(p) || path.startsWith(p.replace(/\/$/, '//')))
+    if (client && request.method === 'GET' && !serverPath && !/\.[a-z0-9]+$/i.test(path)) {
+      return reply.type('text/html').sendFile('index.html', client)
+    }
+    return reply.status(404).send(failure(path.startsWith('/api') ? '接口不存在' : '页面不存在'))
+  })
+}
