@@ -1,0 +1,47 @@
+import { computed, reactive } from 'vue'
+import { api } from '@/config/api'
+import { ignoreFailure } from '@/config/request'
+import { firstFailure, resetChecks, resetPhoneRefusal } from '@/components/account/formChecks'
+import { LOGIN_SCREEN } from '@/components/account/loginFlow'
+import { say, showFailure } from '@/components/account/notify'
+import { useSmsCode } from '@/components/account/useSmsCode'
+import { onUnload } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+import { useSessionStore } from '@/store/session'
+
+export const RESET_DONE = '重置密码成功，请重新登录'
+
+/** Password reset by SMS code; the `route` the login screens pass is not used here. */
+export function useChangePassword() {
+  const store = useSessionStore()
+  const state = reactive({ phone: '', password: '', repassword: '', code: '' })
+  const sms = useSmsCode()
+  const filled = computed(() => Boolean(state.phone && state.password && state.repassword && state.code))
+  let leaving: ReturnType<typeof setTimeout> | undefined
+
+  onUnload(() => clearTimeout(leaving))
+
+  function getCode(): void {
+    void sms.request({
+      refusal: () => resetPhoneRefusal(state.phone),
+      send: () => api.phoneSend({ phone: state.phone, event: 'resetpwd' }),
+    })
+  }
+
+  async function submit(): Promise<void> {
+    const failure = firstFailure(state, resetChecks)
+    if (failure) return showFailure(failure)
+    try {
+      await api.resetPassword({ type: 'mobile', mobile: state.phone, newpassword: state.password, captcha: state.code })
+    } catch (error) {
+      ignoreFailure(error)
+      return
+    }
+    say(RESET_DONE)
+    store.logout()
+    // Long enough for the toast to be read before the login screen covers it.
+    leaving = setTimeout(() => void platform.navigation.replace(LOGIN_SCREEN), 500)
+  }
+
+  return { state, tips: sms.tips, filled, getCode, submit }
+}

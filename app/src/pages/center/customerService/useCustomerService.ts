@@ -1,0 +1,24 @@
+import { ref } from 'vue'
+import { say } from '@/components/account/notify'
+
+/** A chat kept on the phone only: nothing reaches the server. */
+export function useCustomerService() {
+  const messages = ref<string[]>([])
+  const text = ref('')
+  const faceShow = ref(true)
+
+  function submit(): void {
+    if (text.value === '') {
+      say('请输入内容')
+      return
+    }
+    messages.value.push(text.value)
+    text.value = ''
+    faceShow.value = false
+  }
+
+  const toggleFaces = () => (faceShow.value = !faceShow.value)
+  const pick = (face: string) => (text.value += face)
+
+  return { messages, text, faceShow, submit, toggleFaces, pick }
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { apiPost, fail, ok } from '../../../../test/envelope'
+import { mountApp, type AppHarness, type MountOptions } from '../../../../test/harness'
+import { byPlaceholder, fill, sent, toastsOf } from '@/components/account/testFields'
+import { FEEDBACK_TIP } from './useIdea'
+
+const category = { child: 7, name: '一级建造师' }
+const PHONE = '13912345678'
+
+function openIdea(options: MountOptions = {}) {
+  return mountApp({
+    storage: { category },
+    url: '/pages/center/idea/idea',
+    ...options,
+    handlers: [...(options.handlers ?? []), apiPost('feedback/add', () => ok(null, '感谢您的反馈'))],
+  })
+}
+
+const textBox = (app: AppHarness) => app.page().querySelector<HTMLTextAreaElement>('textarea.comment-text')
+const chosen = (app: AppHarness) => Array.from(app.page().querySelectorAll('.chip.chosen')).map((c) => c.textContent)
+
+async function write(app: AppHarness, text: string) {
+  await fill(app, 'textarea.comment-text', text)
+}
+
+describe('feedback', () => {
+  it('shows the three problem types and a 240-unit text box with its tip', async () => {
+    const app = await openIdea()
+    expect(Array.from(app.page().querySelectorAll('.chip')).map((c) => c.textContent)).toEqual([
+      '课程更换及费用',
+      '联系辅导老师',
+      '更改信息及其他',
+    ])
+    expect(textBox(app)?.placeholder).toBe(FEEDBACK_TIP)
+    expect(textBox(app)?.style.height).toBe('120px')
+  })
+
+  it.each([
+    [false, PHONE, '打不开视频', '请选择问题类型'],
+    [true, '', '打不开视频', '手机号错误'],
+    [true, '12912345678', '打不开视频', '手机号错误'],
+    [true, PHONE, '', '请描述你的问题'],
+  ])('type chosen %s / %s / %s → %s, the box emptied all the same', async (pickType, phone, text, message) => {
+    const app = await openIdea()
+    if (pickType) await app.tap('联系辅导老师')
+    await fill(app, byPlaceholder('请输入手机号'), phone)
+    await write(app, text)
+    expect(await toastsOf(app, () => app.tap('提交'))).toEqual([message])
+    expect(sent(app, 'feedback/add')).toHaveLength(0)
+    expect(textBox(app)?.value).toBe('')
+  })
+
+  it('sends the feedback, shows the reply and starts afresh', async () => {
+    const app = await openIdea()
+    await app.tap('联系辅导老师')
+    expect(chosen(app)).toEqual(['联系辅导老师'])
+    await fill(app, byPlaceholder('请输入手机号'), PHONE)
+    await write(app, '视频卡顿')
+    expect(await toastsOf(app, () => app.tap('提交'))).toEqual(['感谢您的反馈'])
+    expect(sent(app, 'feedback/add')[0].body).toEqual({
+      feedback_particulars: '视频卡顿',
+      feedback_type: '20',
+      contact_phone: PHONE,
+    })
+    expect(chosen(app)).toEqual([])
+    expect(app.page().querySelector<HTMLInputElement>(byPlaceholder('请输入手机号'))?.value).toBe('')
+  })
+
+  it('keeps type and phone when the server refuses', async () => {
+    const app = await openIdea({ handlers: [apiPost('feedback/add', () => fail('提交太频繁'))] })
+    await app.tap('课程更换及费用')
+    await fill(app, byPlaceholder('请输入手机号'), PHONE)
+    await write(app, '想换课')
+    expect(await toastsOf(app, () => app.tap('提交'))).toEqual(['提交太频繁'])
+    expect(chosen(app)).toEqual(['课程更换及费用'])
+  })
+})
+
+describe('second feedback screen', () => {
+  it('empties the box and sends nothing', async () => {
+    const app = await mountApp({ storage: { category }, url: '/pages/center/opinion/opinion' })
+    const before = app.requests.length
+    await write(app, '随便说说')
+    expect(await toastsOf(app, () => app.tap('提交'))).toEqual([])
+    expect(textBox(app)?.value).toBe('')
+    expect(app.requests).toHaveLength(before)
+  })
+})

@@ -1,0 +1,33 @@
+import { ref } from 'vue'
+import { api } from '@/config/api'
+import { ignoreFailure } from '@/config/request'
+import { downloadAndInstall, readUpdateOffer } from '@/app/update'
+import { say } from '@/components/account/notify'
+import { onLoad } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+
+/** The version screen: shows the installed version and offers a newer one, always asking first. */
+export function useUpdate() {
+  const version = ref('')
+
+  onLoad(async () => {
+    const type = platform.system.info().platform
+    const installed = platform.runtime.versionCode
+    version.value = platform.runtime.versionName
+    let offer
+    try {
+      offer = readUpdateOffer(await api.checkforupdates(type))
+    } catch (error) {
+      ignoreFailure(error)
+      return
+    }
+    if (!offer || !(offer.versionCode > installed)) {
+      say('已是最新版本')
+      return
+    }
+    const answer = await platform.notices.modal({ title: '更新提示', content: offer.versionInfo })
+    if (answer.confirm) await downloadAndInstall(offer.downloadUrl)
+  })
+
+  return { version }
+}
