@@ -24,7 +24,7 @@ async function openList(route = '/pages/question/simulation/simulation', pages: 
   return mountApp({ storage: { category }, handlers: [listServer(pages, failOffsets), ...paperServer()], url: route })
 }
 
-const titles = (app: AppHarness) => Array.from(app.page().querySelectorAll('.paper__title')).map((t) => t.textContent)
+const titles = (app: AppHarness) => Array.from(app.page().querySelectorAll('.paper-item__title')).map((t) => t.textContent)
 const listRequests = (app: AppHarness) => sent(app, 'questionpaper/list').map((r) => r.body)
 /** The tab pages move over two animation frames before the tab bar takes the change as done. */
 const tabSettled = async (app: AppHarness) => {
@@ -53,7 +53,7 @@ describe('paper lists', () => {
 
   it('shows the facts and label of each paper', async () => {
     const app = await openList()
-    const [first, second] = Array.from(app.page().querySelectorAll('.paper')).map((p) => p.textContent ?? '')
+    const [first, second] = Array.from(app.page().querySelectorAll('.paper-item')).map((p) => p.textContent ?? '')
     expect(first).toContain('共计: 0/50题')
     expect(first).toContain('考试时间90分钟')
     expect(first).toContain('开始答题')
