@@ -28,6 +28,14 @@ export const DEFAULT_AVATAR =
       '<circle cx="60" cy="48" r="22" fill="#9db6ee"/><path d="M20 104c6-22 22-32 40-32s34 10 40 32" fill="#9db6ee"/></svg>',
   )
 
+/** Shown for a course without a picture, or one whose picture does not load. */
+export const COURSE_PLACEHOLDER =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 150"><rect width="240" height="150" fill="#eef1f6"/>' +
+      '<path d="M100 52v46l40-23z" fill="#c6d0e1"/></svg>',
+  )
+
 export interface Shortcut {
   text: string
   icon: string
