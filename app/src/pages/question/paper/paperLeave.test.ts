@@ -122,6 +122,23 @@ describe('handing in', () => {
   })
 })
 
+describe('the countdown while covered', () => {
+  it('stops ticking under another screen and counts the time away on return', async () => {
+    const app = await openSession()
+    await advance(app, 2000)
+    await app.platform.navigation.open('/pages/center/about/about')
+    await app.flush()
+    await advance(app, 10_000)
+    expect(document.querySelector('[data-test="countdown"]')?.textContent).toBe('01:29:58')
+    await app.systemBack()
+    await advance(app, 1000)
+    expect(app.page().querySelector('[data-test="countdown"]')?.textContent).toBe('01:29:47')
+    await app.systemBack()
+    await app.tap('退出')
+    expect(sent(app, 'questionpaper/writeexerciseusetime')[0].body.useTime).toBe('5387')
+  })
+})
+
 describe('time-out', () => {
   it('covers the session at zero and hands in from 查看分数', async () => {
     const app = await openSession('id=3', paperServer(paper({ use_time: 2 })))

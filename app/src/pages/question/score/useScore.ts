@@ -1,0 +1,64 @@
+import { reactive } from 'vue'
+import { readExerciseScore } from '@/components/practice/practiceRecords'
+import { api } from '@/config/api'
+import { ignoreFailure } from '@/config/request'
+import { StorageKey } from '@/config/storageKeys'
+import { onShow } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+import { leadingInt } from '@/question/encoding'
+import { asFields, readList, readPracticeQuestion } from '@/question/read'
+import type { AnswerMark, PracticeQuestion, UserAnswer } from '@/question/types'
+
+export const EVERY_DAY_ROUTE = '/pages/question/everyDay/everyDay'
+export const EXERCISE_ROUTE = '/pages/question/everyDay/doExercise'
+
+export function typeLabel(typeID: string): string {
+  if (typeID === '10') return '单选题'
+  return typeID === '20' ? '多选题' : '填空题'
+}
+
+/** The result of the last submitted daily exercise, with the server's verdict per question. */
+export function useScore() {
+  const state = reactive({
+    id: '',
+    exerciseNo: '',
+    typeID: '',
+    uptime: 0,
+    usertime: 0,
+    rateStr: '',
+    rate: 0,
+    typeStr: '',
+    list: [] as (AnswerMark | UserAnswer | null)[],
+    question: [] as PracticeQuestion[],
+  })
+
+  onShow(() => {
+    const score = readExerciseScore(platform.storage.get(StorageKey.exerciseScore))
+    if (!score) return
+    state.id = score.id
+    state.exerciseNo = score.exerciseNo
+    state.uptime = score.exercise_submit_time
+    state.usertime = score.exercise_time
+    state.list = [...score.truelist]
+    state.typeID = score.type
+    state.rateStr = score.exercise_score
+    state.rate = leadingInt(score.exercise_score.replace('%', '')) ?? 0
+    state.typeStr = typeLabel(score.type)
+    api
+      .getExercise({ questionId: state.id, exerciseNo: state.exerciseNo })
+      .then((data) => {
+        state.question = readList(asFields(data).topics, readPracticeQuestion)
+        state.list.push(...state.question.map((q) => q.user_answer))
+      })
+      .catch(ignoreFailure)
+  })
+
+  return {
+    state,
+    again: () => void platform.navigation.replace(EVERY_DAY_ROUTE),
+    review: () =>
+      void platform.navigation.replace(
+        `${EXERCISE_ROUTE}?id=${encodeURIComponent(state.id)}&exercise=${encodeURIComponent(state.exerciseNo)}&type=${encodeURIComponent(state.typeID)}&doProgress=made`,
+      ),
+  }
+}
