@@ -1,0 +1,127 @@
+/** Order records as the order list and the order details read them from the server. */
+
+type Json = Record<string, unknown>
+
+const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
+const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+/** Numbers may arrive as text; anything else reads as 0. */
+const num = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface OrderSubject {
+  category_name: string
+}
+
+/** One of the goods of an order in the order list. */
+export interface OrderListGoods {
+  category_name: string
+  goods_name: string
+  subject: OrderSubject[]
+  summation_prices: string
+  purchase_prices: string
+}
+
+/** One entry of `mineOrders`' `list`. */
+export interface OrderListEntry {
+  id: number
+  pay_status: number
+  orders_status: number
+  create_time: number
+  create_time_text: string
+  pay_time_text: string
+  order_goods: OrderListGoods[]
+}
+
+export function readOrderListEntry(entry: Json): OrderListEntry {
+  return {
+    id: num(entry.id),
+    pay_status: num(entry.pay_status),
+    orders_status: num(entry.orders_status),
+    create_time: num(entry.create_time),
+    create_time_text: text(entry.create_time_text),
+    pay_time_text: text(entry.pay_time_text),
+    order_goods: records(entry.order_goods).map((goods) => ({
+      category_name: text(goods.category_name),
+      goods_name: text(goods.goods_name),
+      subject: records(goods.subject).map((s) => ({ category_name: text(s.category_name) })),
+      summation_prices: text(goods.summation_prices),
+      purchase_prices: text(goods.purchase_prices),
+    })),
+  }
+}
+
+/** The `list` of a `mineOrders` reply; anything else is an empty page. */
+export function readOrderList(payload: unknown): OrderListEntry[] {
+  return isRecord(payload) ? records(payload.list).map(readOrderListEntry) : []
+}
+
+export interface OrderSpec {
+  name: string
+}
+
+/** One ordered goods entry of an `Order`. */
+export interface OrderGoods {
+  goods_cover_text: string
+  goods_name: string
+  purchase_spec_info: OrderSpec[]
+  purchase_prices: string
+  create_time_text: string
+}
+
+/** The order that the order details screen shows (the whole `ordersDetails` reply). */
+export interface Order {
+  orders_no: string
+  orders_pay: string
+  total: string
+  orders_status: number
+  encryption_id: string
+  orders_goods: OrderGoods[]
+  refuse_voucher_cause: string
+  voucher_array: string[]
+}
+
+export const emptyOrderGoods = (): OrderGoods => ({
+  goods_cover_text: '',
+  goods_name: '',
+  purchase_spec_info: [],
+  purchase_prices: '',
+  create_time_text: '',
+})
+
+/** Before the reply: one empty goods entry, so the screen can draw its frame. */
+export const emptyOrder = (): Order => ({
+  orders_no: '',
+  orders_pay: '',
+  total: '',
+  orders_status: 0,
+  encryption_id: '',
+  orders_goods: [emptyOrderGoods()],
+  refuse_voucher_cause: '',
+  voucher_array: [],
+})
+
+export function readOrder(payload: unknown): Order {
+  if (!isRecord(payload)) return emptyOrder()
+  const goods = records(payload.orders_goods).map((g) => ({
+    goods_cover_text: text(g.goods_cover_text),
+    goods_name: text(g.goods_name),
+    purchase_spec_info: records(g.purchase_spec_info).map((s) => ({ name: text(s.name) })),
+    purchase_prices: text(g.purchase_prices),
+    create_time_text: text(g.create_time_text),
+  }))
+  const vouchers = Array.isArray(payload.voucher_array) ? payload.voucher_array.map(text).filter(Boolean) : []
+  return {
+    orders_no: text(payload.orders_no),
+    orders_pay: text(payload.orders_pay),
+    total: text(payload.total),
+    orders_status: num(payload.orders_status),
+    encryption_id: text(payload.encryption_id),
+    orders_goods: goods.length ? goods : [emptyOrderGoods()],
+    refuse_voucher_cause: text(payload.refuse_voucher_cause),
+    voucher_array: vouchers,
+  }
+}
