@@ -1,0 +1,199 @@
+import { asFields, isRecord, readInt, readList, readText } from '@/question/read'
+
+/** Course records as the catalogue screens read them from the server. */
+
+export interface CourseTeacher {
+  avatar_text: string
+  name: string
+  /** Rich text; only the teacher list shows it. */
+  intro: string
+}
+
+export interface GoodsSubject {
+  id: number
+  name: string
+}
+
+export interface GoodsSpec {
+  id: number
+  name: string
+  price_market: string
+  price_sale: string
+  /** Chosen in the purchase popup. */
+  ifClass: boolean
+  /** The subjects of this specification (goods sold by specifications). */
+  subject_info: GoodsSubject[]
+}
+
+/** A course product; list entries carry a subset, the rest reads as empty. */
+export interface Goods {
+  id: number
+  name: string
+  description: string
+  cover_text: string
+  carousel_images_array: string[]
+  categorymap_name: string
+  /** The raw gift text; screens split it with giftTags / giftTagsUntrimmed. */
+  give_front: string
+  ensure_front: string
+  buy_amount_front: string
+  price_sale: string
+  price_market: string
+  price_sale_range: string
+  price_market_range: string
+  spec_type: number
+  spec_info: GoodsSpec[]
+  /** For spec_type 10 a list; for 20 the lists by specification id. */
+  subject_info: GoodsSubject[] | Record<string, GoodsSubject[]>
+  include_curriculum: string
+  if_buy: boolean
+  impart_teacher_info: CourseTeacher[]
+  details: string
+}
+
+export interface ClassHour {
+  id: number
+  class_name: string
+  video_duration: number
+  is_try: boolean
+}
+
+export interface CourseChapter {
+  id: number
+  course_title: string
+  class_info: ClassHour[]
+}
+
+export interface CommentReply {
+  avatar_text: string
+  category_name: string
+  comment_time: string
+  content: string
+}
+
+export interface GoodsComment {
+  avatar_text: string
+  username: string
+  comment_time: string
+  score: number
+  content: string
+  childlist: CommentReply[]
+}
+
+export interface ShowcaseTeacher {
+  teacher_id: number
+  teacher: { avatar_text: string; name: string; honor: string }
+}
+
+/** The server marks flags as true, 1, "1" or "true". */
+export function readFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
+export function readTeacher(value: unknown): CourseTeacher {
+  const f = asFields(value)
+  return { avatar_text: readText(f.avatar_text), name: readText(f.name), intro: readText(f.intro) }
+}
+
+export function readSubject(value: unknown): GoodsSubject {
+  const f = asFields(value)
+  return { id: readInt(f.id), name: readText(f.name) }
+}
+
+function readSubjectInfo(value: unknown): Goods['subject_info'] {
+  if (Array.isArray(value)) return value.map(readSubject)
+  if (!isRecord(value)) return []
+  return Object.fromEntries(Object.entries(value).map(([key, list]) => [key, readList(list, readSubject)]))
+}
+
+export function readSpec(value: unknown): GoodsSpec {
+  const f = asFields(value)
+  return {
+    id: readInt(f.id),
+    name: readText(f.name),
+    price_market: readText(f.price_market),
+    price_sale: readText(f.price_sale),
+    ifClass: false,
+    subject_info: readList(f.subject_info, readSubject),
+  }
+}
+
+const readTexts = (value: unknown): string[] => (Array.isArray(value) ? value.map(readText).filter(Boolean) : [])
+
+export function readGoods(value: unknown): Goods {
+  const f = asFields(value)
+  return {
+    id: readInt(f.id),
+    name: readText(f.name),
+    description: readText(f.description),
+    cover_text: readText(f.cover_text),
+    carousel_images_array: readTexts(f.carousel_images_array),
+    categorymap_name: readText(f.categorymap_name),
+    give_front: readText(f.give_front),
+    ensure_front: readText(f.ensure_front),
+    buy_amount_front: readText(f.buy_amount_front),
+    price_sale: readText(f.price_sale),
+    price_market: readText(f.price_market),
+    price_sale_range: readText(f.price_sale_range),
+    price_market_range: readText(f.price_market_range),
+    spec_type: readInt(f.spec_type),
+    spec_info: readList(f.spec_info, readSpec),
+    subject_info: readSubjectInfo(f.subject_info),
+    include_curriculum: readText(f.include_curriculum),
+    if_buy: readFlag(f.if_buy),
+    impart_teacher_info: readList(f.impart_teacher_info, readTeacher),
+    details: readText(f.details),
+  }
+}
+
+/** The `list` of a reply, each entry read by `read`; anything else is an empty list. */
+export function readReplyList<T>(data: unknown, read: (item: unknown) => T): T[] {
+  return readList(asFields(data).list, read)
+}
+
+export function readClassHour(value: unknown): ClassHour {
+  const f = asFields(value)
+  return {
+    id: readInt(f.id),
+    class_name: readText(f.class_name),
+    video_duration: readInt(f.video_duration),
+    is_try: readFlag(f.is_try),
+  }
+}
+
+export function readChapter(value: unknown): CourseChapter {
+  const f = asFields(value)
+  return { id: readInt(f.id), course_title: readText(f.course_title), class_info: readList(f.class_info, readClassHour) }
+}
+
+export function readComment(value: unknown): GoodsComment {
+  const f = asFields(value)
+  return {
+    avatar_text: readText(f.avatar_text),
+    username: readText(f.username),
+    comment_time: readText(f.comment_time),
+    score: Math.min(5, Math.max(0, readInt(f.score))),
+    content: readText(f.content),
+    childlist: readList(f.childlist, (reply) => {
+      const r = asFields(reply)
+      return {
+        avatar_text: readText(r.avatar_text),
+        category_name: readText(r.category_name),
+        comment_time: readText(r.comment_time),
+        content: readText(r.content),
+      }
+    }),
+  }
+}
+
+export function readShowcaseTeacher(value: unknown): ShowcaseTeacher {
+  const f = asFields(value)
+  const t = asFields(f.teacher)
+  return {
+    teacher_id: readInt(f.teacher_id),
+    teacher: { avatar_text: readText(t.avatar_text), name: readText(t.name), honor: readText(t.honor) },
+  }
+}
+
+/** A hot-course entry: its gift text split, untrimmed, as it arrives. */
+export type HotCourse = Omit<Goods, 'give_front'> & { give_front: string[] }
