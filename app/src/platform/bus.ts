@@ -6,6 +6,8 @@ export type AppEvents = {
   video: string
   /** The avatar-cropping screen's result: a local address and the picture. */
   avatarCropped: { path: string; file: Blob }
+  /** The point-exercise score screen asks the exercise below it (by page id) to show its review. */
+  pointExerciseReview: number
 }
 
 export interface AppBus {

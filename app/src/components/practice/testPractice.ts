@@ -62,9 +62,14 @@ export async function advance(app: AppHarness, ms: number): Promise<void> {
   await app.flush()
 }
 
-/** Opens a screen over the question bank tab. */
+/**
+ * Opens a screen over the question bank tab. The toasts and requests of the
+ * launch and the tabs below are dropped, so a test sees only its screen's.
+ */
 export async function openScreen(url: string, handlers: RequestHandler[], storage: Record<string, unknown> = {}): Promise<AppHarness> {
   const app = await mountApp({ storage: { category, ...storage }, handlers: [...handlers, ...bankHandlers()], url: '/pages/question/index' })
+  app.platform.notices.toasts.splice(0)
+  app.requests.splice(0)
   await app.platform.navigation.open(url)
   await app.flush()
   return app

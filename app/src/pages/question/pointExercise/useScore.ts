@@ -1,0 +1,49 @@
+import { reactive } from 'vue'
+import { readPointTimer, readQuestionList, readTrueList } from '@/components/practice/practiceRecords'
+import { StorageKey } from '@/config/storageKeys'
+import { onLoad } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+import type { PracticeQuestion } from '@/question/types'
+import { pointResult, type ScoreGroup } from './pointScore'
+
+export const POINT_EXERCISE_ROUTE = '/pages/question/pointExercise/doPointExercise'
+
+/** The result of a point exercise, worked out from what the exercise kept on the phone. */
+export function useScore() {
+  const state = reactive({
+    id: '',
+    question: [] as PracticeQuestion[],
+    uptime: 0,
+    usertime: 0,
+    rightNumber: 0,
+    rate: 0,
+    rateStr: '',
+    answerCartNum: [] as ScoreGroup[],
+  })
+
+  onLoad((query) => {
+    state.id = query.id ?? ''
+    state.question = readQuestionList(platform.storage.get(StorageKey.question))
+    const timer = readPointTimer(platform.storage.get(StorageKey.timer))
+    state.uptime = timer?.submitTime ?? 0
+    state.usertime = timer?.uerTime ?? 0
+    const result = pointResult(state.question, readTrueList(platform.storage.get(StorageKey.truelist)))
+    state.answerCartNum = result.groups
+    state.rightNumber = result.rightNumber
+    state.rate = result.rate
+    state.rateStr = result.rateStr
+  })
+
+  function review(): void {
+    const pages = platform.navigation.pages()
+    const below = pages[pages.length - 2]
+    if (below && `/${below.route}` === POINT_EXERCISE_ROUTE) platform.bus.emit('pointExerciseReview', below.id)
+    void platform.navigation.back()
+  }
+
+  return {
+    state,
+    again: () => void platform.navigation.replace(`${POINT_EXERCISE_ROUTE}?id=${encodeURIComponent(state.id)}`),
+    review,
+  }
+}
