@@ -206,7 +206,7 @@ export function seedCatalogue(w: SeedWriter): CatalogueSeed {
     }
     for (let g = 0; g < c.premium; g++) cat.goods.push(seedGoods(w, seed.subjectNames, cat, g, ci * 2, 20))
     for (let g = 0; g < c.hot; g++) cat.goods.push(seedGoods(w, seed.subjectNames, cat, g, ci * 2 + 1, 10))
-    w.add('hot_searches', { category_id: id, words: [...c.subjects.map((s) => s.slice(-4)), '真题', '押题', c.teachers[0]].join('；') })
+    w.add('hot_searches', { category_id: id, words: [...c.subjects, '历年真题', '考前押题', c.teachers[0]].join('；') })
     return cat
   })
   seedAdverts(w, result)

@@ -11,6 +11,7 @@ import { installRequestLog, loggerOptions } from './http/logging'
 import { mountOperations } from './http/mount'
 import type { Services } from './http/operation'
 import { allOperations } from './operations'
+import { installExamQuestion } from './questions/bank-routes'
 import { installSandboxes } from './sandboxes/index'
 import { installStaticFiles } from './static-files'
 import { seedIfEmpty } from '../seed/index'
@@ -63,6 +64,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle() }
   mountOperations(app, services, allOperations)
+  installExamQuestion(app, services)
   await installSandboxes(app, services)
   await installStaticFiles(app, settings, options.clientDir)
   return app

@@ -308,6 +308,11 @@ export interface PlayRecordsTable {
   created_at: number
 }
 
+export interface PlayerOpensTable {
+  user_id: number
+  opened_at: number
+}
+
 export interface ClassCommentsTable {
   id: Generated<number>
   class_hour_id: number
@@ -506,6 +511,7 @@ export interface Database {
   payments: PaymentsTable
   user_courses: UserCoursesTable
   play_records: PlayRecordsTable
+  player_opens: PlayerOpensTable
   class_comments: ClassCommentsTable
   questions: QuestionsTable
   question_options: QuestionOptionsTable

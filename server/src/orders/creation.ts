@@ -89,7 +89,7 @@ const creation = loginOperation({
           user_id: userId,
           status: ORDER_STATUS.created,
           pay_type: null,
-          total_cents: market,
+          total_cents: sale,
           pay_cents: sale,
           want_invoice: 'no',
           voucher: '[]',

@@ -5,6 +5,7 @@ import * as orders from './003_orders'
 import * as study from './004_study'
 import * as questions from './005_questions'
 import * as papers from './006_papers'
+import * as playerOpens from './007_player_opens'
 
 /** Schema migrations in the order they run; names sort in that order too. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_study': study,
   '005_questions': questions,
   '006_papers': papers,
+  '007_player_opens': playerOpens,
 }

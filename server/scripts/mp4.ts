@@ -1,0 +1,108 @@
+/** Just enough of the MP4 container for one H.264 video track with its index in front. */
+
+function box(type: string, ...parts: Buffer[]): Buffer {
+  const body = Buffer.concat(parts)
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(body.length + 8, 0)
+  head.write(type, 4, 'latin1')
+  return Buffer.concat([head, body])
+}
+
+function fullBox(type: string, version: number, flags: number, ...parts: Buffer[]): Buffer {
+  const vf = Buffer.alloc(4)
+  vf.writeUInt32BE(((version & 0xff) << 24) | (flags & 0xffffff), 0)
+  return box(type, vf, ...parts)
+}
+
+function u32(...values: number[]): Buffer {
+  const b = Buffer.alloc(values.length * 4)
+  values.forEach((v, i) => b.writeUInt32BE(v >>> 0, i * 4))
+  return b
+}
+
+function u16(...values: number[]): Buffer {
+  const b = Buffer.alloc(values.length * 2)
+  values.forEach((v, i) => b.writeUInt16BE(v & 0xffff, i * 2))
+  return b
+}
+
+const MATRIX = u32(0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000)
+
+export interface Track {
+  width: number
+  height: number
+  timescale: number
+  sampleDelta: number
+  sps: Buffer
+  pps: Buffer
+  profile: number
+  level: number
+  /** Each sample's NAL units, without start codes. */
+  samples: Buffer[][]
+  keyframes: number[]
+}
+
+function avcC(t: Track): Buffer {
+  return box(
+    'avcC',
+    Buffer.from([1, t.profile, 0xc0, t.level, 0xff, 0xe1]),
+    u16(t.sps.length),
+    t.sps,
+    Buffer.from([1]),
+    u16(t.pps.length),
+    t.pps,
+  )
+}
+
+function sampleEntry(t: Track): Buffer {
+  const name = Buffer.alloc(32)
+  return box(
+    'avc1',
+    Buffer.alloc(6),
+    u16(1),
+    Buffer.alloc(16),
+    u16(t.width, t.height),
+    u32(0x00480000, 0x00480000, 0),
+    u16(1),
+    name,
+    u16(0x0018, 0xffff),
+    avcC(t),
+  )
+}
+
+function moov(t: Track, sizes: number[], chunkOffset: number): Buffer {
+  const duration = t.samples.length * t.sampleDelta
+  const stbl = box(
+    'stbl',
+    fullBox('stsd', 0, 0, u32(1), sampleEntry(t)),
+    fullBox('stts', 0, 0, u32(1, t.samples.length, t.sampleDelta)),
+    fullBox('stss', 0, 0, u32(t.keyframes.length, ...t.keyframes.map((k) => k + 1))),
+    fullBox('stsc', 0, 0, u32(1, 1, t.samples.length, 1)),
+    fullBox('stsz', 0, 0, u32(0, sizes.length, ...sizes)),
+    fullBox('stco', 0, 0, u32(1, chunkOffset)),
+  )
+  const minf = box(
+    'minf',
+    fullBox('vmhd', 0, 1, u16(0, 0, 0, 0)),
+    box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
+    stbl,
+  )
+  const mdia = box(
+    'mdia',
+    fullBox('mdhd', 0, 0, u32(0, 0, t.timescale, duration), u16(0x55c4, 0)),
+    fullBox('hdlr', 0, 0, u32(0), Buffer.from('vide', 'latin1'), u32(0, 0, 0), Buffer.from('VideoHandler\0', 'latin1')),
+    minf,
+  )
+  const tkhd = fullBox('tkhd', 0, 3, u32(0, 0, 1, 0, duration, 0, 0), u16(0, 0, 0, 0), MATRIX, u32(t.width << 16, t.height << 16))
+  const mvhd = fullBox('mvhd', 0, 0, u32(0, 0, t.timescale, duration, 0x00010000), u16(0x0100, 0), u32(0, 0), MATRIX, u32(0, 0, 0, 0, 0, 0, 2))
+  return box('moov', mvhd, box('trak', tkhd, mdia))
+}
+
+export function mp4(t: Track): Buffer {
+  const ftyp = box('ftyp', Buffer.from('isom', 'latin1'), u32(0x200), Buffer.from('isomiso2avc1mp41', 'latin1'))
+  const samples = t.samples.map((nals) => Buffer.concat(nals.flatMap((n) => [u32(n.length), n])))
+  const sizes = samples.map((s) => s.length)
+  const moovSize = moov(t, sizes, 0).length
+  const index = moov(t, sizes, ftyp.length + moovSize + 8)
+  return Buffer.concat([ftyp, index, box('mdat', ...samples)])
+}

@@ -1,0 +1,45 @@
+import type { Db } from '../db/database'
+
+export interface TeacherCard {
+  id: number
+  name: string
+  nickname: string
+  avatar_text: string
+  honor: string
+  intro: string
+}
+
+export function teacherCard(t: { id: number; name: string; nickname: string; avatar: string; honor: string; intro: string }): TeacherCard {
+  return { id: t.id, name: t.name, nickname: t.nickname, avatar_text: t.avatar, honor: t.honor, intro: `<p>${t.intro}</p>` }
+}
+
+/** Teachers of many course products (or courses) at once, in their own order. */
+export async function teachersByGoods(db: Db, goodsIds: number[]): Promise<Map<number, TeacherCard[]>> {
+  const out = new Map<number, TeacherCard[]>()
+  if (goodsIds.length === 0) return out
+  const rows = await db
+    .selectFrom('goods_teachers')
+    .innerJoin('teachers', 'teachers.id', 'goods_teachers.teacher_id')
+    .selectAll('teachers')
+    .select('goods_teachers.goods_id')
+    .where('goods_teachers.goods_id', 'in', goodsIds)
+    .orderBy('goods_teachers.sort')
+    .execute()
+  for (const r of rows) out.set(r.goods_id, [...(out.get(r.goods_id) ?? []), teacherCard(r)])
+  return out
+}
+
+export async function teachersByCourse(db: Db, courseIds: number[]): Promise<Map<number, TeacherCard[]>> {
+  const out = new Map<number, TeacherCard[]>()
+  if (courseIds.length === 0) return out
+  const rows = await db
+    .selectFrom('course_teachers')
+    .innerJoin('teachers', 'teachers.id', 'course_teachers.teacher_id')
+    .selectAll('teachers')
+    .select('course_teachers.course_id')
+    .where('course_teachers.course_id', 'in', courseIds)
+    .orderBy('course_teachers.sort')
+    .execute()
+  for (const r of rows) out.set(r.course_id, [...(out.get(r.course_id) ?? []), teacherCard(r)])
+  return out
+}

@@ -1,0 +1,79 @@
+import { z } from 'zod'
+import { ok } from '../http/envelope'
+import { id, limit, oneOf, page, text } from '../http/fields'
+import { publicOperation, type Operation } from '../http/operation'
+
+const accuracy = (right: number, of: number) => (of > 0 ? Math.round((right * 1000) / of) / 10 : 0)
+
+const getQuestionpaperList = publicOperation({
+  method: 'POST',
+  path: 'questionpaper/list',
+  params: z.object({
+    qc_id_1: id('考试类目'),
+    charge_paper: text('charge_paper', 8),
+    complete: oneOf('完成状态', ['10', '20'], '10'),
+    limit: limit(6),
+    typeId: oneOf('试卷类型', ['20', '30', '50']),
+    offset: page(),
+  }),
+  async handle(ctx, p) {
+    const papers = await ctx.db
+      .selectFrom('papers')
+      .leftJoin('paper_questions', 'paper_questions.paper_id', 'papers.id')
+      .select(['papers.id', 'papers.title', 'papers.duration_minute', (eb) => eb.fn.count<number>('paper_questions.id').as('n')])
+      .where('papers.category_id', '=', p.qc_id_1)
+      .where('papers.type_id', '=', Number(p.typeId))
+      .groupBy('papers.id')
+      .orderBy('papers.sort')
+      .orderBy('papers.id')
+      .execute()
+    const userId = ctx.session?.user.id
+    const attempts =
+      userId && papers.length
+        ? await ctx.db
+            .selectFrom('paper_attempts')
+            .select(['id', 'paper_id', 'status'])
+            .where('user_id', '=', userId)
+            .where('paper_id', 'in', papers.map((x) => x.id))
+            .orderBy('id')
+            .execute()
+        : []
+    const latest = new Map(attempts.map((a) => [a.paper_id, a]))
+    const attemptIds = [...latest.values()].map((a) => a.id)
+    const tallies = attemptIds.length
+      ? await ctx.db
+          .selectFrom('paper_answers')
+          .select([
+            'attempt_id',
+            (eb) => eb.fn.countAll<number>().as('made'),
+            (eb) => eb.fn.sum<number>(eb.case().when('is_correct', '=', 'Y').then(1).else(0).end()).as('right'),
+          ])
+          .where('attempt_id', 'in', attemptIds)
+          .groupBy('attempt_id')
+          .execute()
+      : []
+    const tally = new Map(tallies.map((t) => [t.attempt_id, { made: Number(t.made), right: Number(t.right) }]))
+    const finished = p.complete === '20'
+    const shown = papers.filter((x) => (latest.get(x.id)?.status === 'made') === finished)
+    return ok({
+      list: shown.slice(p.offset * p.limit, (p.offset + 1) * p.limit).map((x) => {
+        const attempt = latest.get(x.id)
+        const t = attempt ? tally.get(attempt.id) : undefined
+        const questions = Number(x.n)
+        const made = t?.made ?? 0
+        return {
+          id: x.id,
+          title: x.title,
+          type_id: Number(p.typeId),
+          duration_minute: x.duration_minute,
+          questions_amount: questions,
+          made_amount: made,
+          questionpaper_state: attempt ? attempt.status : 'make',
+          questionpaper_accuracy: accuracy(t?.right ?? 0, attempt?.status === 'made' ? questions : made),
+        }
+      }),
+    })
+  },
+})
+
+export const paperListOperations: Operation[] = [getQuestionpaperList]

@@ -1,0 +1,175 @@
+import { z } from 'zod'
+import { ApiError, done, ok } from '../http/envelope'
+import { id, integer, integerOr, oneOf, rawText, requiredText, text } from '../http/fields'
+import { loginOperation, type LoginContext, type Operation } from '../http/operation'
+import { addMistakes, logAnswer, type WrongAnswer } from '../questions/answers'
+import { judge } from '../questions/judge'
+import { loadQuestion } from '../questions/load'
+import { paperBody, type StoredAnswer } from '../questions/records'
+import { randomHex } from '../util/random'
+import { findAttempt, findPaper, paperGroups, timeTaken } from './structure'
+import type { PaperAttempt } from '../db/types'
+
+async function answersOf(ctx: LoginContext, attemptId: number): Promise<Map<number, StoredAnswer>> {
+  const rows = await ctx.db.selectFrom('paper_answers').selectAll().where('attempt_id', '=', attemptId).execute()
+  return new Map(rows.map((r) => [r.paper_question_id, { addition: r.addition, is_correct: r.is_correct }]))
+}
+
+const getQuestionPaper = loginOperation({
+  method: 'GET',
+  path: 'questionpaper/details',
+  params: z.object({ id: id('试卷'), reset: integerOr('reset', 0, 1, 0) }),
+  async handle(ctx, p) {
+    const paper = await findPaper(ctx.db, p.id)
+    const userId = ctx.session.user.id
+    let attempt = await ctx.db
+      .selectFrom('paper_attempts')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('paper_id', '=', paper.id)
+      .orderBy('id', 'desc')
+      .executeTakeFirst()
+    if (!attempt || p.reset === 1) {
+      attempt = await ctx.db
+        .insertInto('paper_attempts')
+        .values({ exercise_no: `P${randomHex(10)}`, user_id: userId, paper_id: paper.id, status: 'making', time_left: null, resumed_at: ctx.now, started_at: ctx.now, submitted_at: null, correct_count: null, score: null, exercise_time: null })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+    } else if (attempt.status === 'making') {
+      await ctx.db.updateTable('paper_attempts').set({ resumed_at: ctx.now }).where('id', '=', attempt.id).execute()
+    }
+    const [groups, answers] = await Promise.all([paperGroups(ctx.db, paper.id), answersOf(ctx, attempt.id)])
+    return ok({
+      exercise_no: attempt.exercise_no,
+      exercise_type: attempt.status,
+      questionpaper: {
+        id: paper.id,
+        title: paper.title,
+        duration_minute: paper.duration_minute,
+        use_time: attempt.time_left ?? 0,
+        questions_amount: groups.reduce((n, g) => n + g.entries.length, 0),
+        dispose_questions: groups.map((g) => ({
+          question_type_text: g.title,
+          question_list: g.entries.map((e) => ({
+            id: e.id,
+            question_type: e.question.question_type,
+            score: e.score,
+            questions: paperBody(e.question, answers.get(e.id)),
+          })),
+        })),
+      },
+    })
+  },
+})
+
+async function openAttempt(ctx: LoginContext, exerciseNo: string): Promise<PaperAttempt> {
+  const attempt = await findAttempt(ctx.db, ctx.session.user.id, exerciseNo)
+  if (attempt.status !== 'making') throw new ApiError('该试卷已交卷')
+  return attempt
+}
+
+const exerciseNo = (label: string) => requiredText(label, 40, '缺少答题记录')
+
+const submitAnswer = loginOperation({
+  method: 'POST',
+  path: 'questionpaper/answer',
+  params: z.object({
+    exercise_no: exerciseNo('答题记录'),
+    questionpaperquestions_id: id('题目'),
+    questions_answer: rawText('答案', 20_000),
+    terminal: text('终端', 20),
+  }),
+  async handle(ctx, p) {
+    const attempt = await openAttempt(ctx, p.exercise_no)
+    const row = await ctx.db
+      .selectFrom('paper_questions')
+      .select(['id', 'question_id'])
+      .where('id', '=', p.questionpaperquestions_id)
+      .where('paper_id', '=', attempt.paper_id)
+      .executeTakeFirst()
+    const question = row ? await loadQuestion(ctx.db, row.question_id) : undefined
+    if (!row || !question) throw new ApiError('题目不属于该试卷')
+    const entry = { id: row.id, question }
+    const verdict = judge(question, p.questions_answer)
+    const isCorrect = verdict.correct ? 'Y' : 'N'
+    await ctx.db
+      .insertInto('paper_answers')
+      .values({ attempt_id: attempt.id, paper_question_id: entry.id, addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now })
+      .onConflict((oc) => oc.columns(['attempt_id', 'paper_question_id']).doUpdateSet({ addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now }))
+      .execute()
+    await logAnswer(ctx.db, ctx.session.user.id, entry.question.id, verdict.correct, ctx.now)
+    return done('保存成功')
+  },
+})
+
+const writeexerciseusetime = loginOperation({
+  method: 'POST',
+  path: 'questionpaper/writeexerciseusetime',
+  params: z.object({ exerciseNo: exerciseNo('答题记录'), useTime: integer('剩余时间', 0, 86_400) }),
+  async handle(ctx, p) {
+    const attempt = await openAttempt(ctx, p.exerciseNo)
+    const paper = await findPaper(ctx.db, attempt.paper_id)
+    const left = Math.min(p.useTime, paper.duration_minute * 60)
+    await ctx.db.updateTable('paper_attempts').set({ time_left: left }).where('id', '=', attempt.id).execute()
+    return done('保存成功')
+  },
+})
+
+function scoreRecord(a: PaperAttempt) {
+  return {
+    exercise_no: a.exercise_no,
+    correct_count: a.correct_count ?? 0,
+    score: a.score ?? 0,
+    exercise_time: a.exercise_time ?? 0,
+    exercise_submit_time: a.submitted_at ?? 0,
+  }
+}
+
+const submitPaper = loginOperation({
+  method: 'POST',
+  path: 'questionpaper/submit',
+  params: z.object({ exercise_no: exerciseNo('答题记录'), terminal: oneOf('终端', ['mobile', 'pc'], 'mobile') }),
+  async handle(ctx, p) {
+    const attempt = await findAttempt(ctx.db, ctx.session.user.id, p.exercise_no)
+    // A repeated hand-in (its first reply lost on the way) answers the result already recorded.
+    if (attempt.status === 'made') return ok(scoreRecord(attempt), '交卷成功')
+    const paper = await findPaper(ctx.db, attempt.paper_id)
+    const entries = (await paperGroups(ctx.db, paper.id)).flatMap((g) => g.entries)
+    const answers = await answersOf(ctx, attempt.id)
+    const right = entries.filter((e) => answers.get(e.id)?.is_correct === 'Y')
+    const wrong: WrongAnswer[] = entries.flatMap((e) => {
+      const a = answers.get(e.id)
+      return a && a.is_correct !== 'Y' ? [{ question: e.question, addition: a.addition }] : []
+    })
+    const result = {
+      status: 'made',
+      submitted_at: ctx.now,
+      correct_count: right.length,
+      score: right.reduce((sum, e) => sum + e.score, 0),
+      exercise_time: timeTaken(paper.duration_minute, attempt.time_left, attempt.resumed_at, ctx.now),
+    }
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('paper_attempts').set(result).where('id', '=', attempt.id).where('status', '=', 'making').execute()
+      await addMistakes(trx, ctx.session.user.id, wrong, ctx.now)
+    })
+    return ok(scoreRecord({ ...attempt, ...result }), '交卷成功')
+  },
+})
+
+const lookScore = loginOperation({
+  method: 'GET',
+  path: 'questionpaper/lookscore',
+  params: z.object({ exercise_no: exerciseNo('答题记录') }),
+  async handle(ctx, p) {
+    const attempt = await findAttempt(ctx.db, ctx.session.user.id, p.exercise_no)
+    if (attempt.status !== 'made') throw new ApiError('该试卷尚未交卷')
+    const count = await ctx.db
+      .selectFrom('paper_questions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('paper_id', '=', attempt.paper_id)
+      .executeTakeFirstOrThrow()
+    return ok({ ...scoreRecord(attempt), questions_amount: Number(count.n) })
+  },
+})
+
+export const paperSessionOperations: Operation[] = [getQuestionPaper, submitAnswer, writeexerciseusetime, submitPaper, lookScore]
