@@ -215,7 +215,9 @@ describe('order card', () => {
   it('"去学习" switches to the study tab', async () => {
     const { app } = await card({ pay_status: 60, orders_status: 60 })
     await app.tapSelector('.status')
-    expect(app.stack()).toEqual(['/pages/study/index'])
+    // The study tab itself asks a learner who is not logged in to log in first.
+    expect(app.stack()[0]).toBe('/pages/study/index')
+    expect(app.stack()).not.toContain('/pages/center/order/order')
   })
 
   it.each([[30], [40], [50]])('the button of pay status %i does nothing, the rest of the card opens the details', async (pay) => {

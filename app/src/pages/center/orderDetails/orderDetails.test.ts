@@ -97,9 +97,12 @@ describe('order details', () => {
     expect(button?.textContent?.trim()).toBe(label)
     expect(button?.classList).toContain(`status--${style}`)
     await app.tap(label)
-    expect(app.stack()).toEqual(
-      status === 60 ? ['/pages/study/index'] : ['/pages/home/home', '/pages/center/order/order', '/pages/center/orderDetails/orderDetails?orders_id=41&status=10'],
-    )
+    if (status === 60) {
+      expect(app.stack()[0]).toBe('/pages/study/index')
+      expect(app.stack()).not.toContain('/pages/center/order/order')
+    } else {
+      expect(app.stack()).toEqual(['/pages/home/home', '/pages/center/order/order', '/pages/center/orderDetails/orderDetails?orders_id=41&status=10'])
+    }
   })
 
   it('a refused voucher shows the cause above its pictures', async () => {
