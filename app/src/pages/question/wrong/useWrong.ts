@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+import { readMistakeSubjects, readWrongGroup, type MistakeSubject, type WrongGroup } from '@/components/practice/practiceRecords'
+import { api } from '@/config/api'
+import { ignoreFailure } from '@/config/request'
+import { onLoad, onPullDownRefresh, onShow } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+import { asFields, readInt, readList } from '@/question/read'
+
+export const DO_WRONG_ROUTE = '/pages/question/wrong/doWrong'
+
+/** The wrong-question groups of one subject at a time. */
+export function useWrong() {
+  const state = reactive({
+    list: [] as MistakeSubject[],
+    categoryId: null as number | null,
+    swiperCurrent: 0,
+    paperList: [] as WrongGroup[],
+    errorNum: 0,
+    loaded: false,
+  })
+  // A reply for a subject that is no longer selected is dropped.
+  let asked = 0
+
+  function loadGroups(): void {
+    if (state.categoryId === null) {
+      platform.window.stopPullDownRefresh()
+      return
+    }
+    const ask = ++asked
+    api
+      .getexercisemistake(state.categoryId)
+      .then((data) => {
+        if (ask !== asked) return
+        const reply = asFields(data)
+        state.paperList = readList(reply.list, readWrongGroup)
+        state.errorNum = readInt(reply.mistake_amount)
+        state.loaded = true
+      })
+      .catch(ignoreFailure)
+      .finally(() => {
+        if (ask === asked) platform.window.stopPullDownRefresh()
+      })
+  }
+
+  onLoad(() => {
+    api
+      .getmistakesubject()
+      .then((data) => {
+        state.list = readMistakeSubjects(data)
+        const first = state.list[0]
+        if (!first) {
+          state.loaded = true
+          return
+        }
+        state.categoryId = first.id
+        loadGroups()
+      })
+      .catch(ignoreFailure)
+  })
+  onShow(() => platform.window.startPullDownRefresh())
+  onPullDownRefresh(loadGroups)
+
+  function changeTab(index: number): void {
+    const subject = state.list[index]
+    if (!subject) return
+    state.swiperCurrent = index
+    state.categoryId = subject.id
+    loadGroups()
+  }
+
+  const groupQuery = (group: WrongGroup) => `category_id=${group.category_id}&questionType=${group.question_type}`
+
+  return {
+    state,
+    changeTab,
+    showAnswer: (group: WrongGroup) => void platform.navigation.open(`${DO_WRONG_ROUTE}?${groupQuery(group)}&doProgress=made`),
+    replyWrong: (group: WrongGroup) => void platform.navigation.open(`${DO_WRONG_ROUTE}?${groupQuery(group)}`),
+  }
+}
