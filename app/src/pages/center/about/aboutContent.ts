@@ -1,4 +1,4 @@
-import { captionPicture, PALETTES, portrait } from './pictures'
+import { captionPicture, PALETTES, portrait, titlePicture } from './pictures'
 
 export interface CourseForm {
   title: string
@@ -13,7 +13,7 @@ export interface TeacherCard {
   photo: string
 }
 
-export const BANNER = captionPicture('青岚阁网校 · 建工人的在线课堂', PALETTES[0], 750, 320)
+export const BANNER = captionPicture('青岚阁网校 · 建工人的在线课堂', PALETTES[0], 750, 320, 0)
 
 export const INTRODUCTION: readonly string[] = [
   '青岚阁网校创办于2015年，是一所专注于建设工程领域职业资格考试培训的在线学校。我们为一级建造师、二级建造师、造价工程师、监理工程师、安全工程师、消防工程师等考试的考生提供从基础精讲到考前冲刺的完整课程和题库。',
@@ -69,9 +69,9 @@ export const JOB_PLACEMENT =
 export const JOB_PICTURE = captionPicture('就业推荐 · 合作企业双选会', PALETTES[4], 690, 280)
 
 export const SECTION_TITLES = {
-  introduction: captionPicture('学校简介', PALETTES[0], 400, 80),
-  forms: captionPicture('课程形式', PALETTES[1], 400, 80),
-  school: captionPicture('校园风采', PALETTES[2], 400, 80),
-  teachers: captionPicture('名师团队', PALETTES[3], 400, 80),
-  jobs: captionPicture('就业推荐', PALETTES[4], 400, 80),
+  introduction: titlePicture('学校简介', PALETTES[0]),
+  forms: titlePicture('课程形式', PALETTES[1]),
+  school: titlePicture('校园风采', PALETTES[2]),
+  teachers: titlePicture('名师团队', PALETTES[3]),
+  jobs: titlePicture('就业推荐', PALETTES[4]),
 } as const

@@ -25,14 +25,29 @@ function svgUrl(svg: string): string {
 }
 
 /** A picture with a gradient ground and a caption. */
-export function captionPicture(caption: string, palette: Palette, width = 690, height = 300): string {
-  const size = Math.round(height / 6)
+export function captionPicture(caption: string, palette: Palette, width = 690, height = 300, radius = 16): string {
+  // As large as fits: a fifth of the height, or what the width allows for the caption.
+  const size = Math.round(Math.min(height / 5, (width * 0.8) / Math.max(1, caption.length)))
   return svgUrl(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
       `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette.from}"/><stop offset="1" stop-color="${palette.to}"/></linearGradient></defs>` +
-      `<rect width="100%" height="100%" rx="16" fill="url(#g)"/>` +
+      `<rect width="100%" height="100%" rx="${radius}" fill="url(#g)"/>` +
       `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${height * 0.35}" fill="#fff" opacity="0.12"/>` +
       `<text x="50%" y="55%" font-size="${size}" fill="#fff" text-anchor="middle" font-family="sans-serif">${escapeXml(caption)}</text>` +
+      `</svg>`,
+  )
+}
+
+/** A section heading: the title between two short rules, on a clear ground. */
+export function titlePicture(title: string, palette: Palette): string {
+  const width = 400
+  const height = 80
+  const half = (title.length * 36) / 2 + 24
+  return svgUrl(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+      `<rect x="${width / 2 - half - 60}" y="39" width="60" height="3" rx="1.5" fill="${palette.to}"/>` +
+      `<rect x="${width / 2 + half}" y="39" width="60" height="3" rx="1.5" fill="${palette.to}"/>` +
+      `<text x="50%" y="53" font-size="36" font-weight="700" fill="${palette.from}" text-anchor="middle" font-family="sans-serif">${escapeXml(title)}</text>` +
       `</svg>`,
   )
 }
