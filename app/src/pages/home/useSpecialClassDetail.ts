@@ -1,0 +1,172 @@
+import { onMounted, reactive } from 'vue'
+import {
+  chosenSpecs, DEFAULT_TRIAL, EMPTY_GOODS, firstTrial, prepareGoods, purchaseInfo, type DetailGoods, type PurchaseEntry,
+} from '@/components/course/goodsDetail'
+import {
+  readChapter, readComment, readFlag, readGoods, readReplyList, type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
+} from '@/components/course/goods'
+import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
+import { api } from '@/config/api'
+import { onLoad } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+import { asFields, readText } from '@/question/read'
+import { useSessionStore } from '@/store/session'
+import { checkAuth, LOGIN_ROUTE, loginSuffix } from '@/utils/nav'
+import { textToast } from '@/platform/notices'
+import { fetchTrialPlay } from './trialPlay'
+
+export const DETAIL_ROUTES = {
+  study: '/pages/study/index',
+  orderDetails: '/pages/home/orderDetails/orderDetails',
+  advisory: '/pages/advisory/index',
+  videoDetails: '/pages/home/videoDetails/videoDetails',
+} as const
+
+export const GO_STUDY = '去学习'
+const ENROL = '立即报名'
+/** Space the tab pages leave for the title bar, picture counter and purchase bar. */
+const TAB_PAGE_INSET_UNITS = 268
+
+/** The course detail: goods, class list, comments, purchase and trial plays. */
+export function useSpecialClassDetail() {
+  const store = useSessionStore()
+  const state = reactive({
+    id: 0,
+    goodsDetails: { ...EMPTY_GOODS } as DetailGoods,
+    spec_info: [] as GoodsSpec[],
+    listData: [] as PurchaseEntry[],
+    goTest: ENROL,
+    orderStatus: false,
+    auditonTest: true,
+    encrypt_pay_url: '',
+    palyChapterData: { ...DEFAULT_TRIAL } as TrialTarget,
+    specId: '' as number | '',
+    subjectId: '' as number | '',
+    primary: 0,
+    getcourselist: [] as CourseChapter[],
+    showMenu: false,
+    comList: [] as GoodsComment[],
+    swiperIndex: 1,
+    current: 0,
+    swiperCurrent: 0,
+    swiperHeight: 400,
+    canScorll: false,
+  })
+
+  async function loadCourseList(): Promise<void> {
+    const data = await api.getcourselist({
+      courseIds: state.goodsDetails.include_curriculum, specId: state.specId, subjectId: state.subjectId,
+    })
+    const chapters = readReplyList(data, readChapter)
+    state.showMenu = true
+    state.getcourselist = chapters
+    state.palyChapterData = firstTrial(chapters, state.goodsDetails.id, state.palyChapterData)
+  }
+
+  async function loadGoods(): Promise<void> {
+    const prepared = prepareGoods(readGoods(await api.getGoodsDetails(state.id)))
+    state.spec_info = prepared.spec_info
+    if (prepared.goods.if_buy) state.goTest = GO_STUDY
+    state.goodsDetails = prepared.goods
+    state.listData = prepared.listData
+    state.specId = prepared.specId
+    state.subjectId = prepared.subjectId
+    await loadCourseList()
+  }
+
+  async function loadComments(): Promise<void> {
+    state.comList = readReplyList(await api.commentList({ goodId: state.id }), readComment)
+  }
+
+  onLoad((query) => {
+    state.id = Number(query.id) || 0
+    // Failed requests have shown their toast; the screen keeps what it has.
+    void loadGoods().catch(() => undefined)
+    void loadComments().catch(() => undefined)
+  })
+
+  onMounted(() => {
+    state.swiperHeight = platform.system.info().windowHeight - platform.system.upx2px(TAB_PAGE_INSET_UNITS)
+  })
+
+  const openOrder = (ordersId: string) =>
+    void platform.navigation.open(`${DETAIL_ROUTES.orderDetails}?orders_id=${ordersId}`)
+
+  async function createOrder(info: string): Promise<void> {
+    const reply = await api.creation({ purchase_info: info, purchase_type: 2, coupon_id: '' })
+    openOrder(readText(asFields(reply).orders_id))
+  }
+
+  const askLogin = () => void platform.navigation.open(LOGIN_ROUTE + loginSuffix())
+
+  async function enrol(): Promise<void> {
+    if (!store.loginStatus) {
+      platform.notices.toast(textToast('请先登录'))
+      askLogin()
+      return
+    }
+    if (state.goTest === GO_STUDY) {
+      void platform.navigation.switchTab(DETAIL_ROUTES.study)
+      return
+    }
+    const hasSpecs = state.goodsDetails.spec_info.length > 0
+    if (hasSpecs) state.orderStatus = true
+    const info = purchaseInfo(state.goodsDetails.id, hasSpecs, state.listData)
+    if (info) await createOrder(info)
+  }
+
+  function toggleSpec(spec: GoodsSpec): void {
+    spec.ifClass = !spec.ifClass
+    state.listData = chosenSpecs(state.spec_info)
+  }
+
+  function chooseSubject(subject: GoodsSubject): void {
+    state.subjectId = subject.id
+    void loadCourseList().catch(() => undefined)
+  }
+
+  function playTrial(classHourId: number, showPlayer: boolean): Promise<void> {
+    return fetchTrialPlay(classHourId, {
+      noToken: () => {
+        state.auditonTest = true
+        platform.notices.toast(textToast('暂时默认试看视频'))
+      },
+      showPlayer: () => {
+        if (showPlayer) state.auditonTest = false
+      },
+      address: (url) => (state.encrypt_pay_url = url),
+    })
+  }
+
+  function carouselTrial(): void {
+    checkAuth(() => {
+      const section = state.palyChapterData.section
+      if (section) void playTrial(section.id, true).catch(() => undefined)
+    }, loginSuffix())
+  }
+
+  async function menuTrial({ chapter, section }: ChosenClassHour): Promise<void> {
+    if (!store.loginStatus) {
+      platform.notices.toast(textToast('请先登录'))
+      askLogin()
+      return
+    }
+    if (!readFlag(asFields(await api.islogin()).islogin)) {
+      askLogin()
+      return
+    }
+    if (!section.is_try) {
+      platform.notices.toast(textToast('此视频暂时不支持试看'))
+      return
+    }
+    state.auditonTest = true
+    state.palyChapterData = { chapter, section, id: state.goodsDetails.id }
+    void playTrial(section.id, false).catch(() => undefined)
+    void platform.navigation.open(`${DETAIL_ROUTES.videoDetails}?id=${section.id}`)
+  }
+
+  const trialEnded = () => (state.auditonTest = true)
+  const openAdvisory = () => void platform.navigation.replace(DETAIL_ROUTES.advisory)
+
+  return { state, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory }
+}
