@@ -1,0 +1,88 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+/** A learner of its own for each test: the database is shared by the whole run. */
+async function signedIn(page: Page, request: APIRequestContext) {
+  const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`
+  const send = await (await request.get(`/api/sms/send?mobile=${mobile}&event=register`)).json()
+  expect(send.code, JSON.stringify(send)).toBe(1)
+  const { data } = await (await request.get(`/api/dev/sms/last?mobile=${mobile}`)).json()
+  const reply = await (
+    await request.post('/api/user/register', { form: { username: `学员${mobile.slice(-4)}`, mobile, code: data.code, password: 'pass1234' } })
+  ).json()
+  expect(reply.code, JSON.stringify(reply)).toBe(1)
+  const tags = await (await request.get('/api/Audition/gettag')).json()
+  const categories = tags.data.tagList.flatMap((t: { category_list: { id: number; name: string }[] }) => t.category_list)
+  const first = categories.reduce((a: { id: number }, b: { id: number }) => (b.id < a.id ? b : a))
+  await page.addInitScript(
+    ({ user, category }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('user', JSON.stringify(user))
+      localStorage.setItem('category', JSON.stringify(category))
+    },
+    { user: reply.data.userinfo, category: { child: first.id, name: first.name } },
+  )
+}
+
+const frame = (page: Page) => page.locator('.page-frame:visible')
+const shownPage = (page: Page) => frame(page).locator('.pager__page[aria-hidden="false"]')
+
+/** A finger dragged across the pager; negative dx moves to the next page. */
+async function drag(page: Page, dx: number) {
+  await frame(page)
+    .locator('.pager')
+    .evaluate((area, dx) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
+      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(250)], touches: [touch(250)] }))
+      area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, changedTouches: [touch(250 + dx)], touches: [touch(250 + dx)] }))
+      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(250 + dx)] }))
+    }, dx)
+}
+
+test('a daily single-choice exercise: answer every question, submit, read the score, review it and redo the wrong ones', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/question/everyDay/everyDay')
+  await expect(frame(page).locator('.days__top')).toHaveText('累计打卡0天')
+  const row = frame(page).locator('.row', { hasText: '单选题 共' })
+  await row.getByText('开始答题').click()
+
+  const header = frame(page).locator('[data-test="position"]')
+  await expect(header).toHaveText(/^单选题\(1\/(\d+)\)$/)
+  const count = Number(/\/(\d+)\)/.exec((await header.textContent()) ?? '')?.[1])
+  // Always the first option: a right answer moves on by itself, a wrong one is left by a drag.
+  for (let n = 1; n <= count; n++) {
+    await expect(header).toHaveText(`单选题(${n}/${count})`)
+    await shownPage(page).locator('.option').first().click()
+    await expect(frame(page).locator(`.pager__page[data-page="${n - 1}"] .analysis`)).toBeVisible()
+    if (n < count && (await header.textContent()) === `单选题(${n}/${count})`) await drag(page, -150)
+  }
+  await shownPage(page).getByRole('button', { name: '完成' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/question\/score\/score$/)
+  await expect(frame(page).locator('[data-test="rate"]')).toHaveText(/^\d+%$/)
+  await expect(frame(page).locator('.cells__cell')).toHaveCount(count)
+  const wrong = await frame(page).locator('.cells__cell[data-right="false"]').count()
+
+  await frame(page).getByText('查看解析').click()
+  await expect(page).toHaveURL(/doProgress=made$/)
+  await expect(header).toHaveText(`单选题(1/${count})`)
+  await expect(shownPage(page).locator('[data-state="right"]')).toHaveCount(1)
+  await expect(shownPage(page).getByRole('button', { name: '完成' })).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/question\/everyDay\/everyDay$/)
+  await expect(frame(page).locator('.row', { hasText: '单选题 共' }).getByRole('button')).toHaveText('查看解析')
+  await expect(frame(page).locator('.days__top')).toHaveText('累计打卡1天')
+
+  test.skip(wrong === 0, 'every first option was right: nothing went to the wrong-question set')
+  // A fresh load: only the hash would change otherwise.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/question/wrong/wrong')
+  await expect(frame(page).locator('[data-test="error-num"]')).toHaveText(String(wrong))
+  await frame(page).locator('.row', { hasText: '单选题' }).getByText('重做').click()
+  await expect(frame(page).locator('[data-test="position"]')).toHaveText(`单选题(1/${wrong})`)
+  await frame(page).getByText('清除').click()
+  await page.getByText('确定').click()
+  await expect(page.getByText('清除成功')).toBeVisible()
+  if (wrong === 1) await expect(page).toHaveURL(/wrong\/wrong$/)
+  else await expect(frame(page).locator('[data-test="position"]')).toHaveText(`单选题(1/${wrong - 1})`)
+})
