@@ -20,6 +20,8 @@ async function freePort(): Promise<number> {
 // Chosen once by the runner; its workers inherit the environment and agree on it.
 process.env.E2E_PORT ??= String(await freePort())
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'qinglange-e2e-'))
+// Runs side by side (several checkouts, a watch run) must not clear each other's results.
+process.env.E2E_OUTPUT ??= join('test-results', `run-${Date.now()}-${process.pid}`)
 const port = Number(process.env.E2E_PORT)
 // E2E_BASE_URL points the tests at a server that is already running instead.
 const baseURL = process.env.E2E_BASE_URL ?? `http://127.0.0.1:${port}`
@@ -28,6 +30,7 @@ const baseURL = process.env.E2E_BASE_URL ?? `http://127.0.0.1:${port}`
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: process.env.E2E_OUTPUT,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
