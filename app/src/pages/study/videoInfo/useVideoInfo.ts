@@ -1,0 +1,176 @@
+import { reactive } from 'vue'
+import type { ClassHour, CourseChapter } from '@/components/course/goods'
+import type { ChosenClassHour } from '@/components/course/menuList'
+import { createClassThread } from '@/components/study/classThread'
+import type { ClassHourComment, CommentReply } from '@/components/study/commentRecords'
+import { api } from '@/config/api'
+import { ignoreFailure } from '@/config/request'
+import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
+import { textToast } from '@/platform/notices'
+import { platform } from '@/platform/platform'
+import { firstClassHour, nextClassHour } from './chapterOrder'
+import { appPlayCounter } from './playCounter'
+import { PLACEHOLDER_COURSE, readMyCourse, readPlayAddress, type LastPlayed, type MyCourse } from './playerRecords'
+import { lastPlayedOf, savedPosition, savePosition, storeLastPlayed } from './playStore'
+
+/** The comments follow a change of class hour after this quiet time. */
+export const COMMENT_DELAY_MS = 800
+export const PRESALE_TEXT = '预售课程,敬请期待'
+export const ENDED_TEXT = '视频结束,即将播放一下个视频'
+
+/** The class-hour player: the video of the current class hour, the chapters, the teachers and the comments. */
+export function useVideoInfo() {
+  const counter = appPlayCounter()
+  const state = reactive({
+    courseId: '',
+    myCourseDetail: structuredClone(PLACEHOLDER_COURSE) as MyCourse,
+    poster: '',
+    showMenuList: false,
+    palyChapterData: null as LastPlayed | null,
+    class_info: null as ClassHour | null,
+    encrypt_pay_url: '',
+    initialTime: 0,
+    currentTime: 0,
+    componentsList: [] as ClassHourComment[],
+    replyData: null as CommentReply | null,
+    plId: 0,
+    swiperheight: platform.system.info().windowHeight - platform.system.upx2px(80) || 500,
+    /** Grows each time an address is set, so the video restarts even on the same address. */
+    loadId: 0,
+  })
+  // The class hour whose video is in the player; a video still playing while the
+  // next address is fetched must not write its position onto the new class hour.
+  let playingHourId: number | undefined
+  let commentTimer: ReturnType<typeof setTimeout> | undefined
+  let commentsWaiting = false
+
+  const thread = createClassThread(state, () => ({
+    classHour: state.class_info,
+    courseId: state.courseId,
+    categoryId: state.myCourseDetail.category_id,
+  }))
+
+  function loadCommentsLater(): void {
+    clearTimeout(commentTimer)
+    commentTimer = setTimeout(() => {
+      commentTimer = undefined
+      // Before the course has arrived there is no class hour to ask about yet.
+      if (state.class_info) thread.load()
+      else commentsWaiting = true
+    }, COMMENT_DELAY_MS)
+  }
+
+  function setPlayAddress(hour: ClassHour): void {
+    api
+      .getclasshourdownparam({ classhour_ids: hour.id })
+      .then((data) => {
+        // A reply for a class hour the learner has already left is of no use.
+        if (state.class_info?.id !== hour.id) return
+        const address = readPlayAddress(data)
+        if (!address) {
+          platform.notices.toast(textToast(PRESALE_TEXT))
+          return
+        }
+        state.initialTime = savedPosition(hour)
+        state.currentTime = state.initialTime
+        state.encrypt_pay_url = address
+        state.loadId++
+        playingHourId = hour.id
+      })
+      .catch(ignoreFailure)
+  }
+
+  function makeCurrent(chapter: CourseChapter, section: ClassHour): LastPlayed {
+    const record: LastPlayed = { chapter, section, id: state.courseId }
+    state.palyChapterData = record
+    state.class_info = section
+    state.currentTime = savedPosition(section)
+    return record
+  }
+
+  function loadCourse(): void {
+    platform.notices.showLoading('加载中')
+    api
+      .getMyCourseDetail({ course_id: state.courseId })
+      .then((data) => {
+        platform.notices.hideLoading()
+        const course = readMyCourse(data)
+        state.poster = course.img
+        const stored = lastPlayedOf(state.courseId)
+        const first = firstClassHour(course.chapter_arr)
+        if (stored) makeCurrent(stored.chapter, stored.section)
+        else if (first) storeLastPlayed(makeCurrent(first.chapter, first.section))
+        state.myCourseDetail = course
+        state.showMenuList = true
+        if (state.class_info) setPlayAddress(state.class_info)
+        if (commentsWaiting && state.class_info) {
+          commentsWaiting = false
+          thread.load()
+        }
+      })
+      .catch(ignoreFailure)
+  }
+
+  function report(final: boolean): void {
+    const current = state.palyChapterData
+    if (!current) return
+    const seconds = counter.seconds
+    api
+      .playrecord({ play_type: 20, class_hour: current.section.id, play_progress: state.currentTime, play_duration: seconds })
+      .then(() => {
+        if (final) counter.reported(seconds)
+      })
+      .catch(ignoreFailure)
+  }
+
+  function advance(): void {
+    const from = state.class_info
+    if (!from) return
+    const next = nextClassHour(state.myCourseDetail.chapter_arr, from.id)
+    if (!next) return
+    for (const chapter of next.skipped) platform.notices.toast(textToast(`${chapter.course_title}章,暂无数据`, 2000))
+    makeCurrent(next.chapter, next.section)
+    setPlayAddress(next.section)
+  }
+
+  const video = {
+    play(): void {
+      counter.start()
+    },
+    timeupdate(seconds: number): void {
+      if (playingHourId === state.class_info?.id) state.currentTime = seconds
+    },
+    pause(): void {
+      counter.stop()
+      report(false)
+    },
+    ended(): void {
+      platform.notices.toast(textToast(ENDED_TEXT))
+      if (state.palyChapterData) savePosition(state.palyChapterData, 0)
+      advance()
+    },
+    error(): void {},
+  }
+
+  function chooseClassHour({ chapter, section }: ChosenClassHour): void {
+    if (state.palyChapterData) savePosition(state.palyChapterData, state.currentTime)
+    storeLastPlayed(makeCurrent(chapter, section))
+    loadCommentsLater()
+    setPlayAddress(section)
+  }
+
+  onLoad((query) => {
+    state.courseId = query.id ?? ''
+    loadCourse()
+    loadCommentsLater()
+  })
+
+  onUnload(() => {
+    clearTimeout(commentTimer)
+    counter.stop()
+    report(true)
+    if (state.palyChapterData) savePosition(state.palyChapterData, state.currentTime)
+  })
+
+  return { state, video, chooseClassHour, thread }
+}
