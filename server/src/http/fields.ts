@@ -105,7 +105,7 @@ export function oneOf<const T extends readonly [string, ...string[]]>(label: str
   })
   return z.preprocess((v) => {
     const s = scalar(v)
-    if ((s === undefined || s === '' || s === null) && fallback !== undefined) return fallback
+    if (s === undefined || s === '' || s === null) return fallback
     return typeof s === 'number' ? String(s) : s
   }, schema)
 }

@@ -37,6 +37,7 @@ export function practiceRecord(q: FullQuestion, answer?: StoredAnswer) {
 export function paperBody(q: FullQuestion, answer?: StoredAnswer) {
   return {
     id: q.id,
+    question_type: q.question_type,
     questions_content: q.content,
     question_type_text: TYPE_TEXT[q.question_type] ?? '',
     options: q.options.map((o, i) => ({

@@ -1,0 +1,139 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { data, listening, testServer, type TestServer } from './helpers'
+import { JPEG, PNG, upload } from './uploads'
+
+let s: TestServer
+let token: string
+beforeAll(async () => {
+  s = await testServer()
+  token = await s.api.login()
+})
+afterAll(() => s.close())
+
+async function playSignature(classhourId: number) {
+  return data<{ token: string; class: { class_fileid: string } }>(await s.api.post('Course/getClassHourDetail', { classhour_id: classhourId }, token))
+}
+
+describe('video cloud play information', () => {
+  it('answers the sample video for the signature of getClassHourDetail', async () => {
+    const { token: psign, class: hour } = await playSignature(1)
+    const res = await s.app.inject({ url: `/vod/getplayinfo/v4/1500000001/${hour.class_fileid}?psign=${psign}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ videoInfo: { sourceVideo: { url: '/media/sample.mp4' } } })
+  })
+
+  it.each([
+    ['a signature of another file', async (psign: string) => `/vod/getplayinfo/v4/1500000001/5285890800000000002?psign=${psign}`],
+    ['a forged signature', async () => `/vod/getplayinfo/v4/1500000001/5285890800000000001?psign=9999999999.${'0'.repeat(64)}`],
+    ['no signature', async () => '/vod/getplayinfo/v4/1500000001/5285890800000000001'],
+    ['another application id', async (psign: string) => `/vod/getplayinfo/v4/1400000000/5285890800000000001?psign=${psign}`],
+  ])('refuses %s with 403 and code 4000', async (_case, url) => {
+    const { token: psign } = await playSignature(1)
+    const res = await s.app.inject({ url: await url(psign) })
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toMatchObject({ code: 4000, message: expect.any(String) })
+  })
+
+  it('lets a signature lapse after two hours', async () => {
+    const { token: psign, class: hour } = await playSignature(2)
+    s.clock.advance(2 * 3600 + 1)
+    const res = await s.app.inject({ url: `/vod/getplayinfo/v4/1500000001/${hour.class_fileid}?psign=${psign}` })
+    expect(res.statusCode).toBe(403)
+  })
+
+  it('serves the sample video as MP4, in ranges as players ask', async () => {
+    const res = await s.app.inject({ url: '/media/sample.mp4', headers: { range: 'bytes=0-99' } })
+    expect(res.statusCode).toBe(206)
+    expect(res.headers['content-type']).toBe('video/mp4')
+    expect(res.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
+  })
+})
+
+describe('picture uploads', () => {
+  it.each([
+    ['a JPEG', JPEG, 'jpg'],
+    ['a PNG', PNG, 'png'],
+    ['a GIF', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(40)]), 'gif'],
+    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(40)]), 'webp'],
+  ])('stores %s and serves it back', async (_case, bytes, ext) => {
+    const { body } = await upload(s.app, token, bytes)
+    expect(body.code).toBe(1)
+    expect(body.data?.url).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`))
+    const served = await s.app.inject({ url: body.data?.url ?? '' })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(bytes)).toBe(true)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['a text file named .jpg', Buffer.from('<script>alert(1)</script>'), 'file', '只能上传jpg、png、gif或webp格式的图片'],
+    ['a picture in another field', JPEG, 'picture', '请选择要上传的图片'],
+  ])('refuses %s', async (_case, bytes, field, msg) => {
+    expect((await upload(s.app, token, bytes, field)).body).toMatchObject({ code: 0, msg })
+  })
+
+  it('refuses a picture over 5 MB with 413', async () => {
+    const big = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)])
+    const { status, body } = await upload(s.app, token, big)
+    expect(status).toBe(413)
+    expect(body).toMatchObject({ code: 0, msg: '图片不能超过5MB' })
+  })
+
+  it('keeps a hostile file name from choosing the stored name', async () => {
+    const { body } = await upload(s.app, token, PNG, 'file', '../../etc/passwd.png')
+    expect(body.data?.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    expect((await s.app.inject({ url: '/uploads/../package.json' })).statusCode).toBe(404)
+  })
+})
+
+describe('consultation chat page', () => {
+  it('is a Chinese HTML page with a message box and its script', async () => {
+    const page = await s.app.inject({ url: '/sandbox/chat?siteId=1&userId=2&siteToken=abc&cp=&cr=&cw=%E5%92%A8%E8%AF%A2' })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('在线咨询')
+    expect(page.body).toContain('<input id="text"')
+    const script = await s.app.inject({ url: '/sandbox/chat.js' })
+    expect(script.body).toContain('textContent')
+  })
+})
+
+describe('running on a port', () => {
+  it('listens on a free port and answers over HTTP, also for a doubled slash', async () => {
+    const server = await testServer()
+    try {
+      const address = await listening(server.app)
+      const login = (await (await fetch(`${address}/api/user/login?account=13800138000&password=demo1234`)).json()) as { code: number }
+      expect(login.code).toBe(1)
+      const tags = (await (await fetch(`${address}/api//Audition/gettag`)).json()) as { code: number }
+      expect(tags.code).toBe(1)
+      const post = await fetch(`${address}/api/goods/commentlist`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body: 'goodId=1',
+      })
+      expect(((await post.json()) as { code: number }).code).toBe(1)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('serves a built client at "/" and falls back to its index.html', async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'qlg-client-'))
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>青岚阁网校</title>')
+    writeFileSync(join(clientDir, 'app.js'), 'console.log(1)')
+    const server = await testServer({ clientDir })
+    try {
+      expect((await server.app.inject({ url: '/' })).body).toContain('青岚阁网校')
+      expect((await server.app.inject({ url: '/pages/home/home' })).body).toContain('青岚阁网校')
+      expect((await server.app.inject({ url: '/app.js' })).body).toContain('console.log')
+      expect((await server.app.inject({ url: '/missing.js' })).statusCode).toBe(404)
+      expect((await server.app.inject({ url: '/api/nothing' })).json()).toMatchObject({ code: 0, msg: '接口不存在' })
+    } finally {
+      await server.close()
+      rmSync(clientDir, { recursive: true, force: true })
+    }
+  })
+})
