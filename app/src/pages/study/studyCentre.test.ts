@@ -34,6 +34,9 @@ function server(options: Options = {}) {
     apiGet('course/getmysubject', () =>
       options.subjectsFail ? fail('科目失败') : ok(options.subjects ?? [{ id: 11, name: '建设工程经济', category_id: 11 }, { id: 12, name: '法规', category_id: '12' }]),
     ),
+    // The player that a card opens.
+    apiPost('course/getMyCourseDetail', () => ok({ course: {} })),
+    apiPost('comment/getqustionscommentlist', () => ok({ list: [] })),
     apiGet('course/studysituation', () =>
       options.situationFails ? fail('统计失败') : ok(options.situation ?? { study_today_time: '1.5', study_beyond_user: 66, study_amount_time: 12, study_progress: 50 }),
     ),
