@@ -1,0 +1,96 @@
+import { reactive } from 'vue'
+import { api, type PayFields } from '@/config/api'
+import { onLoad } from '@/platform/navigation/lifecycle'
+import { textToast } from '@/platform/notices'
+import { platform } from '@/platform/platform'
+import { asFields, readInt, readText } from '@/question/read'
+import { useSessionStore } from '@/store/session'
+import { ORDER_LIST_ROUTE, PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
+import { useVouchers } from './useVouchers'
+
+export interface SiteSettings {
+  offline_pay_payee: string
+  offline_pay_account_number: string
+  offline_pay_opening_bank: string
+  offline_pay_postscript: string
+}
+
+export function readSiteSettings(data: unknown): SiteSettings {
+  const f = asFields(data)
+  return {
+    offline_pay_payee: readText(f.offline_pay_payee),
+    offline_pay_account_number: readText(f.offline_pay_account_number),
+    offline_pay_opening_bank: readText(f.offline_pay_opening_bank),
+    offline_pay_postscript: readText(f.offline_pay_postscript),
+  }
+}
+
+export const SUBMITTED_MSG = '提交成功，我们将在工作日内尽快完成审核。'
+
+/** Paying one order online, or by remittance with uploaded vouchers. */
+export function usePayment() {
+  const store = useSessionStore()
+  const vouchers = useVouchers()
+  const state = reactive({
+    orders_id: '',
+    m: '',
+    payType: 'wechatapp' as PayType,
+    encryption_id: '',
+    websizeInfo: readSiteSettings({}),
+    header: { token: store.token },
+    fileList: vouchers.fileList,
+  })
+
+  onLoad((query) => {
+    state.orders_id = query.orders_id ?? ''
+    state.m = query.m ?? ''
+    api.paypage({ orders_id: state.orders_id })
+      .then((reply) => (state.encryption_id = readText(asFields(asFields(reply).orders_info).encryption_id)))
+      .catch(() => undefined)
+    api.websitedeploy()
+      .then((reply) => (state.websizeInfo = readSiteSettings(reply)))
+      .catch(() => undefined)
+  })
+
+  async function submitVoucher(): Promise<void> {
+    if (state.fileList.length === 0) {
+      platform.notices.toast(textToast('请上传支付凭证'))
+      return
+    }
+    if (state.fileList.some((voucher) => !voucher.url)) {
+      platform.notices.toast(textToast('凭证上传中，请稍候'))
+      return
+    }
+    const voucher = state.fileList.map((v) => v.url).join(',')
+    const reply = await api.offlinePay({ voucher, orders_id: state.encryption_id })
+    if (readInt(asFields(reply).code) !== 1) return
+    platform.notices.toast(textToast(SUBMITTED_MSG))
+    void platform.navigation.open(ORDER_LIST_ROUTE)
+  }
+
+  async function payOnline(fields: PayFields, choice: (typeof PAY_CHOICES)[number]): Promise<void> {
+    const provider = choice.provider
+    if (!provider) return
+    const orderInfo = paymentOrderInfo(provider, await api.buyPay(fields))
+    if (orderInfo === undefined) return
+    try {
+      await platform.payment.pay({ provider, orderInfo, signType: 'MD5' })
+    } catch {
+      return // a failed or cancelled payment leaves the learner here to try again
+    }
+    void platform.navigation.open(`${ORDER_LIST_ROUTE}?type=1`)
+  }
+
+  async function confirmPay(): Promise<void> {
+    const fields: PayFields = { orders_id: state.orders_id, pay_type: state.payType, want_invoice: 'no', invoice_id: '' }
+    await api.selectpay(fields)
+    const choice = PAY_CHOICES.find((c) => c.payType === state.payType)
+    if (!choice) return
+    if (choice.provider) await payOnline(fields, choice)
+    else await submitVoucher()
+  }
+
+  const choosePayType = (payType: PayType) => (state.payType = payType)
+
+  return { state, confirmPay, choosePayType, chooseVoucher: vouchers.choose, removeVoucher: vouchers.remove }
+}
