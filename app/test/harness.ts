@@ -10,8 +10,8 @@
  * Storage preset values are records (stored as their JSON text). Handlers are
  * MSW handlers (see envelope.ts); the launch requests (update check, adverts,
  * islogin) get harmless answers unless a test gives its own, and any other
- * request that no handler answers gets HTTP 404 with `code` 0 and is still
- * recorded. Works with fake timers: `vi.useFakeTimers({ shouldAdvanceTime: false, toFake: FAKE_TIMERS })`.
+ * request that no handler answers is recorded and gets an empty success
+ * (`code` 1 without data), so that screens a test passes through stay quiet. Works with fake timers: `vi.useFakeTimers({ shouldAdvanceTime: false, toFake: FAKE_TIMERS })`.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, type RequestHandler } from 'msw'
@@ -79,9 +79,7 @@ const defaultHandlers = [
   apiPost('common/islogin', () => ok({ islogin: true })),
 ]
 
-const notMocked = http.all(/\/api\//, () =>
-  HttpResponse.json({ code: 0, msg: '接口未模拟' }, { status: 404 }),
-)
+const notMocked = http.all(/\/api\//, () => HttpResponse.json({ code: 1, msg: '', data: null }))
 
 async function readBody(request: Request): Promise<Record<string, string>> {
   if (request.method === 'GET') return {}
