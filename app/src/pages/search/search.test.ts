@@ -74,7 +74,7 @@ describe('search screen before a search', () => {
     const app = await openSearch({ history: ['监理', '一建'] })
     const input = app.page().querySelector<HTMLInputElement>('.search__field input')
     expect(input?.placeholder).toBe('搜索资讯 考点 真题')
-    expect(input?.autofocus).toBe(true)
+    expect(document.activeElement).toBe(input)
     expect(app.page().querySelector('.van-field__clear')).toBeNull()
     expect(app.text()).toContain('取消')
     expect(app.requests.find((r) => r.path === 'goods/gethotsearch')?.query).toEqual({ categoryId: '4' })
