@@ -1,0 +1,43 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { platform } from '@/platform/platform'
+import { enterFullScreen, watchFullScreen } from './fullScreen'
+import { tryPlay } from '@/components/study/videoSource'
+
+export const BLANK_ROUTE = '/pages/home/kongbai/kongbai'
+
+/**
+ * The view docked at the top of the video screen: it listens for the play
+ * address, goes to full screen as soon as it is shown, and closes the video
+ * screen through the blank screen when full screen ends.
+ */
+export function useTopView(video: Ref<HTMLVideoElement | undefined>) {
+  const url = ref('')
+  let left = false
+  const offVideo = platform.bus.on('video', (address) => {
+    url.value = address
+    if (video.value) tryPlay(video.value)
+  })
+  let offFullScreen = () => {}
+
+  function leaveFullScreen(): void {
+    if (left) return
+    left = true
+    void platform.navigation.open(BLANK_ROUTE)
+  }
+
+  onMounted(() => {
+    const element = video.value
+    if (!element) return
+    offFullScreen = watchFullScreen(element, (fullScreen) => {
+      if (!fullScreen) leaveFullScreen()
+    })
+    void enterFullScreen(element)
+  })
+
+  onBeforeUnmount(() => {
+    offVideo()
+    offFullScreen()
+  })
+
+  return { url, leaveFullScreen }
+}
