@@ -11,6 +11,7 @@ import { installRequestLog, loggerOptions } from './http/logging'
 import { mountOperations } from './http/mount'
 import type { Services } from './http/operation'
 import { allOperations } from './operations'
+import { PaperStructures } from './papers/structure'
 import { installExamQuestion } from './questions/bank-routes'
 import { installSandboxes } from './sandboxes/index'
 import { installStaticFiles } from './static-files'
@@ -62,7 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandling(app)
   installRequestLog(app)
 
-  const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle() }
+  const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle(), papers: new PaperStructures() }
   mountOperations(app, services, allOperations)
   installExamQuestion(app, services)
   await installSandboxes(app, services)

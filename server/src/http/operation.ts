@@ -5,6 +5,7 @@ import type { Settings } from '../config'
 import type { Db } from '../db/database'
 import type { SmsOutbox } from '../accounts/sms'
 import type { LoginThrottle } from '../accounts/throttle'
+import type { PaperStructures } from '../papers/structure'
 import type { Clock } from '../util/time'
 import { loginRequired, type Result } from './envelope'
 import { parse } from './fields'
@@ -16,6 +17,7 @@ export interface Services {
   clock: Clock
   sms: SmsOutbox
   throttle: LoginThrottle
+  papers: PaperStructures
 }
 
 export interface Context extends Services {

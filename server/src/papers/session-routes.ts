@@ -7,7 +7,7 @@ import { judge } from '../questions/judge'
 import { loadQuestion } from '../questions/load'
 import { paperBody, type StoredAnswer } from '../questions/records'
 import { randomHex } from '../util/random'
-import { findAttempt, findPaper, paperGroups, timeTaken } from './structure'
+import { findAttempt, findPaper, timeTaken } from './structure'
 import type { PaperAttempt } from '../db/types'
 
 async function answersOf(ctx: LoginContext, attemptId: number): Promise<Map<number, StoredAnswer>> {
@@ -38,7 +38,7 @@ const getQuestionPaper = loginOperation({
     } else if (attempt.status === 'making') {
       await ctx.db.updateTable('paper_attempts').set({ resumed_at: ctx.now }).where('id', '=', attempt.id).execute()
     }
-    const [groups, answers] = await Promise.all([paperGroups(ctx.db, paper.id), answersOf(ctx, attempt.id)])
+    const [groups, answers] = await Promise.all([ctx.papers.groups(ctx.db, paper.id), answersOf(ctx, attempt.id)])
     return ok({
       exercise_no: attempt.exercise_no,
       exercise_type: attempt.status,
@@ -134,7 +134,7 @@ const submitPaper = loginOperation({
     // A repeated hand-in (its first reply lost on the way) answers the result already recorded.
     if (attempt.status === 'made') return ok(scoreRecord(attempt), '交卷成功')
     const paper = await findPaper(ctx.db, attempt.paper_id)
-    const entries = (await paperGroups(ctx.db, paper.id)).flatMap((g) => g.entries)
+    const entries = (await ctx.papers.groups(ctx.db, paper.id)).flatMap((g) => g.entries)
     const answers = await answersOf(ctx, attempt.id)
     const right = entries.filter((e) => answers.get(e.id)?.is_correct === 'Y')
     const wrong: WrongAnswer[] = entries.flatMap((e) => {

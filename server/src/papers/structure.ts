@@ -36,6 +36,24 @@ export async function paperGroups(db: Db, paperId: number): Promise<PaperGroup[]
   }))
 }
 
+/**
+ * Papers and their questions do not change while the server runs (the demo data is written once),
+ * so the structure of each paper is read once; a paper of 200 questions costs several queries.
+ */
+export class PaperStructures {
+  private readonly cache = new Map<number, Promise<PaperGroup[]>>()
+
+  groups(db: Db, paperId: number): Promise<PaperGroup[]> {
+    let entry = this.cache.get(paperId)
+    if (!entry) {
+      entry = paperGroups(db, paperId)
+      this.cache.set(paperId, entry)
+      entry.catch(() => this.cache.delete(paperId))
+    }
+    return entry
+  }
+}
+
 export async function findAttempt(db: Db, userId: number, exerciseNo: string) {
   const attempt = await db
     .selectFrom('paper_attempts')
