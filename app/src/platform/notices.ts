@@ -4,6 +4,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success'
   duration?: number
   position?: 'top' | 'center' | 'bottom'
+  /** The error style: a text toast drawn as a warning, still without an icon. */
+  tone?: 'error'
 }
 
 export interface ModalOptions {

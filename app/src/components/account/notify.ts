@@ -6,10 +6,7 @@ export function say(text: string, duration?: number): void {
   platform.notices.toast(textToast(text, duration))
 }
 
-/**
- * The toast of a failed check. The platform's toasts know no error icon yet,
- * so the error-style ones show as text as well.
- */
+/** The toast of a failed check, in the error style where the check asks for it. */
 export function showFailure(failure: Failure): void {
-  say(failure.message)
+  platform.notices.toast(failure.style === 'error' ? { ...textToast(failure.message), tone: 'error' } : textToast(failure.message))
 }

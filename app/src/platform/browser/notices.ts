@@ -6,13 +6,14 @@ import { DEFAULT_TOAST_MS, type ModalResult, type Notices } from '../notices'
 /** Toasts and dialogs on Vant; a loading indicator and a toast share one place, as on the phone. */
 export function createBrowserNotices(): Notices {
   return {
-    toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, position = 'center' }) {
+    toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, position = 'center', tone }) {
       showToast({
         message: title,
         type: icon === 'success' ? 'success' : 'text',
         duration,
         position: position === 'top' ? 'top' : position === 'bottom' ? 'bottom' : 'middle',
         wordBreak: 'break-word',
+        className: tone === 'error' ? 'toast-error' : undefined,
       })
     },
     hideToast: () => closeToast(),
