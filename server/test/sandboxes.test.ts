@@ -107,7 +107,8 @@ describe('running on a port', () => {
       const address = await listening(server.app)
       const login = (await (await fetch(`${address}/api/user/login?account=13800138000&password=demo1234`)).json()) as { code: number }
       expect(login.code).toBe(1)
-      const tags = (await (await fetch(`${address}/api//Audition/gettag`)).json()) as { code: number }
+      const asClient = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', token: '' }
+      const tags = (await (await fetch(`${address}/api//Audition/gettag`, { headers: asClient })).json()) as { code: number }
       expect(tags.code).toBe(1)
       const post = await fetch(`${address}/api/goods/commentlist`, {
         method: 'POST',

@@ -27,7 +27,7 @@ function signed(settings: Settings, fields: [string, string][]): string {
 
 /** Opens a payment at the sandbox provider and answers the payment order the phone's payment service takes. */
 export async function openPayment(db: Db, settings: Settings, order: Order, payType: 'wechatapp' | 'alipayapp', now: number): Promise<string> {
-  const tradeNo = `${order.orders_no}${randomHex(4)}`
+  const tradeNo = `${order.orders_no}${randomHex(8)}`
   await db
     .insertInto('payments')
     .values({ trade_no: tradeNo, order_id: order.id, pay_type: payType, amount_cents: order.pay_cents, status: 'pending', created_at: now, settled_at: null })
