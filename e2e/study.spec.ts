@@ -1,0 +1,76 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const DEMO = { mobile: '13800138000', password: 'demo1234' }
+
+/** The demo learner, who owns courses, logged in through the stored session. */
+async function demoSignedIn(page: Page, request: APIRequestContext) {
+  const reply = await (await request.get(`/api/user/login?account=${DEMO.mobile}&password=${DEMO.password}`)).json()
+  expect(reply.code, JSON.stringify(reply)).toBe(1)
+  const tags = await (await request.get('/api/Audition/gettag')).json()
+  const first = tags.data.tagList[0].category_list[0]
+  await page.addInitScript(
+    ({ user, category }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('user', JSON.stringify(user))
+      localStorage.setItem('category', JSON.stringify(category))
+    },
+    { user: reply.data.userinfo, category: { child: first.id, name: first.name } },
+  )
+}
+
+const frame = (page: Page) => page.locator('.page-frame:visible')
+
+test('study tab to the class-hour player: resume, switch class hours and report on leaving', async ({ page, request }) => {
+  await demoSignedIn(page, request)
+  await page.goto('/#/pages/study/index')
+  const study = frame(page)
+  await expect(study.locator('.ring-text__caption')).toHaveText('已完成')
+  await expect(study.locator('.van-tab').first()).toHaveText('全部')
+  const card = study.locator('.study-card').first()
+  await expect(card).toContainText('开始学习')
+  await card.click()
+
+  await expect(page).toHaveURL(/#\/pages\/study\/videoInfo\/videoInfo\?id=\d+&classId=$/, { timeout: 5000 })
+  const player = frame(page)
+  const video = player.locator('video.class-video')
+  await expect(video).toHaveAttribute('src', /\/media\/.+/)
+  const firstSrc = await video.getAttribute('src')
+  await expect(player).toContainText('更新时间：')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('palyChapter') ?? 'null'))
+  expect(stored?.section?.id).toBeTruthy()
+
+  await player.locator('.hour__button', { hasText: '播放' }).first().click()
+  await expect(video).not.toHaveAttribute('src', firstSrc ?? '')
+  const chosen = await page.evaluate(() => JSON.parse(localStorage.getItem('palyChapter') ?? 'null'))
+  expect(chosen.section.id).not.toBe(stored.section.id)
+  const positions = await page.evaluate(() => JSON.parse(localStorage.getItem('currentTime') ?? '[]'))
+  expect(positions.some((p: { section: { id: number } }) => p.section.id === stored.section.id)).toBe(true)
+
+  await player.locator('.van-tab', { hasText: '评价' }).click()
+  await expect(player.locator('.thread .comment-submit')).toBeVisible()
+
+  const report = page.waitForRequest((r) => r.url().includes('/api/watch/playrecord') && r.method() === 'POST')
+  await page.goBack()
+  const sent = new URLSearchParams((await report).postData() ?? '')
+  expect(sent.get('class_hour')).toBe(String(chosen.section.id))
+  expect(sent.get('play_type')).toBe('20')
+  await expect(page).toHaveURL(/#\/pages\/study\/index$/)
+})
+
+test('full-screen player view: a trial from the course detail plays and closes back to the course detail', async ({ page, request }) => {
+  await demoSignedIn(page, request)
+  await page.goto('/#/pages/home/specialClassDetail?id=1')
+  const detail = frame(page)
+  await detail.locator('.van-tab', { hasText: '目录' }).click()
+  await detail.locator('.hour__button--try').first().click()
+  await expect(page).toHaveURL(/#\/pages\/home\/videoDetails\/videoDetails\?id=\d+$/)
+  const video = page.locator('.top-view__video')
+  await expect(video).toHaveAttribute('src', /\/media\/.+/)
+  // The tap that opened the view let it take the real full screen; the player's own control leaves it.
+  expect(await page.evaluate(() => document.fullscreenElement?.className)).toContain('top-view__video')
+  await page.evaluate(() => document.exitFullscreen())
+  await expect(page).toHaveURL(/#\/pages\/home\/specialClassDetail\?id=1$/)
+  await expect(page.locator('.top-view__video')).toHaveCount(0)
+  await expect(frame(page).locator('.hour__button--try').first()).toBeVisible()
+})
