@@ -65,6 +65,11 @@ const sent = (app: AppHarness, path: string) => app.requests.filter((r) => r.pat
 const bar = (app: AppHarness) =>
   Array.from(app.page().querySelectorAll('.purchase__total, .purchase__count, .purchase__button'), (e) => e.textContent).join(' ')
 
+const popupVisible = () => {
+  const popup = document.querySelector<HTMLElement>('.purchase-popup')
+  return !!popup && popup.style.display !== 'none'
+}
+
 async function tapSpec(app: AppHarness, name: string) {
   const row = Array.from(document.querySelectorAll<HTMLElement>('.purchase-popup .spec')).find((r) => r.querySelector('.spec__name')?.textContent === name)!
   row.click()
@@ -165,7 +170,8 @@ describe('course detail of a goods sold by specifications', () => {
     const app = await openDetail({ goods: bySpecs })
     await app.tap('立即报名')
     expect(sent(app, 'buy/creation')).toEqual([])
-    expect(app.text()).toContain('选择课程')
+    expect(popupVisible()).toBe(true)
+    expect(document.querySelector('.purchase-popup')?.textContent).toContain('选择课程')
     await tapSpec(app, '冲刺班')
     await tapSpec(app, '基础班')
     expect(bar(app)).toBe('￥2998.50 已选 2个科目 立即报名')
@@ -173,14 +179,20 @@ describe('course detail of a goods sold by specifications', () => {
     await app.tap('立即报名')
     expect(sent(app, 'buy/creation')[0].body.purchase_info).toBe('117|1|5:8')
     expect(app.stack().at(-1)).toBe('/pages/home/orderDetails/orderDetails?orders_id=55')
+    expect(popupVisible()).toBe(false)
+    await app.systemBack()
+    expect(popupVisible()).toBe(true)
   })
 
-  it('unticks a tapped specification again', async () => {
+  it('unticks a tapped specification again, and closes on a tap outside the panel', async () => {
     const app = await openDetail({ goods: bySpecs })
     await app.tap('立即报名')
     await tapSpec(app, '冲刺班')
     await tapSpec(app, '冲刺班')
     expect(bar(app)).toBe('￥0.00 已选 0个科目 立即报名')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await app.flush()
+    expect(popupVisible()).toBe(false)
   })
 
   it('offers the subjects of the highlighted specification without reloading the class list', async () => {

@@ -1,4 +1,4 @@
-import { onMounted, reactive } from 'vue'
+import { computed, onMounted, reactive } from 'vue'
 import {
   chosenSpecs, DEFAULT_TRIAL, EMPTY_GOODS, firstTrial, prepareGoods, purchaseInfo, type DetailGoods, type PurchaseEntry,
 } from '@/components/course/goodsDetail'
@@ -7,7 +7,7 @@ import {
 } from '@/components/course/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
 import { api } from '@/config/api'
-import { onLoad } from '@/platform/navigation/lifecycle'
+import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readText } from '@/question/read'
 import { useSessionStore } from '@/store/session'
@@ -30,6 +30,7 @@ const TAB_PAGE_INSET_UNITS = 268
 /** The course detail: goods, class list, comments, purchase and trial plays. */
 export function useSpecialClassDetail() {
   const store = useSessionStore()
+  const page = usePageOptional()
   const state = reactive({
     id: 0,
     goodsDetails: { ...EMPTY_GOODS } as DetailGoods,
@@ -165,8 +166,10 @@ export function useSpecialClassDetail() {
     void platform.navigation.open(`${DETAIL_ROUTES.videoDetails}?id=${section.id}`)
   }
 
+  // The popup lies over the whole window, so it hides while another screen covers this one.
+  const popupShown = computed(() => state.orderStatus && (page?.view.visible ?? true))
   const trialEnded = () => (state.auditonTest = true)
   const openAdvisory = () => void platform.navigation.replace(DETAIL_ROUTES.advisory)
 
-  return { state, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory }
+  return { state, popupShown, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory }
 }
