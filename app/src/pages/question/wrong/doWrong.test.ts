@@ -133,6 +133,18 @@ describe('clearing', () => {
     expect(position(app)).toBe('单选题(2/2)')
   })
 
+  it('keeps the answers given so far with their questions when an earlier one is cleared', async () => {
+    const app = await openGroup(singles(3))
+    await swipe(app, AREA, -150)
+    await tapOption(app, '选项2-1')
+    await swipe(app, AREA, 150)
+    await clear(app)
+    expect(position(app)).toBe('单选题(1/2)')
+    expect(optionStates(app)).toEqual(['wrong', 'right', 'plain'])
+    await swipe(app, AREA, -150)
+    expect(optionStates(app)).toEqual(['plain', 'plain', 'plain'])
+  })
+
   it('returns to the wrong set when the only question is cleared', async () => {
     const app = await openGroup(singles(1))
     await clear(app)

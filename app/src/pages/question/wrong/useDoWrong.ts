@@ -73,8 +73,17 @@ export function useDoWrong() {
       return
     }
     if (state.number > list.length - 1) state.number = list.length - 1
+    if (state.isSubmit) {
+      state.answered = list.map(reviewAnswer)
+    } else {
+      // Answers follow their questions when a cleared one makes the rest move up.
+      const given = new Map(state.question.map((q, k) => [q.id, { answer: state.answered[k], mark: state.truelist[k] }]))
+      state.answered = list.map((q) => given.get(q.id)?.answer)
+      state.truelist = list.map((q) => given.get(q.id)?.mark)
+    }
     state.question = list
-    if (state.isSubmit) state.answered = list.map(reviewAnswer)
+    // The question under the current position may have changed: its widget starts afresh.
+    widgetKey.value++
     chooseWidget()
   }
 
