@@ -50,6 +50,19 @@ export function integerOr(label: string, min: number, max: number, fallback: num
   return z.preprocess(toInteger, intSchema(label).min(min, `${label}超出范围`).max(max, `${label}超出范围`).default(fallback))
 }
 
+/** Seconds reported by a player or a countdown; a fraction is cut off. */
+export function seconds(label: string, max: number) {
+  return z.preprocess(
+    (v) => {
+      const t = scalar(v)
+      if (typeof t === 'string' && /^\d{1,9}\.\d+$/.test(t)) return Math.floor(Number(t))
+      if (typeof t === 'number' && Number.isFinite(t)) return Math.floor(t)
+      return toInteger(t)
+    },
+    intSchema(label).min(0, `${label}超出范围`).max(max, `${label}超出范围`),
+  )
+}
+
 /** A zero-based page number. */
 export function page(label = '页码') {
   return integerOr(label, 0, 100_000, 0)

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { ApiError, done, ok } from '../http/envelope'
-import { id, integer, integerOr, oneOf, rawText, requiredText, text } from '../http/fields'
+import { id, integerOr, oneOf, rawText, requiredText, seconds, text } from '../http/fields'
 import { loginOperation, type LoginContext, type Operation } from '../http/operation'
 import { addMistakes, logAnswer, type WrongAnswer } from '../questions/answers'
 import { judge } from '../questions/judge'
@@ -105,7 +105,7 @@ const submitAnswer = loginOperation({
 const writeexerciseusetime = loginOperation({
   method: 'POST',
   path: 'questionpaper/writeexerciseusetime',
-  params: z.object({ exerciseNo: exerciseNo('答题记录'), useTime: integer('剩余时间', 0, 86_400) }),
+  params: z.object({ exerciseNo: exerciseNo('答题记录'), useTime: seconds('剩余时间', 86_400) }),
   async handle(ctx, p) {
     const attempt = await openAttempt(ctx, p.exerciseNo)
     const paper = await findPaper(ctx.db, attempt.paper_id)

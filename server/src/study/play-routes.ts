@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { ApiError, done, ok } from '../http/envelope'
-import { id, integer, oneOf } from '../http/fields'
+import { id, oneOf, seconds } from '../http/fields'
 import { loginOperation, type Operation } from '../http/operation'
 import { startOfDay } from '../util/time'
 import { canWatch } from './access'
@@ -13,8 +13,8 @@ const playrecord = loginOperation({
   params: z.object({
     play_type: oneOf('播放类型', ['10', '20'], '20'),
     class_hour: id('课时'),
-    play_progress: integer('播放进度', 0, 86_400),
-    play_duration: integer('播放时长', 0, 365 * 86_400),
+    play_progress: seconds('播放进度', 86_400),
+    play_duration: seconds('播放时长', 365 * 86_400),
   }),
   async handle(ctx, p) {
     const userId = ctx.session.user.id
