@@ -99,6 +99,25 @@ describe('answering a choice exercise', () => {
     expect(app.stack().at(-1)).toBe('/pages/question/score/score')
   })
 
+  it('submits only once the answers still on their way are stored', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const app = await openScreen('/pages/question/everyDay/doExercise?id=5&exercise=N1&type=10', [
+      apiPost('practicetopic/doexercise', async () => {
+        await gate
+        return ok()
+      }),
+      ...exerciseServer([single(1)]),
+    ])
+    await tapOption(app, '选项1-2')
+    await tapInPage(app, '完成')
+    expect(sent(app, 'practicetopic/tosubmit')).toHaveLength(0)
+    release()
+    await app.flush()
+    expect(sent(app, 'practicetopic/tosubmit')).toHaveLength(1)
+    expect(app.stack().at(-1)).toBe('/pages/question/score/score')
+  })
+
   it('keeps everything where it was when the submission fails', async () => {
     const app = await openExercise('id=5&exercise=N1&type=10', [single(1)], () => fail('提交失败'))
     await tapInPage(app, '完成')
