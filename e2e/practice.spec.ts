@@ -86,3 +86,51 @@ test('a daily single-choice exercise: answer every question, submit, read the sc
   if (wrong === 1) await expect(page).toHaveURL(/wrong\/wrong$/)
   else await expect(frame(page).locator('[data-test="position"]')).toHaveText(`单选题(1/${wrong - 1})`)
 })
+
+/** A finger moving across the question area of a one-question-at-a-time screen. */
+async function swipeArea(page: Page, selector: string, dx: number) {
+  await frame(page)
+    .locator(selector)
+    .evaluate((area, dx) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
+      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(250)], touches: [touch(250)] }))
+      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(250 + dx)] }))
+    }, dx)
+}
+
+test('a point exercise from the question bank tab: answer, finish on the last question, read the score and review', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/question/index')
+  await frame(page).getByText('考点练习', { exact: true }).click()
+  await page.locator('.subjects__item').first().click()
+  await expect(page).toHaveURL(/pointExercise\/doPointExercise\?id=\d+$/)
+
+  const header = frame(page).locator('[data-test="position"]')
+  await expect(header).toHaveText(/^单选题\(1\/\d+\)$/)
+  const count = Number(/\/(\d+)\)/.exec((await header.textContent()) ?? '')?.[1])
+  await frame(page).locator('.option').first().click()
+  await expect(frame(page).locator('.option[data-state="right"]')).toHaveCount(1)
+  // A right answer moves on by itself 300 ms later; the rest are left unanswered, a swipe per question.
+  await page.waitForTimeout(500)
+  const at = Number(/\((\d+)\//.exec((await header.textContent()) ?? '')?.[1])
+  for (let n = at + 1; n <= count; n++) {
+    await swipeArea(page, '.point__area', -150)
+    await expect(header).toHaveText(`单选题(${n}/${count})`)
+  }
+  await swipeArea(page, '.point__area', -150)
+  await expect(page.getByText('已经是最后一题了')).toBeVisible()
+  await frame(page).getByRole('button', { name: '完成' }).click()
+
+  await expect(page).toHaveURL(/pointExercise\/score\?id=\d+$/)
+  await expect(frame(page).locator('.cells__cell')).toHaveCount(count)
+  const right = await frame(page).locator('.cells__cell[data-right="true"]').count()
+  expect(right).toBeLessThanOrEqual(1)
+  await expect(frame(page).locator('[data-test="rate"]')).toHaveText(`${Math.floor((200 * right + count) / (2 * count))}%`)
+
+  await frame(page).getByText('查看解析').click()
+  await expect(page).toHaveURL(/pointExercise\/doPointExercise\?id=\d+$/)
+  await expect(header).toHaveText(`单选题(1/${count})`)
+  await expect(frame(page).locator('.analysis')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/question\/index$/)
+})
