@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../test/harness'
 
@@ -87,6 +87,7 @@ describe('question bank home', () => {
     await app.tap('历年真题')
     const before = homeRequests(app).length
     await app.systemBack()
-    expect(homeRequests(app).length - before).toBe(5)
+    // The requests are recorded as they leave; under load the last may trail the settling.
+    await vi.waitFor(() => expect(homeRequests(app).length - before).toBe(5))
   })
 })
