@@ -43,6 +43,7 @@ export function useVideoInfo() {
   let playingHourId: number | undefined
   let commentTimer: ReturnType<typeof setTimeout> | undefined
   let commentsWaiting = false
+  let closed = false
 
   const thread = createClassThread(state, () => ({
     classHour: state.class_info,
@@ -94,6 +95,8 @@ export function useVideoInfo() {
       .getMyCourseDetail({ course_id: state.courseId })
       .then((data) => {
         platform.notices.hideLoading()
+        // A course that arrives after the learner left starts nothing.
+        if (closed) return
         const course = readMyCourse(data)
         state.poster = course.img
         const stored = lastPlayedOf(state.courseId)
@@ -166,6 +169,7 @@ export function useVideoInfo() {
   })
 
   onUnload(() => {
+    closed = true
     clearTimeout(commentTimer)
     counter.stop()
     report(true)
