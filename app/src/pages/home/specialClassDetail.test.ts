@@ -36,7 +36,7 @@ const bySpecs = {
 }
 
 interface Server {
-  goods?: Record<string, unknown>
+  goods?: Record<string, unknown> | 'fails'
   chapters?: unknown[]
   token?: string
   islogin?: boolean
@@ -45,7 +45,7 @@ interface Server {
 
 function server(options: Server = {}) {
   return [
-    apiGet('goods/details', () => ok(options.goods ?? single)),
+    apiGet('goods/details', () => (options.goods === 'fails' ? fail('课程不存在') : ok(options.goods ?? single))),
     apiPost('goods/commentlist', () => ok({ list: [{ username: '小李', content: '讲得清楚', score: 4, childlist: [] }] })),
     apiGet('goods/getcourselist', () => ok({ list: options.chapters ?? chapters })),
     apiPost('Course/getClassHourDetail', () => ok({ token: options.token ?? 'psign-1', class: { class_fileid: 'file-9' } })),
@@ -141,6 +141,16 @@ describe('course detail of a goods sold as one item', () => {
   ])('shows no benefit block with %s', async (_, fields) => {
     const app = await openDetail({ goods: { ...single, ...fields } })
     expect(app.page().querySelector('.benefits')).toBeNull()
+  })
+
+  it('stays without goods data after a failed goods request and orders nothing', async () => {
+    const app = await openDetail({ goods: 'fails' })
+    expect(app.toasts).toContain('课程不存在')
+    expect(app.page().querySelector('.detail__sale')).toBeNull()
+    expect(sent(app, 'goods/getcourselist')).toEqual([])
+    await app.tap('立即报名')
+    expect(sent(app, 'buy/creation')).toEqual([])
+    expect(app.stack().at(-1)).toBe(DETAIL)
   })
 
   it('replaces itself with the consultation screen from "助教"', async () => {

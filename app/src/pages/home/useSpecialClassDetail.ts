@@ -110,6 +110,8 @@ export function useSpecialClassDetail() {
       void platform.navigation.switchTab(DETAIL_ROUTES.study)
       return
     }
+    // Without goods data (its request failed) there is nothing to order.
+    if (!state.goodsDetails.id) return
     const hasSpecs = state.goodsDetails.spec_info.length > 0
     if (hasSpecs) state.orderStatus = true
     const info = purchaseInfo(state.goodsDetails.id, hasSpecs, state.listData)
