@@ -26,7 +26,7 @@ export interface ServerOptions {
   /** The built client, served at "/". */
   clientDir?: string
   logger?: boolean
-  /** Drops the development helpers (the SMS code endpoint, codes in the log). */
+  /** Drops what only development needs: the SMS code endpoint and the codes in the log. */
   production?: boolean
   /** Fills an empty database with the demo data; on unless set false. */
   seed?: boolean

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { data, DEMO, testServer, type TestServer } from './helpers'
+import { data, DEMO, testServer, type TestServer } from './harness'
 import { PNG, upload } from './uploads'
 
 interface UserInfo {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, testServer, type TestServer } from './helpers'
+import { DEMO, testServer, type TestServer } from './harness'
 
 let s: TestServer
 let token: string

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { data, testServer, type TestServer } from './helpers'
+import { data, testServer, type TestServer } from './harness'
 import { rightAnswer, wrongAnswer, type AnyQuestion } from './practice'
 
 interface Exercise {

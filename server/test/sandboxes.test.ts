@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { data, listening, testServer, type TestServer } from './helpers'
+import { data, listening, testServer, type TestServer } from './harness'
 import { JPEG, PNG, upload } from './uploads'
 
 let s: TestServer

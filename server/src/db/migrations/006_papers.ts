@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import { withId } from './helpers'
+import { withId } from './columns'
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await withId(db.schema.createTable('papers'))
