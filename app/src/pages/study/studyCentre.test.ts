@@ -142,6 +142,28 @@ describe('study centre', () => {
     expect(pageRequests(app).at(-1)?.body).toMatchObject({ category_id: '', categoryId: '' })
   })
 
+  it('drops a late page of a tab that was left, showing only the chosen tab\'s courses', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const app = await mountApp({
+      storage: { category, user },
+      handlers: [
+        apiPost('course/appstudycentre', async ({ request }) => {
+          const body = new URLSearchParams(await request.text())
+          if (body.get('category_id') === '0') await gate
+          return ok({ list: [course(body.get('category_id') === '12' ? 12 : 1)] })
+        }),
+        ...server(),
+      ],
+    })
+    await app.platform.navigation.switchTab(STUDY_TAB)
+    await app.flush()
+    await app.tap('法规')
+    release()
+    await app.flush()
+    expect(Array.from(app.page().querySelectorAll('.study-card__title')).map((t) => t.textContent)).toEqual(['课程12'])
+  })
+
   it('keeps the previous tabs and figures when their reloads fail', async () => {
     const options: Options = {}
     const app = await openStudy(options)

@@ -82,6 +82,14 @@ describe('class-hour comment thread', () => {
     expect(listRequests(app)).toHaveLength(1)
   })
 
+  it('keeps the reply box open when the reply is refused', async () => {
+    const app = await openThread({ replyFails: true })
+    await app.tap('回复')
+    await submit(app, 1)
+    expect(app.toasts).toContain('回复内容不能为空')
+    expect(app.page().querySelectorAll('textarea')).toHaveLength(2)
+  })
+
   it('closes the reply box with 收起', async () => {
     const app = await openThread()
     await app.tap('回复')

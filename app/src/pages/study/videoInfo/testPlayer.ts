@@ -33,6 +33,7 @@ export interface PlayerServer {
   presale?: number[]
   reportFails?: boolean
   comments?: unknown[]
+  replyFails?: boolean
 }
 
 export function playerServer(options: PlayerServer = {}) {
@@ -50,7 +51,7 @@ export function playerServer(options: PlayerServer = {}) {
     apiPost('comment/addcomment', async ({ request }) =>
       new URLSearchParams(await request.text()).get('content') ? ok(null, '评论成功') : fail('评论内容不能为空'),
     ),
-    apiPost('comment/reviewcomment', () => ok(null, '回复成功')),
+    apiPost('comment/reviewcomment', () => (options.replyFails ? fail('回复内容不能为空') : ok(null, '回复成功'))),
   ]
 }
 
