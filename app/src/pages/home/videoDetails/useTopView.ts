@@ -1,7 +1,7 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { platform } from '@/platform/platform'
-import { enterFullScreen, watchFullScreen } from './fullScreen'
 import { tryPlay } from '@/components/study/videoSource'
+import { enterFullScreen, watchFullScreen } from './fullScreen'
 
 export const BLANK_ROUTE = '/pages/home/kongbai/kongbai'
 
@@ -15,7 +15,10 @@ export function useTopView(video: Ref<HTMLVideoElement | undefined>) {
   let left = false
   const offVideo = platform.bus.on('video', (address) => {
     url.value = address
-    if (video.value) tryPlay(video.value)
+    // Once the new source is on the element.
+    void nextTick(() => {
+      if (video.value) tryPlay(video.value)
+    })
   })
   let offFullScreen = () => {}
 
