@@ -87,6 +87,16 @@ describe('payment screen', () => {
     expect(app.stack().at(-1)).toBe('/pages/center/order/order?type=1')
   })
 
+  it('pays once for two quick taps', async () => {
+    const app = await openPayment()
+    const button = app.page().querySelector<HTMLElement>('.bar__button')!
+    button.click()
+    button.click()
+    await app.flush()
+    expect(sent(app, 'buy/selectpay')).toHaveLength(1)
+    expect(app.platform.payment.requests).toHaveLength(1)
+  })
+
   it('stops before paying when choosing the payment type fails', async () => {
     const app = await openPayment({ selectFails: true })
     await app.tap('确认支付')

@@ -81,13 +81,22 @@ export function usePayment() {
     void platform.navigation.open(`${ORDER_LIST_ROUTE}?type=1`)
   }
 
+  // One payment at a time: a second tap while one is under way would pay or submit twice.
+  let paying = false
+
   async function confirmPay(): Promise<void> {
-    const fields: PayFields = { orders_id: state.orders_id, pay_type: state.payType, want_invoice: 'no', invoice_id: '' }
-    await api.selectpay(fields)
-    const choice = PAY_CHOICES.find((c) => c.payType === state.payType)
-    if (!choice) return
-    if (choice.provider) await payOnline(fields, choice)
-    else await submitVoucher()
+    if (paying) return
+    paying = true
+    try {
+      const fields: PayFields = { orders_id: state.orders_id, pay_type: state.payType, want_invoice: 'no', invoice_id: '' }
+      await api.selectpay(fields)
+      const choice = PAY_CHOICES.find((c) => c.payType === state.payType)
+      if (!choice) return
+      if (choice.provider) await payOnline(fields, choice)
+      else await submitVoucher()
+    } finally {
+      paying = false
+    }
   }
 
   const choosePayType = (payType: PayType) => (state.payType = payType)
