@@ -29,6 +29,16 @@ describe('course detail of a goods sold as one item', () => {
     expect(app.stack().at(-1)).toBe('/pages/home/orderDetails/orderDetails?orders_id=55')
   })
 
+  it('creates one order for two quick taps', async () => {
+    const app = await openDetail()
+    const button = app.page().querySelector<HTMLElement>('.purchase__button')!
+    button.click()
+    button.click()
+    await app.flush()
+    expect(sent(app, 'buy/creation')).toHaveLength(1)
+    expect(app.stack().filter((url) => url.includes('orderDetails'))).toHaveLength(1)
+  })
+
   it('stays put after a failed order', async () => {
     const app = await openDetail({ creationFails: true })
     await app.tap('立即报名')

@@ -93,9 +93,18 @@ export function useSpecialClassDetail() {
   const openOrder = (ordersId: string) =>
     void platform.navigation.open(`${DETAIL_ROUTES.orderDetails}?orders_id=${ordersId}`)
 
+  // A second tap while an order is being created would open its confirmation twice.
+  let ordering = false
+
   async function createOrder(info: string): Promise<void> {
-    const reply = await api.creation({ purchase_info: info, purchase_type: 2, coupon_id: '' })
-    openOrder(readText(asFields(reply).orders_id))
+    if (ordering) return
+    ordering = true
+    try {
+      const reply = await api.creation({ purchase_info: info, purchase_type: 2, coupon_id: '' })
+      openOrder(readText(asFields(reply).orders_id))
+    } finally {
+      ordering = false
+    }
   }
 
   const askLogin = () => void platform.navigation.open(LOGIN_ROUTE + loginSuffix())
