@@ -52,7 +52,10 @@ async function openStudy(options: Options = {}, storage: Record<string, unknown>
 
 const pageRequests = (app: AppHarness) => app.requests.filter((r) => r.path === 'course/appstudycentre')
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('study centre', () => {
   it('sends the first page with category 0 and shows figures, tabs and course cards', async () => {
@@ -184,6 +187,26 @@ describe('study centre', () => {
     const bar = app.page().querySelector('.cpbar path')?.getAttribute('d')
     const track = app.page().querySelector('.cpbg path')?.getAttribute('d')
     expect(bar).toBe(track)
+  })
+
+  it('lets the course list scroll inside its page while the header is scrolled away', async () => {
+    const app = await openStudy()
+    const scroller = app.page().querySelector<HTMLElement>('.page-scroll')!
+    const marker = app.page().querySelector<HTMLElement>('.sticky-marker')!
+    const pageHeight = () => app.page().querySelector<HTMLElement>('.course-page')?.style.height
+    const scrollTo = async (markerTop: number) => {
+      vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue({ top: markerTop } as DOMRect)
+      vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue({ top: 46 } as DOMRect)
+      scroller.dispatchEvent(new Event('scroll'))
+      await app.flush()
+    }
+    await scrollTo(300)
+    expect(pageHeight()).toBe('auto')
+    await scrollTo(40)
+    // The window height less the 80-unit tab bar: 812 - 40.
+    expect(pageHeight()).toBe('772px')
+    await scrollTo(120)
+    expect(pageHeight()).toBe('auto')
   })
 
   it('opens the player once, a second after the second of two quick taps', async () => {
