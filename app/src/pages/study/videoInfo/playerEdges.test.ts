@@ -68,6 +68,19 @@ describe('class-hour player: replies out of order', () => {
     expect(stored(app, 'currentTime')).toBeUndefined()
   })
 
+  it('plays nothing at first when the first chapter is empty, but offers the later class hours', async () => {
+    const course = courseReply(5)
+    course.course.chapter_arr = course.course.chapter_arr.slice(1)
+    const app = await openPlayer({ course })
+    expect(addressRequests(app)).toEqual([])
+    expect(app.page().querySelector('video')).toBeNull()
+    expect(stored(app, 'palyChapter')).toBeUndefined()
+    await app.tap('第三章')
+    await app.tap('播放')
+    expect(videoOf(app).getAttribute('src')).toBe('/media/531.mp4')
+    expect(stored(app, 'palyChapter')).toMatchObject({ id: '5', section: { id: 531 } })
+  })
+
   it('asks for the comments once the course arrives when it came later than 800 ms', async () => {
     let release = () => {}
     const gate = new Promise<void>((resolve) => (release = resolve))

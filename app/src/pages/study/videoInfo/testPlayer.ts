@@ -34,13 +34,15 @@ export interface PlayerServer {
   reportFails?: boolean
   comments?: unknown[]
   replyFails?: boolean
+  /** The course reply in place of courseReply(). */
+  course?: unknown
 }
 
 export function playerServer(options: PlayerServer = {}) {
   return [
     apiPost('course/getMyCourseDetail', async ({ request }) => {
       const id = Number(new URLSearchParams(await request.text()).get('course_id'))
-      return ok(courseReply(id))
+      return ok(options.course ?? courseReply(id))
     }),
     apiPost('course/getclasshourdownparam', async ({ request }) => {
       const id = Number(new URLSearchParams(await request.text()).get('classhour_ids'))
