@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { attachSource, isHls } from './videoSource'
 
 describe('video sources', () => {
@@ -15,5 +15,16 @@ describe('video sources', () => {
     const video = document.createElement('video')
     attachSource(video, '/media/a.mp4')()
     expect(video.getAttribute('src')).toBe('/media/a.mp4')
+  })
+
+  it('gives a playlist to the element itself where the HLS player cannot run, and not after it was detached', async () => {
+    const video = document.createElement('video')
+    attachSource(video, '/media/a.m3u8')
+    await vi.dynamicImportSettled()
+    expect(video.getAttribute('src')).toBe('/media/a.m3u8')
+    const other = document.createElement('video')
+    attachSource(other, '/media/b.m3u8')()
+    await vi.dynamicImportSettled()
+    expect(other.getAttribute('src')).toBeNull()
   })
 })
