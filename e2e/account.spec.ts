@@ -1,25 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { freshPhone, smsCode, visible } from './support/learners'
 
-// The database is shared by every test of a run: each test has phones of its own.
-let serial = 0
-function freshPhone(): string {
-  serial += 1
-  return `139${String((Date.now() + serial * 7919) % 1e8).padStart(8, '0')}`
-}
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const text = localStorage.getItem(k)
     return text === null ? null : (JSON.parse(text) as unknown)
   }, key)
-
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const reply = await request.get(`/api/dev/sms/last?mobile=${mobile}`)
-  const body = (await reply.json()) as { data?: { code?: string } }
-  expect(body.data?.code, `SMS code for ${mobile}`).toBeTruthy()
-  return String(body.data?.code)
-}
 
 /** The server sends one code per phone per minute. */
 const SMS_INTERVAL_MS = 61_000

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test'
-
-const visible = (page: import('@playwright/test').Page) => page.locator('.page-frame:visible')
+import { DEFAULT_CATEGORY, DEMO, seedSession, visible } from './support/learners'
 
 test('a first start reaches the home tab through the guide, served by the development back-end', async ({ page }) => {
   const sent: string[] = []
@@ -18,12 +17,10 @@ test('a first start reaches the home tab through the guide, served by the develo
 })
 
 test('the demo learner logs in with the password and sees the personal centre', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('category')) localStorage.setItem('category', JSON.stringify({ child: 1, name: '一级建造师' }))
-  })
+  await seedSession(page, null, DEFAULT_CATEGORY)
   await page.goto('/#/pages/login/index?route=%2Fpages%2Fcenter%2Findex')
-  await visible(page).getByPlaceholder('请输入手机号').fill('13800138000')
-  await visible(page).getByPlaceholder('请输入密码').fill('demo1234')
+  await visible(page).getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+  await visible(page).getByPlaceholder('请输入密码').fill(DEMO.password)
   await visible(page).locator('.consent .van-checkbox').click()
   await visible(page).locator('.auth-submit').click()
   await expect(page).toHaveURL(/#\/pages\/center\/index$/)

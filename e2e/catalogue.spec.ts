@@ -1,30 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { openAs, registerLearner, visible } from './support/learners'
 
-const category = { child: 1, name: '一级建造师' }
-
-/** A fresh learner, registered with the SMS code the development back-end keeps readable. */
-async function registerLearner(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`
-  await request.get(`/api/sms/send?mobile=${mobile}&event=register`)
-  const code = (await (await request.get(`/api/dev/sms/last?mobile=${mobile}`)).json()).data.code
-  const reply = await request.post('/api/user/register', { form: { username: mobile, mobile, code, password: 'abc12345' } })
-  return (await reply.json()).data.userinfo
-}
-
-async function openAs(page: Page, user: Record<string, unknown>, hash: string) {
-  await page.addInitScript(
-    ([u, c]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('category', JSON.stringify(c))
-      localStorage.setItem('user', JSON.stringify(u))
-    },
-    [user, category] as const,
-  )
-  await page.goto(`/#${hash}`)
-}
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
 const title = (page: Page) => visible(page).locator('.van-nav-bar__title')
 
 // A one-pixel PNG for the remittance voucher.

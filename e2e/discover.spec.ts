@@ -1,30 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { openAs, registerLearner, visible } from './support/learners'
 
-const category = { child: 1, name: '一级建造师' }
-
-/** A fresh learner, registered with the SMS code the development back-end keeps readable. */
-async function registerLearner(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const mobile = `139${String(Date.now() % 1e8).padStart(8, '0')}`
-  await request.get(`/api/sms/send?mobile=${mobile}&event=register`)
-  const code = (await (await request.get(`/api/dev/sms/last?mobile=${mobile}`)).json()).data.code
-  const reply = await request.post('/api/user/register', { form: { username: mobile, mobile, code, password: 'abc12345' } })
-  return (await reply.json()).data.userinfo
-}
-
-async function openAs(page: Page, user: Record<string, unknown> | null, hash: string) {
-  await page.addInitScript(
-    ([u, c]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('category', JSON.stringify(c))
-      if (u) localStorage.setItem('user', JSON.stringify(u))
-    },
-    [user, category] as const,
-  )
-  await page.goto(`/#${hash}`)
-}
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
 
 test('an unpaid order counts down on the list, is cancelled from its details and moves to the cancelled state', async ({ page, request }) => {
   const user = await registerLearner(request)

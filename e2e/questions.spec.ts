@@ -1,31 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-
-/** A learner of its own for each test: the database is shared by the whole run. */
-async function newLearner(request: APIRequestContext) {
-  const mobile = `139${String(Date.now() % 1e8).padStart(8, '0')}`
-  const send = await (await request.get(`/api/sms/send?mobile=${mobile}&event=register`)).json()
-  expect(send.code, JSON.stringify(send)).toBe(1)
-  const { data } = await (await request.get(`/api/dev/sms/last?mobile=${mobile}`)).json()
-  const reply = await (
-    await request.post('/api/user/register', { form: { username: `学员${mobile.slice(-4)}`, mobile, code: data.code, password: 'pass1234' } })
-  ).json()
-  expect(reply.code, JSON.stringify(reply)).toBe(1)
-  const tags = await (await request.get('/api/Audition/gettag')).json()
-  const categories = tags.data.tagList.flatMap((t: { category_list: { id: number; name: string }[] }) => t.category_list)
-  const first = categories.reduce((a: { id: number }, b: { id: number }) => (b.id < a.id ? b : a))
-  return { user: reply.data.userinfo, category: { child: first.id, name: first.name } }
-}
-
-async function signedIn(page: Page, request: APIRequestContext) {
-  const learner = await newLearner(request)
-  await page.addInitScript(({ user, category }) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('user', JSON.stringify(user))
-    localStorage.setItem('category', JSON.stringify(category))
-  }, learner)
-  return learner
-}
+import { expect, test, type Page } from '@playwright/test'
+import { signedIn } from './support/learners'
 
 const frame = (page: Page) => page.locator('.page-frame:visible')
 const header = (page: Page) => frame(page).locator('.paper__type')

@@ -1,23 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-
-const DEMO = { mobile: '13800138000', password: 'demo1234' }
-
-/** The demo learner, who owns courses, logged in through the stored session. */
-async function demoSignedIn(page: Page, request: APIRequestContext) {
-  const reply = await (await request.get(`/api/user/login?account=${DEMO.mobile}&password=${DEMO.password}`)).json()
-  expect(reply.code, JSON.stringify(reply)).toBe(1)
-  const tags = await (await request.get('/api/Audition/gettag')).json()
-  const first = tags.data.tagList[0].category_list[0]
-  await page.addInitScript(
-    ({ user, category }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('user', JSON.stringify(user))
-      localStorage.setItem('category', JSON.stringify(category))
-    },
-    { user: reply.data.userinfo, category: { child: first.id, name: first.name } },
-  )
-}
+import { expect, test, type Page } from '@playwright/test'
+import { demoSignedIn } from './support/learners'
 
 const frame = (page: Page) => page.locator('.page-frame:visible')
 
