@@ -1,5 +1,3 @@
-import { z } from 'zod'
-
 /** The chosen exam category; `child` 0 means none chosen yet. */
 export interface Category {
   child: number | string
@@ -23,24 +21,26 @@ export interface UserRecord {
   [key: string]: unknown
 }
 
-const idValue = z.union([z.number(), z.string()])
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 
-const categorySchema = z.object({ child: idValue, name: z.coerce.string().catch('') }).passthrough()
-const userSchema = z.object({ token: z.coerce.string().optional() }).passthrough()
-const addressSchema = z.object({}).passthrough()
+// Plain readers rather than a schema library: these run before the first screen paints.
 
 /** Stored records are read through these: anything malformed reads as nothing stored. */
 export function readCategory(value: unknown): Category | undefined {
-  const parsed = categorySchema.safeParse(value)
-  return parsed.success ? (parsed.data as Category) : undefined
+  if (!isRecord(value)) return undefined
+  const { child } = value
+  if (typeof child !== 'number' && typeof child !== 'string') return undefined
+  return { ...value, child, name: value.name === undefined || value.name === null ? '' : String(value.name) }
 }
 
 export function readUser(value: unknown): UserRecord | undefined {
-  const parsed = userSchema.safeParse(value)
-  return parsed.success ? (parsed.data as UserRecord) : undefined
+  if (!isRecord(value)) return undefined
+  const { token } = value
+  return token === undefined || token === null ? { ...value } : { ...value, token: String(token) }
 }
 
 export function readAddress(value: unknown): Address | undefined {
-  const parsed = addressSchema.safeParse(value)
-  return parsed.success && !Array.isArray(value) ? (parsed.data as Address) : undefined
+  return isRecord(value) ? { ...value } : undefined
 }
