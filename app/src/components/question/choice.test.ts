@@ -165,7 +165,7 @@ describe('Multiple', () => {
     await tapOption(w, 0)
     await tapOption(w, 0)
     await w.find('button').trigger('click')
-    expect(toast).toHaveBeenCalledWith({ title: '请作答', icon: 'none', position: 'top' })
+    expect(toast).toHaveBeenCalledWith({ title: '请作答', icon: 'none', position: 'top', tone: 'error' })
     expect(w.emitted('myAnswer')).toBeUndefined()
   })
 
@@ -188,8 +188,12 @@ describe('Multiple', () => {
     expect(w.findAll('.option--locked')).toHaveLength(4)
   })
 
-  it('shows no button when reopened on an answered question', () => {
-    expect(buttons(mountMultiple({ answered: [['13']] }))).toEqual([])
+  it.each([
+    ['reopened on an answered question', { answered: [['13']] }],
+    ['in review without a stored answer', { isSubmit: true }],
+    ['with the analysis shown', { isAnalyze: true }],
+  ])('shows no button when %s', (_, props) => {
+    expect(buttons(mountMultiple(props))).toEqual([])
   })
 
   it('forgets an unsubmitted choice when created again', async () => {
