@@ -34,7 +34,7 @@ describe('point exercise', () => {
   it('goes back a second after saying the bank is empty, without asking', async () => {
     const app = await openPoint([], '0')
     expect(app.toasts).toEqual(['题库正在更新中....'])
-    expect(app.platform.notices.toasts[0].icon).toBe('none')
+    expect(app.platform.notices.toasts[0]).toMatchObject({ icon: 'none', tone: 'error' })
     await advance(app, 999)
     expect(app.stack()).toHaveLength(2)
     await advance(app, 1)

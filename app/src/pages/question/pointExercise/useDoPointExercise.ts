@@ -63,7 +63,7 @@ export function useDoPointExercise() {
         const count = readInt(asFields(data).count)
         if (count === 0) {
           guard.enterAlert = false
-          platform.notices.toast(textToast('题库正在更新中....'))
+          platform.notices.toast({ ...textToast('题库正在更新中....'), tone: 'error' })
           later(leave, BACK_AFTER_EMPTY_MS)
           return
         }
