@@ -97,7 +97,7 @@ describe('course lists', () => {
     for (const g of byTeacher) expect(g.impart_teacher_info.map((t) => t.name)).toContain('王振华')
   })
 
-  it('gives prices with two decimals and a range for courses sold by specification', async () => {
+  it('gives prices with two decimals and a range for courses sold by purchase option', async () => {
     const list = await goodsPage({ courseType: '20', limit: 6 })
     for (const g of list) expect(g.price_sale).toMatch(/^\d+\.\d{2}$/)
     const bySpecs = list.find((g) => g.spec_type === 20)
@@ -118,7 +118,7 @@ describe('course detail', () => {
     expect(data<Goods>(await s.api.get('goods/details', { id: 1, token })).if_buy).toBe(true)
   })
 
-  it('a course sold by specifications: subjects keyed by specification id', async () => {
+  it('a course sold by purchase options: subjects keyed by purchase option id', async () => {
     const g = data<Goods>(await s.api.get('goods/details', { id: 2, token: '' }))
     expect(g.spec_type).toBe(20)
     expect(g.spec_info.length).toBeGreaterThan(1)

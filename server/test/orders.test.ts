@@ -51,7 +51,7 @@ async function payOnline(token: string, ordersId: number, payType: 'wechatapp' |
 describe('creating an order', () => {
   it.each([
     ['a course as a whole', '1|1', '980.00', []],
-    ['two specifications, named in any order', '2|1|2:1', '1410.00', ['建设工程经济', '建设工程项目管理']],
+    ['two purchase options, named in any order', '2|1|2:1', '1410.00', ['建设工程经济', '建设工程项目管理']],
   ])('%s (%s)', async (_case, info, pay, specs) => {
     const token = await newLearner()
     const { orders_id } = data<{ orders_id: number }>(await order(token, info))

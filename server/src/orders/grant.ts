@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types'
 
-/** The courses an order line stands for: those of its specifications, or all of the course product. */
+/** The courses an order line stands for: those of its purchase options, or all of the course product. */
 export async function coursesOfPurchase(db: Kysely<Database>, goodsId: number, specIds: readonly number[]): Promise<number[]> {
   let query = db.selectFrom('goods_courses').select('course_id').where('goods_id', '=', goodsId)
   if (specIds.length > 0) query = query.where('spec_id', 'in', [...specIds])

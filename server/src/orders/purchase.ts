@@ -6,7 +6,7 @@ export interface PurchaseInfo {
   specIds: number[]
 }
 
-/** "117|1" buys a course as a whole, "117|1|5:8" its specifications 5 and 8. */
+/** "117|1" buys a course as a whole, "117|1|5:8" its purchase options 5 and 8. */
 export function parsePurchaseInfo(text: string): PurchaseInfo {
   const match = /^(\d{1,10})\|(\d{1,3})(?:\|(\d{1,10}(?::\d{1,10}){0,49}))?$/.exec(text.trim())
   if (!match) throw new ApiError('购买信息格式错误')

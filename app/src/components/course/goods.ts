@@ -21,7 +21,7 @@ export interface GoodsSpec {
   price_sale: string
   /** Chosen in the purchase popup. */
   ifClass: boolean
-  /** The subjects of this specification (goods sold by specifications). */
+  /** The subjects of this purchase option (goods sold by purchase options). */
   subject_info: GoodsSubject[]
 }
 
@@ -43,7 +43,7 @@ export interface Goods {
   price_market_range: string
   spec_type: number
   spec_info: GoodsSpec[]
-  /** For spec_type 10 a list; for 20 the lists by specification id. */
+  /** For spec_type 10 a list; for 20 the lists by purchase option id. */
   subject_info: GoodsSubject[] | Record<string, GoodsSubject[]>
   include_curriculum: string
   if_buy: boolean

@@ -8,7 +8,7 @@ const specs = [
 ]
 
 describe('preparing the goods of the detail', () => {
-  it('sold as one item: first subject, no specification, the goods price pre-chosen', () => {
+  it('sold as one item: first subject, no purchase option, the goods price pre-chosen', () => {
     const prepared = prepareGoods(readGoods({
       id: 117, spec_type: 10, price_sale: '1999.00', give_front: '；讲义；', ensure_front: '',
       subject_info: [{ id: 21, name: '经济' }, { id: 22, name: '法规' }],
@@ -19,7 +19,7 @@ describe('preparing the goods of the detail', () => {
     expect(showsBenefits(prepared.goods)).toBe(false)
   })
 
-  it('sold by specifications: each specification gets its subjects, nothing is chosen', () => {
+  it('sold by purchase options: each purchase option gets its subjects, nothing is chosen', () => {
     const prepared = prepareGoods(readGoods({
       id: 117, spec_type: 20, spec_info: specs, give_front: '讲义', ensure_front: '退费',
       subject_info: { 5: [{ id: 31, name: '实务' }], 8: [{ id: 32, name: '管理' }] },
@@ -30,7 +30,7 @@ describe('preparing the goods of the detail', () => {
     expect(showsBenefits(prepared.goods)).toBe(true)
   })
 
-  it('a goods by specifications without any leaves the class list unfiltered', () => {
+  it('a goods by purchase options without any leaves the class list unfiltered', () => {
     expect(prepareGoods(readGoods({ id: 3, spec_type: 20 }))).toMatchObject({ specId: '', subjectId: '', listData: [] })
   })
 })
@@ -41,11 +41,11 @@ describe('ordering', () => {
     [true, [], undefined],
     [true, [{ price_sale: '1999.00' }], undefined],
     [true, [{ id: 5, price_sale: '' }, { id: 8, price_sale: '' }], '117|1|5:8'],
-  ])('with specifications %s and chosen %j sends %s', (hasSpecs, listData, info) => {
+  ])('with purchase options %s and chosen %j sends %s', (hasSpecs, listData, info) => {
     expect(purchaseInfo(117, hasSpecs, listData)).toBe(info)
   })
 
-  it('keeps the chosen specifications in list order', () => {
+  it('keeps the chosen purchase options in list order', () => {
     const list = prepareGoods(readGoods({ id: 1, spec_type: 20, spec_info: specs })).spec_info
     list[1].ifClass = true
     list[0].ifClass = true

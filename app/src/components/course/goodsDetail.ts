@@ -5,7 +5,7 @@ import type { TrialTarget } from './menuList'
 /** The goods of the course detail, its gift and guarantee texts split into tags. */
 export type DetailGoods = Omit<Goods, 'give_front' | 'ensure_front'> & { give_front: string[]; ensure_front: string[] }
 
-/** A chosen purchase entry: a specification, or the goods' own price when it is sold as one item. */
+/** A chosen purchase entry: a purchase option, or the goods' own price when it is sold as one item. */
 export interface PurchaseEntry {
   id?: number
   price_sale: string
@@ -59,15 +59,15 @@ export function offeredSubjects(goods: DetailGoods, spec_info: GoodsSpec[], prim
 export const showsBenefits = (goods: DetailGoods): boolean =>
   !isEmptyTagList(goods.give_front) && !isEmptyTagList(goods.ensure_front)
 
-/** The chosen specifications, in the order of the list. */
+/** The chosen purchase options, in the order of the list. */
 export const chosenSpecs = (spec_info: GoodsSpec[]): GoodsSpec[] => spec_info.filter((spec) => spec.ifClass)
 
 export const purchaseTotal = (listData: PurchaseEntry[]): string => priceSum(listData.map((entry) => entry.price_sale))
 
 /**
- * The `purchase_info` of an order: "117|1" for a goods without specifications,
+ * The `purchase_info` of an order: "117|1" for a goods without purchase options,
  * "117|1|5:8" with the chosen ones; undefined when no chosen entry names a
- * specification, since such an order could not say what is bought.
+ * purchase option, since such an order could not say what is bought.
  */
 export function purchaseInfo(goodsId: number, hasSpecs: boolean, listData: PurchaseEntry[]): string | undefined {
   if (!hasSpecs) return `${goodsId}|1`

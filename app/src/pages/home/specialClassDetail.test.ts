@@ -94,15 +94,15 @@ describe('course detail of a goods sold as one item', () => {
   })
 })
 
-describe('course detail of a goods sold by specifications', () => {
-  it('shows the range price and nothing chosen until a specification is picked', async () => {
+describe('course detail of a goods sold by purchase options', () => {
+  it('shows the range price and nothing chosen until a purchase option is picked', async () => {
     const app = await openDetail({ goods: bySpecs })
     expect(app.page().querySelector('.detail__price')?.textContent).toContain('￥999.00-1999.00')
     expect(bar(app)).toBe('￥0.00 已选 0个科目 立即报名')
     expect(sent(app, 'goods/getcourselist')[0].query).toEqual({ courseIds: '41,42', subjectId: '31', specId: '5' })
   })
 
-  it('opens the popup first, then orders the chosen specifications in list order', async () => {
+  it('opens the popup first, then orders the chosen purchase options in list order', async () => {
     const app = await openDetail({ goods: bySpecs })
     await app.tap('立即报名')
     expect(sent(app, 'buy/creation')).toEqual([])
@@ -120,7 +120,7 @@ describe('course detail of a goods sold by specifications', () => {
     expect(popupVisible()).toBe(true)
   })
 
-  it('unticks a tapped specification again, and closes on a tap outside the panel', async () => {
+  it('unticks a tapped purchase option again, and closes on a tap outside the panel', async () => {
     const app = await openDetail({ goods: bySpecs })
     await app.tap('立即报名')
     await tapSpec(app, '冲刺班')
@@ -131,7 +131,7 @@ describe('course detail of a goods sold by specifications', () => {
     expect(popupVisible()).toBe(false)
   })
 
-  it('offers the subjects of the highlighted specification without reloading the class list', async () => {
+  it('offers the subjects of the highlighted purchase option without reloading the class list', async () => {
     const app = await openDetail({ goods: bySpecs })
     await openTab(app, '目录')
     expect(Array.from(app.page().querySelectorAll('.catalogue__subject'), (s) => s.textContent)).toEqual(['实务'])
