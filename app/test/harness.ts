@@ -141,7 +141,10 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   const { app, pinia } = createLearnerApp(platform)
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const wrapper = mount(App, { attachTo: host, global: { plugins: [pinia], components: app._context.components } })
+  const wrapper = mount(App, {
+    attachTo: host,
+    global: { plugins: [pinia], components: app._context.components, config: { errorHandler: app.config.errorHandler } },
+  })
   const store = useSessionStore()
   if (options.url && !options.entry) {
     void launch({ url: '/pages/home/home' })
