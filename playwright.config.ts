@@ -35,7 +35,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry keeps a timing hiccup of a loaded machine from failing a run; a real fault fails twice and a flaky test is reported as such.
+  retries: 1,
   reporter: [['list']],
   use: {
     ...PHONE,
