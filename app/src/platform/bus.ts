@@ -1,9 +1,14 @@
 import mitt, { type Emitter } from 'mitt'
 
+export interface VideoEvent {
+  event: 'init'
+  params: { videoUrl: string }
+}
+
 /** App-wide events and their payloads. */
 export type AppEvents = {
-  /** The full-screen player's video address. */
-  video: string
+  /** The full-screen player's video: its play address, sent once it is known. */
+  video: VideoEvent
   /** The avatar-cropping screen's result: a local address and the picture. */
   avatarCropped: { path: string; file: Blob }
   /** The point-exercise score screen asks the exercise below it (by page id) to show its review. */

@@ -13,8 +13,9 @@ export const BLANK_ROUTE = '/pages/home/kongbai/kongbai'
 export function useTopView(video: Ref<HTMLVideoElement | undefined>) {
   const url = ref('')
   let left = false
-  const offVideo = platform.bus.on('video', (address) => {
-    url.value = address
+  const offVideo = platform.bus.on('video', ({ event, params }) => {
+    if (event !== 'init') return
+    url.value = params.videoUrl
     // Once the new source is on the element.
     void nextTick(() => {
       if (video.value) tryPlay(video.value)

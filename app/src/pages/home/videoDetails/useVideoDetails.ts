@@ -26,7 +26,7 @@ export function useVideoDetails() {
         const address = await getPlayUrl(fileId, token).catch(() => '')
         if (!address) return
         videoUrl.value = address
-        platform.bus.emit('video', address)
+        platform.bus.emit('video', { event: 'init', params: { videoUrl: address } })
       })
       .catch(ignoreFailure)
   })

@@ -105,7 +105,7 @@ describe('full-screen player view', () => {
     await leaveFullScreen(app)
     expect(app.stack()).toEqual(['/pages/home/home', OPENER])
     const heard: string[] = []
-    app.platform.bus.on('video', (url) => heard.push(url))
+    app.platform.bus.on('video', ({ params }) => heard.push(params.videoUrl))
     release()
     await app.flush()
     expect(heard).toEqual(['/media/sample.mp4'])
