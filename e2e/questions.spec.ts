@@ -119,3 +119,23 @@ test('the 200-question paper opens and moves between questions', async ({ page, 
   await expect(header(page)).toContainText('(200/200)')
   await expect(frame(page).locator('.paper__submit')).toBeVisible()
 })
+
+test("the browser's back button on a paper asks first; staying keeps the paper and its address", async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/question/simulation/simulation')
+  await frame(page).locator('.paper-item').first().click()
+  await expect(header(page)).toContainText('(1/')
+  const paperUrl = page.url()
+
+  await page.goBack()
+  await expect(frame(page).locator('.alert')).toContainText('温馨提示，是否退出答题？')
+  await frame(page).getByRole('button', { name: '继续答题' }).click()
+  await expect(frame(page).locator('.alert')).toBeHidden()
+  await expect(header(page)).toContainText('(1/')
+  await expect(page).toHaveURL(paperUrl)
+
+  await page.goBack()
+  await frame(page).getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/simulation\/simulation$/)
+  await expect(frame(page).locator('.paper-item').first()).toBeVisible()
+})
