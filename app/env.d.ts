@@ -9,6 +9,14 @@ interface ImportMetaEnv {
   readonly VITE_VOD_APP_ID?: string
   /** The consultation chat page. */
   readonly VITE_CHAT_URL?: string
+  /** The school's site number at the chat service. */
+  readonly VITE_CHAT_SITE_ID?: string
+  /** The school's account number at the chat service. */
+  readonly VITE_CHAT_USER_ID?: string
+  /** The chat service's site token: 32 hexadecimal digits. */
+  readonly VITE_CHAT_SITE_TOKEN?: string
+  /** The caption of the chat page's consult button. */
+  readonly VITE_CHAT_CAPTION?: string
   /** The school's web site. */
   readonly VITE_SITE_URL?: string
   /** Base address of the development sandboxes for payment and WeChat login. */

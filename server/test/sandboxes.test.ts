@@ -90,13 +90,39 @@ describe('picture uploads', () => {
 })
 
 describe('consultation chat page', () => {
-  it('is a Chinese HTML page with a message box and its script', async () => {
-    const page = await s.app.inject({ url: '/sandbox/chat?siteId=1&userId=2&siteToken=abc&cp=&cr=&cw=%E5%92%A8%E8%AF%A2' })
+  const TOKEN = '6f1c2a9e4b7d3085e1a6c9f2d4b8e037'
+  const chat = (query: string) => s.app.inject({ url: `/sandbox/chat?${query}` })
+
+  it('is a Chinese HTML page with a message box and its script, showing the site it was opened for', async () => {
+    const page = await chat(`siteId=10086&userId=20001&siteToken=${TOKEN}&cp=&cr=&cw=%E5%9C%A8%E7%BA%BF%E5%92%A8%E8%AF%A2`)
+    expect(page.statusCode).toBe(200)
     expect(page.headers['content-type']).toContain('text/html')
-    expect(page.body).toContain('在线咨询')
+    expect(page.body).toContain('<title>在线咨询</title>')
+    expect(page.body).toContain('<span id="site-id">10086</span>')
     expect(page.body).toContain('<input id="text"')
     const script = await s.app.inject({ url: '/sandbox/chat.js' })
     expect(script.body).toContain('textContent')
+  })
+
+  it('shows the received values as text, never as markup', async () => {
+    const page = await chat(`siteId=%3Cimg%20src%3Dx%3E&userId=1&siteToken=${TOKEN}&cw=%3Cb%3E%E5%92%A8%E8%AF%A2%3C%2Fb%3E`)
+    expect(page.body).toContain('&lt;img src=x&gt;')
+    expect(page.body).toContain('&lt;b&gt;咨询&lt;/b&gt;')
+    expect(page.body).not.toContain('<img')
+  })
+
+  it.each([
+    ['no keys at all', ''],
+    ['no site token', 'siteId=10086&userId=20001&cp=&cr=&cw=x'],
+    ['a token of 31 digits', `siteId=10086&userId=20001&siteToken=${TOKEN.slice(1)}`],
+    ['a token with a letter beyond f', `siteId=10086&userId=20001&siteToken=${TOKEN.slice(1)}g`],
+    ['a token but no site number', `userId=20001&siteToken=${TOKEN}`],
+  ])('refuses an address with %s, saying so on a plain page', async (_, query) => {
+    const page = await chat(query)
+    expect(page.statusCode).toBe(403)
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('站点令牌不正确')
+    expect(page.body).not.toContain('<input')
   })
 })
 

@@ -25,6 +25,19 @@ export const config = {
   sandboxUrl: setting(env.VITE_SANDBOX_URL, '/sandbox/'),
 } as const
 
+/**
+ * The school's account at the chat service, sent to the chat page. The defaults
+ * are the development back-end's chat sandbox; the build refuses a site token
+ * that is not 32 hexadecimal digits.
+ */
+export const chatAccount = {
+  siteId: setting(env.VITE_CHAT_SITE_ID, '10086'),
+  userId: setting(env.VITE_CHAT_USER_ID, '20001'),
+  siteToken: setting(env.VITE_CHAT_SITE_TOKEN, '6f1c2a9e4b7d3085e1a6c9f2d4b8e037'),
+  /** The caption of the chat page's consult button. */
+  caption: setting(env.VITE_CHAT_CAPTION, '在线咨询'),
+} as const
+
 export interface TabDef {
   route: string
   text: string

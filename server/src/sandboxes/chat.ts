@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 
-const PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>在线咨询</title>
-<style>
-body{margin:0;font-family:sans-serif;background:#f5f6f8;display:flex;flex-direction:column;height:100vh}
+const STYLE = `body{margin:0;font-family:sans-serif;background:#f5f6f8;display:flex;flex-direction:column;height:100vh}
 header{background:#4a7ee5;color:#fff;padding:12px 16px;font-size:17px}
+.site{padding:6px 16px;font-size:12px;color:#909399;background:#fff;border-bottom:1px solid #eee}
 #log{flex:1;overflow-y:auto;padding:12px}
 .msg{max-width:75%;margin:8px 0;padding:8px 12px;border-radius:8px;line-height:1.5;word-break:break-all}
 .me{margin-left:auto;background:#4a7ee5;color:#fff}
@@ -16,15 +10,56 @@ header{background:#4a7ee5;color:#fff;padding:12px 16px;font-size:17px}
 form{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #eee}
 input{flex:1;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px}
 button{padding:8px 16px;border:0;border-radius:4px;background:#4a7ee5;color:#fff;font-size:15px}
-</style>
+.refused{margin:auto;padding:24px;text-align:center;color:#606266;line-height:1.8}`
+
+/** The keys the chat service reads from its page address. */
+interface ChatQuery {
+  siteId: string
+  userId: string
+  siteToken: string
+  cw: string
+}
+
+const SITE_TOKEN = /^[0-9a-f]{32}$/i
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+
+function readQuery(query: unknown): ChatQuery {
+  const q = (query ?? {}) as Record<string, unknown>
+  const one = (key: string) => (typeof q[key] === 'string' ? q[key].slice(0, 200) : '')
+  return { siteId: one('siteId'), userId: one('userId'), siteToken: one('siteToken'), cw: one('cw') }
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
 </head>
 <body>
-<header>青岚阁网校 · 在线咨询</header>
-<div id="log"><div class="msg staff">您好，欢迎咨询青岚阁网校，请问有什么可以帮您？</div></div>
-<form id="box"><input id="text" placeholder="请输入您的问题" maxlength="200" autocomplete="off"><button type="submit">发送</button></form>
-<script src="/sandbox/chat.js"></script>
+${body}
 </body>
 </html>`
+}
+
+/** The chat page for a site whose address carries a valid site token; otherwise null. */
+function chatPage(q: ChatQuery): string | null {
+  if (!SITE_TOKEN.test(q.siteToken) || !q.siteId) return null
+  const caption = q.cw || '在线咨询'
+  return page(
+    caption,
+    `<header>青岚阁网校 · ${escapeHtml(caption)}</header>
+<div class="site">站点编号：<span id="site-id">${escapeHtml(q.siteId)}</span> · 账号：${escapeHtml(q.userId)}</div>
+<div id="log"><div class="msg staff">您好，欢迎咨询青岚阁网校，请问有什么可以帮您？</div></div>
+<form id="box"><input id="text" placeholder="请输入您的问题" maxlength="200" autocomplete="off"><button type="submit">发送</button></form>
+<script src="/sandbox/chat.js"></script>`,
+  )
+}
+
+const REFUSED = page('无法打开咨询', '<p class="refused">咨询页面地址无效：缺少站点编号或站点令牌不正确，无法打开在线咨询。</p>')
 
 const SCRIPT = `(function () {
   var replies = [
@@ -55,13 +90,15 @@ const SCRIPT = `(function () {
   });
 })();`
 
-/** The consultation chat page that the app shows in a web view; staff answers are canned. */
+/** The consultation chat page that the app shows in a web view; staff answers are canned. An address without the site's keys is refused. */
 export function installChat(app: FastifyInstance): void {
-  app.get('/sandbox/chat', async (_request, reply) =>
-    reply
+  app.get('/sandbox/chat', async (request, reply) => {
+    const html = chatPage(readQuery(request.query))
+    return reply
+      .status(html ? 200 : 403)
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'")
-      .send(PAGE),
-  )
+      .send(html ?? REFUSED)
+  })
   app.get('/sandbox/chat.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT))
 }

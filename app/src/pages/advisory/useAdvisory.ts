@@ -1,13 +1,14 @@
 import { api } from '@/config/api'
-import { config } from '@/config/app'
+import { chatAccount, config } from '@/config/app'
 import { ignoreFailure } from '@/config/request'
 import { onLoad } from '@/platform/navigation/lifecycle'
+import { chatAddress } from './chatAddress'
 
-/** The consultation chat: the outside chat page, whose address is a setting of the build. */
+/** The consultation chat: the outside chat page, whose address and account are settings of the build. */
 export function useAdvisory() {
   onLoad(() => {
     // Asked for as the screen opens; nothing of the reply is shown here.
     api.websitedeploy().catch(ignoreFailure)
   })
-  return { chatUrl: config.chatUrl }
+  return { chatUrl: chatAddress(config.chatUrl, chatAccount) }
 }
