@@ -151,6 +151,20 @@ describe('class-hour comments', () => {
     expect(replies.at(-1)).toMatchObject({ content: '谢谢老师', is_teach: 0, pid: staff?.id })
   })
 
+  it('publishes a learner\'s comment at once: first in the thread for everyone, also past a full first page, newest first within one second', async () => {
+    for (let i = 1; i <= 7; i++) {
+      expect(await s.api.post('comment/addcomment', { ...common, content: `第${i}条`, classId: 1 }, demo)).toMatchObject({ code: 1 })
+    }
+    const anonymous = data<{ list: { content: string; user: { nickname: string } }[] }>(
+      await s.api.post('comment/getqustionscommentlist', { classId: 1, courseId: 1, isVideo: 1, offset: 0, limit: 6 }),
+    ).list
+    expect(anonymous.map((c) => c.content)).toEqual(['第7条', '第6条', '第5条', '第4条', '第3条', '第2条'])
+    expect(anonymous[0].user.nickname).toBe('演示学员')
+    s.clock.advance(60)
+    await s.api.post('comment/addcomment', { ...common, content: '一分钟后', classId: 1 }, demo)
+    expect((await thread())[0].content).toBe('一分钟后')
+  })
+
   it.each([
     [{ content: '好', classId: 1, courseId: 2 }, '课时不存在'],
     [{ content: '好', classId: 9999, courseId: 1 }, '课时不存在'],

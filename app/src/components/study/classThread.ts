@@ -60,9 +60,13 @@ export function createClassThread(state: ThreadState, target: () => ThreadTarget
   // The text is the server's to judge: an empty one is sent as well.
   function receive(payload: CommentPayload): void {
     if (payload.type === TOP_INPUT) {
+      // The comment is published when accepted, so the thread is read again to show it.
       api
         .addcomment(commonFields(payload.test))
-        .then(() => platform.notices.toast({ title: '评论成功', icon: 'success', duration: 2000 }))
+        .then(() => {
+          platform.notices.toast({ title: '评论成功', icon: 'success', duration: 2000 })
+          load()
+        })
         .catch(ignoreFailure)
       return
     }

@@ -108,11 +108,26 @@ describe('class-hour comment thread', () => {
     expect(app.platform.notices.toasts.at(-1)).toMatchObject({ title: '评论成功', duration: 2000 })
   })
 
-  it('sends an empty comment too, and shows the server\'s refusal', async () => {
+  it('reads the thread again once the comment is accepted, so the learner\'s own comment shows first', async () => {
+    const app = await openThread()
+    expect(listRequests(app)).toHaveLength(1)
+    await write(app, '第一讲打卡')
+    await submit(app)
+    expect(app.toasts).toContain('评论成功')
+    expect(listRequests(app).map((r) => r.body)).toEqual([
+      { classId: '501', courseId: '5', isVideo: '1', offset: '0', limit: '6' },
+      { classId: '501', courseId: '5', isVideo: '1', offset: '0', limit: '6' },
+    ])
+    expect(app.page().querySelector('.entry .entry__content')?.textContent).toBe('第一讲打卡')
+    expect(app.page().querySelectorAll('.entry')).toHaveLength(4)
+  })
+
+  it('sends an empty comment too, and shows the server\'s refusal without reading the thread again', async () => {
     const app = await openThread()
     await submit(app)
     expect(sent(app, 'comment/addcomment')[0]).toMatchObject({ content: '' })
     expect(app.toasts).toContain('评论内容不能为空')
+    expect(listRequests(app)).toHaveLength(1)
   })
 
   it('follows a class hour chosen from the list 800 ms later, but not an automatic advance', async () => {

@@ -39,6 +39,8 @@ export interface PlayerServer {
 }
 
 export function playerServer(options: PlayerServer = {}) {
+  // As the development back-end does, a comment is published the moment it is accepted.
+  const comments = [...(options.comments ?? [])]
   return [
     apiPost('course/getMyCourseDetail', async ({ request }) => {
       const id = Number(new URLSearchParams(await request.text()).get('course_id'))
@@ -49,10 +51,13 @@ export function playerServer(options: PlayerServer = {}) {
       return ok([{ id, encrypt_pay_url: options.presale?.includes(id) ? '' : `/media/${id}.mp4` }])
     }),
     apiPost('watch/playrecord', () => (options.reportFails ? fail('记录失败') : ok(null, '记录成功'))),
-    apiPost('comment/getqustionscommentlist', () => ok({ list: options.comments ?? [] })),
-    apiPost('comment/addcomment', async ({ request }) =>
-      new URLSearchParams(await request.text()).get('content') ? ok(null, '评论成功') : fail('评论内容不能为空'),
-    ),
+    apiPost('comment/getqustionscommentlist', () => ok({ list: comments.slice(0, 6) })),
+    apiPost('comment/addcomment', async ({ request }) => {
+      const content = new URLSearchParams(await request.text()).get('content')
+      if (!content) return fail('评论内容不能为空')
+      comments.unshift({ id: 900 + comments.length, user: { nickname: '我', avatar_text: '' }, create_time_text: '刚刚', content, support: 0, childlist: [] })
+      return ok(null, '评论成功')
+    }),
     apiPost('comment/reviewcomment', () => (options.replyFails ? fail('回复内容不能为空') : ok(null, '回复成功'))),
   ]
 }
