@@ -64,6 +64,49 @@ export const HONORS = [
 
 export const COURSE_KINDS = ['精讲班', '习题班', '真题解析班']
 
+/** The short names of the subjects that covers and class lists use. */
+export const SUBJECT_SHORT: Record<string, string> = {
+  建设工程经济: '工程经济',
+  建设工程项目管理: '项目管理',
+  建设工程法规及相关知识: '工程法规',
+  建筑工程管理与实务: '建筑实务',
+  建设工程施工管理: '施工管理',
+  建设工程造价管理: '造价管理',
+  建设工程计价: '工程计价',
+}
+
+/** Teachers whose portraits have a woman's look. */
+export const WOMEN_TEACHERS = new Set(['张雅琴', '周慧敏', '吴晓燕', '冯佳怡', '马丽娟'])
+
+export interface AdvertSeed {
+  /** Headline. */
+  t: string
+  /** Line under the headline. */
+  s: string
+  /** Call to action. */
+  a: string
+}
+
+export const START_ADVERT: AdvertSeed & { c: string } = { c: '青岚阁网校', t: '一级建造师 全程班火热报名', s: '名师精讲 · 真题题库 · 考前押题', a: '立即报名' }
+
+/** Banners by their number: the home carousel (1–3), the question bank (4, 5), the question-bank home (6, 7). */
+export const BANNERS: Record<number, AdvertSeed> = {
+  1: { t: '一建全科精讲班', s: '名师领学 · 四科系统提分', a: '立即报名' },
+  2: { t: '报考咨询 名师答疑', s: '报考条件 · 选课建议 · 学习规划', a: '马上咨询' },
+  3: { t: '历年真题免费练', s: '逐题解析 · 考点直击', a: '免费刷题' },
+  4: { t: '每日一练 天天进步', s: '五分钟巩固一个考点', a: '去练习' },
+  5: { t: '模拟套题 考前冲刺', s: '限时组卷 · 自动评分', a: '去挑战' },
+  6: { t: '章节练习 逐章过关', s: '按教材章节循序刷题', a: '开始练习' },
+  7: { t: '错题集 查漏补缺', s: '做错的题自动收录', a: '去复习' },
+}
+
+/** Benefit cards of the home tab, in order. */
+export const BENEFITS: AdvertSeed[] = [
+  { t: '新人礼包', s: '领 ¥200 课程优惠券', a: '立即领取' },
+  { t: '免费试听', s: '精品课程 0 元学', a: '马上试听' },
+  { t: '真题资料', s: '历年真题电子版免费领', a: '免费领取' },
+]
+
 export const GIFTS = ['；配套讲义；思维导图；', '配套讲义；历年真题', '', '押题密卷；答疑服务', '；思维导图']
 export const GUARANTEES = ['不过重学；7天无理由退款', '', '考前直播答疑；专属学习群', '不过重学']
 

@@ -1,4 +1,21 @@
-import { AREA_GROUPS, CATEGORIES, COMMENTS, COURSE_KINDS, GIFTS, GUARANTEES, HONORS, SITE_SETTINGS, STAFF_REPLIES, TAG_GROUPS } from './catalogue-data'
+import { pictureUrl as pic, type PictureTexts } from '../src/media/picture-url'
+import {
+  AREA_GROUPS,
+  BANNERS,
+  BENEFITS,
+  CATEGORIES,
+  COMMENTS,
+  COURSE_KINDS,
+  GIFTS,
+  GUARANTEES,
+  HONORS,
+  SITE_SETTINGS,
+  STAFF_REPLIES,
+  START_ADVERT,
+  SUBJECT_SHORT,
+  TAG_GROUPS,
+  WOMEN_TEACHERS,
+} from './catalogue-data'
 import { DAY, SEED_TIME, type SeedWriter } from './writer'
 
 export interface CategoryIds {
@@ -21,14 +38,18 @@ export interface CatalogueSeed {
 
 const CHAPTER_NAMES = ['概述与基本原理', '核心考点精讲', '典型案例分析']
 const SECTION_NAMES = ['知识框架', '重点难点']
-const pic = (kind: string, n: number) => `/media/pic/${kind}/${n}.svg`
+const short = (subject: string | undefined) => (subject ? (SUBJECT_SHORT[subject] ?? subject) : '')
 
-function seedCourse(w: SeedWriter, seed: CatalogueSeed, o: { categoryId: number; subjectId: number; title: string; teachers: number[]; sort: number; live?: number; withGap?: boolean }): number {
+function seedCourse(
+  w: SeedWriter,
+  seed: CatalogueSeed,
+  o: { categoryId: number; subjectId: number; title: string; cover: PictureTexts; teachers: number[]; sort: number; live?: number; withGap?: boolean },
+): number {
   const courseId = w.add('courses', {
     category_id: o.categoryId,
     subject_id: o.subjectId,
     title: o.title,
-    img: pic('cover', o.sort),
+    img: pic('cover', o.sort, o.cover),
     is_live: o.live === undefined ? 0 : 1,
     is_free: o.live === undefined ? 0 : 1,
     live_time: o.live ?? null,
@@ -80,20 +101,28 @@ function seedGoods(w: SeedWriter, names: Map<number, string>, cat: CategoryIds, 
         : `${cat.name}《${names.get(subject)}》${COURSE_KINDS[kind]}·进阶${index}`
     : `${names.get(subject)}${COURSE_KINDS[kind]}·特训${index + 1}`
   const sale = isPremium ? 98000 + index * 10000 : 9900 + index * 2000
+  const cover: PictureTexts = {
+    c: cat.name,
+    ...(isPremium && index === 0
+      ? { t: '全科精讲班', s: '全科联报 · 名师全程' }
+      : bySpecs
+        ? { t: '单科VIP班', s: `第${index}期 · 科目任选` }
+        : { t: short(names.get(subject)), s: `${COURSE_KINDS[kind]}·${isPremium ? '进阶' : '特训'}${isPremium ? index : index + 1}` }),
+  }
   const goodsId = w.add('goods', {
     category_id: cat.id,
     course_type: courseType,
     name,
     description: isPremium ? '名师全程精讲，系统梳理考点，配套题库与答疑服务。' : '针对高频考点集中训练，快速提分。',
-    cover: pic('cover', type * 100 + index),
-    carousel: JSON.stringify(isPremium ? [pic('cover', 300 + index), pic('cover', 301 + index)] : []),
+    cover: pic('cover', type * 100 + index, cover),
+    carousel: JSON.stringify(isPremium ? [pic('slide', 300 + index, cover), pic('slide', 301 + index, cover)] : []),
     give_front: GIFTS[index % GIFTS.length],
     ensure_front: GUARANTEES[index % GUARANTEES.length],
     buy_amount: 1200 - index * 37 + type * 11,
     price_sale_cents: sale,
     price_market_cents: Math.round((sale * 1.5) / 100) * 100,
     spec_type: bySpecs ? 20 : 10,
-    details: `<p>${name}由资深讲师授课，覆盖考试大纲全部知识点。</p><p><img src="${pic('cover', 500 + index)}"></p><p>学习周期：报名后365天内有效。</p>`,
+    details: `<p>${name}由资深讲师授课，覆盖考试大纲全部知识点。</p><p><img src="${escapeAttribute(pic('detail', 500 + index, { t: cover.t }))}"></p><p>学习周期：报名后365天内有效。</p>`,
     sort: index,
   })
   const teachers = new Set<number>()
@@ -168,7 +197,7 @@ export function seedCatalogue(w: SeedWriter): CatalogueSeed {
         category_id: id,
         name,
         nickname: `${name}老师`,
-        avatar: pic('teacher', ci * 10 + i),
+        avatar: pic('teacher', ci * 10 + i, WOMEN_TEACHERS.has(name) ? { look: 'f' } : {}),
         intro: `${name}，从事${c.name}考试培训多年，授课风格深入浅出，善于把复杂的知识点讲透讲活。`,
         honor: HONORS[(ci + i) % HONORS.length],
         showcase_sort: i < 6 ? i : null,
@@ -185,6 +214,7 @@ export function seedCatalogue(w: SeedWriter): CatalogueSeed {
             categoryId: id,
             subjectId: s,
             title: `${c.subjects[si]}${COURSE_KINDS[k]}`,
+            cover: { c: c.name, t: short(c.subjects[si]), s: COURSE_KINDS[k] },
             teachers: [teachers[(si + k) % teachers.length], teachers[(si + k + 1) % teachers.length]],
             sort: courseSort,
             withGap: ci === 0 && si === 0 && k === 0,
@@ -199,6 +229,7 @@ export function seedCatalogue(w: SeedWriter): CatalogueSeed {
         categoryId: id,
         subjectId: subjects[l % subjects.length],
         title: `${c.name}考点直播：${c.subjects[l % subjects.length]}专题`,
+        cover: { c: c.name, t: short(c.subjects[l % subjects.length]), s: '考点直播' },
         teachers: [teachers[l % teachers.length]],
         sort: courseSort,
         live: SEED_TIME - (l + 1) * 7 * DAY + 20 * 3600,
@@ -216,17 +247,20 @@ export function seedCatalogue(w: SeedWriter): CatalogueSeed {
 }
 
 function seedAdverts(w: SeedWriter, cats: CategoryIds[]): void {
-  const add = (position: string, kind: string, n: number, url = '', categoryId: number | null = null) =>
-    w.add('adverts', { position, category_id: categoryId, title: `广告${n}`, image: pic(kind, n), url, sort: n, start_time: null, end_time: null })
-  add('app_start_ad', 'start', 1)
-  add('home_mobile_banner', 'banner', 1)
-  add('home_mobile_banner', 'banner', 2, '/sandbox/chat?from=banner&id=2')
-  add('home_mobile_banner', 'banner', 3)
-  add('mobile_bank_banner', 'banner', 4)
-  add('mobile_bank_banner', 'banner', 5)
-  add('home_question_banner', 'banner', 6)
-  add('home_question_banner', 'banner', 7)
+  const add = (position: string, kind: string, n: number, texts: PictureTexts, url = '', categoryId: number | null = null) =>
+    w.add('adverts', { position, category_id: categoryId, title: texts.t ?? `广告${n}`, image: pic(kind, n, texts), url, sort: n, start_time: null, end_time: null })
+  add('app_start_ad', 'start', 1, START_ADVERT)
+  add('home_mobile_banner', 'banner', 1, BANNERS[1])
+  add('home_mobile_banner', 'banner', 2, BANNERS[2], '/sandbox/chat?from=banner&id=2')
+  add('home_mobile_banner', 'banner', 3, BANNERS[3])
+  add('mobile_bank_banner', 'strip', 4, BANNERS[4])
+  add('mobile_bank_banner', 'strip', 5, BANNERS[5])
+  add('home_question_banner', 'banner', 6, BANNERS[6])
+  add('home_question_banner', 'banner', 7, BANNERS[7])
   cats.forEach((c, ci) => {
-    for (let i = 0; i < 3 - ci; i++) add('mobile_benefits_ad', 'welfare', ci * 10 + i, '', c.id)
+    for (let i = 0; i < 3 - ci; i++) add('mobile_benefits_ad', 'welfare', ci * 10 + i, BENEFITS[i], '', c.id)
   })
 }
+
+/** An address inside an HTML attribute of a course description. */
+const escapeAttribute = (url: string) => url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')

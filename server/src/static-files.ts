@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from './config'
 import { failure } from './http/envelope'
-import { placeholderSvg } from './sandboxes/placeholder'
+import { renderPicture } from './media/pictures'
+import { readTexts } from './media/picture-url'
 
 export const ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url))
 
@@ -13,9 +14,14 @@ const SERVER_PREFIXES = ['/api/', '/sandbox/', '/vod/', '/media/', '/uploads/']
 /** Sample media, stored uploads and, when built, the client; anything else unknown is a 404 envelope. */
 export async function installStaticFiles(app: FastifyInstance, settings: Settings, clientDir?: string): Promise<void> {
   app.get<{ Params: { kind: string; file: string } }>('/media/pic/:kind/:file', async (request, reply) => {
-    const svg = placeholderSvg(request.params.kind, request.params.file)
+    const svg = renderPicture(request.params.kind, request.params.file, readTexts(request.query))
     if (!svg) return reply.status(404).send(failure('图片不存在'))
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('x-content-type-options', 'nosniff')
+      .send(svg)
   })
 
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', index: false, list: false })
