@@ -100,3 +100,15 @@ test.describe('no text inside a picture is cut at 375 px', () => {
     expect(cut).toEqual([])
   })
 })
+
+test.describe('on a shorter phone (375×667)', () => {
+  test.use({ viewport: { width: 375, height: 667 } })
+
+  test('the launch advert keeps its texts whole', async ({ page }) => {
+    await openAs(page, null, '/pages/index/index')
+    await expect(page.locator('.advert')).toBeVisible()
+    const { checked, cut } = await cutTexts(page)
+    expect(checked).toBe(1)
+    expect(cut).toEqual([])
+  })
+})
