@@ -1,3 +1,4 @@
+import './styles/tokens.css'
 import './styles/base.css'
 import { ENTRY_ROUTE } from '@/config/app'
 import { createBrowserPlatform } from '@/platform/browser'

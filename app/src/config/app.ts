@@ -47,9 +47,9 @@ export interface TabDef {
 }
 
 export const TAB_BAR = {
-  color: '#909399',
-  selectedColor: '#303133',
-  backgroundColor: '#ffffff',
+  color: 'var(--qla-tab-bar-text)',
+  selectedColor: 'var(--qla-tab-bar-text-selected)',
+  backgroundColor: 'var(--qla-tab-bar-background)',
   height: 50,
   tabs: [
     { route: '/pages/home/home', text: '首页', icon: 'wap-home-o', selectedIcon: 'wap-home' },

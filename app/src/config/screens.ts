@@ -11,6 +11,8 @@ const REFRESH: Flags = { pullDownRefresh: true }
 
 /** Route of the avatar-cropping screen. */
 export const CROPPER_ROUTE = '/pages/center/cropper/cropper'
+/** The title bar colour that turns a screen's title bar dark (its look lives in the theme tokens). */
+export const DARK_TITLE_BAR = '#000000'
 
 /** Every screen, in registration order. null: no title bar. */
 const ROWS: Row[] = [
@@ -70,7 +72,7 @@ const ROWS: Row[] = [
   ['/pages/center/update/update', APP_NAME],
   ['/pages/home/kongbai/kongbai', ''],
   ['/pages/center/orderDetails/orderDetails', '订单详情'],
-  [CROPPER_ROUTE, '头像裁剪', { titleBarColor: '#000000' }],
+  [CROPPER_ROUTE, '头像裁剪', { titleBarColor: DARK_TITLE_BAR }],
 ]
 
 // Each screen's component sits in pages/ at its route ("/pages/a/b" is

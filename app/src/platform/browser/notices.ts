@@ -30,7 +30,7 @@ export function createBrowserNotices(): Notices {
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
           showCancelButton: options.showCancel !== false,
-          confirmButtonColor: '#2e6bf1',
+          confirmButtonColor: 'var(--qla-primary)',
         })
         return { confirm: true, cancel: false }
       } catch {
