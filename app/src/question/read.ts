@@ -94,6 +94,7 @@ export function readQuestionEntry(value: unknown): QuestionEntry {
   return {
     id: readInt(f.id),
     question_type: readInt(f.question_type),
+    score: readNumber(f.score),
     questions,
     isDone: stored !== null,
     isDoRight: stored !== null && stored.is_correct === 'Y',

@@ -9,6 +9,7 @@ import { readPaperReply } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
 import { createAnswerOutbox } from './answerOutbox'
 import { scoreUrl, type PaperKind } from './kinds'
+import { useReviewStart } from './reviewStart'
 import { swipeDirection } from './swipe'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
@@ -72,6 +73,7 @@ export function usePaperSession(kind: PaperKind) {
 
   const current = computed<QuestionEntry | undefined>(() => state.question[state.number])
   const isLast = computed(() => state.question.length > 0 && state.number === state.question.length - 1)
+  const reviewStart = useReviewStart(() => state.isSubmit, () => state.loading, changeQuestion)
 
   onLoad((query) => {
     if (query.doProgress === 'made') {
@@ -102,6 +104,7 @@ export function usePaperSession(kind: PaperKind) {
     state.question = flattenGroups(state.answerCartNum)
     state.answered = restoredAnswers(state.question)
     chooseWidget()
+    reviewStart.arrived()
   }
 
   function chooseWidget(): void {
