@@ -23,6 +23,11 @@ export function loginRequired(): ApiError {
   return new ApiError(LOGIN_REQUIRED, 401)
 }
 
+/** A payload already written as JSON text (a large reply assembled from cached pieces). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** What an operation hands back: the payload and, when it has something to say, a message. */
 export interface Result {
   data?: unknown
@@ -40,6 +45,12 @@ export function done(msg: string): Result {
 
 export function envelope(result: Result): Envelope {
   return { code: 1, msg: result.msg ?? '请求成功', data: result.data ?? null }
+}
+
+/** The envelope as JSON text, the payload written only once. */
+export function envelopeText(result: Result): string {
+  const data = result.data instanceof JsonText ? result.data.text : JSON.stringify(result.data ?? null)
+  return `{"code":1,"msg":${JSON.stringify(result.msg ?? '请求成功')},"data":${data}}`
 }
 
 export function failure(message: string, code = 0): Envelope {

@@ -6,6 +6,7 @@ import type { Db } from '../db/database'
 import type { SmsOutbox } from '../accounts/sms'
 import type { LoginThrottle } from '../accounts/throttle'
 import type { PaperStructures } from '../papers/structure'
+import type { WriteQuotas } from './quotas'
 import type { Clock } from '../util/time'
 import { loginRequired, type Result } from './envelope'
 import { parse } from './fields'
@@ -18,6 +19,7 @@ export interface Services {
   sms: SmsOutbox
   throttle: LoginThrottle
   papers: PaperStructures
+  quotas: WriteQuotas
 }
 
 export interface Context extends Services {
@@ -26,6 +28,8 @@ export interface Context extends Services {
   session: SessionUser | null
   /** Unix seconds of this request. */
   now: number
+  /** The client's address. */
+  address: string
 }
 
 export interface LoginContext extends Context {

@@ -6,6 +6,7 @@ import * as study from './004_study'
 import * as questions from './005_questions'
 import * as papers from './006_papers'
 import * as playerOpens from './007_player_opens'
+import * as smsSenders from './008_sms_senders'
 
 /** Schema migrations in the order they run; names sort in that order too. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_questions': questions,
   '006_papers': papers,
   '007_player_opens': playerOpens,
+  '008_sms_senders': smsSenders,
 }
