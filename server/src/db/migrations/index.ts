@@ -7,6 +7,7 @@ import * as questions from './005_questions'
 import * as papers from './006_papers'
 import * as playerOpens from './007_player_opens'
 import * as smsSenders from './008_sms_senders'
+import * as paperClocks from './009_paper_clocks'
 
 /** Schema migrations in the order they run; names sort in that order too. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_papers': papers,
   '007_player_opens': playerOpens,
   '008_sms_senders': smsSenders,
+  '009_paper_clocks': paperClocks,
 }
