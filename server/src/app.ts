@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import compress from '@fastify/compress'
 import { SmsOutbox } from './accounts/sms'
+import { CatalogueCache } from './catalogue/list-cache'
 import { LoginThrottle } from './accounts/throttle'
 import { loadSettings } from './config'
 import { migrate, openDatabase } from './db/database'
@@ -70,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installRequestLog(app)
 
   const quotas = await WriteQuotas.install(app, settings.quotas)
-  const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle(), papers: new PaperStructures(), quotas }
+  const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle(), papers: new PaperStructures(), quotas, catalogue: new CatalogueCache() }
   mountOperations(app, services, allOperations)
   installExamQuestion(app, services)
   await installSandboxes(app, services)

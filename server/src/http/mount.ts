@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { findSession } from '../accounts/sessions'
 import { unixSeconds } from '../util/time'
-import { envelopeText } from './envelope'
+import { envelopeJson } from './envelope'
 import type { Operation, Services } from './operation'
 
 export const JSON_TYPE = 'application/json; charset=utf-8'
@@ -25,7 +25,7 @@ export function mountOperations(app: FastifyInstance, services: Services, operat
         await checkQuota(request, session?.user.id)
         const input = op.method === 'GET' ? request.query : request.body
         const result = await op.run({ ...services, log: request.log, session, now, address: request.ip }, input)
-        return reply.type(JSON_TYPE).send(envelopeText(result))
+        return reply.type(JSON_TYPE).send(envelopeJson(result))
       },
     })
   }

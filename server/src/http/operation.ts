@@ -5,6 +5,7 @@ import type { Settings } from '../config'
 import type { Db } from '../db/database'
 import type { SmsOutbox } from '../accounts/sms'
 import type { LoginThrottle } from '../accounts/throttle'
+import type { CatalogueCache } from '../catalogue/list-cache'
 import type { PaperStructures } from '../papers/structure'
 import type { WriteQuotas } from './quotas'
 import type { Clock } from '../util/time'
@@ -20,6 +21,7 @@ export interface Services {
   throttle: LoginThrottle
   papers: PaperStructures
   quotas: WriteQuotas
+  catalogue: CatalogueCache
 }
 
 export interface Context extends Services {

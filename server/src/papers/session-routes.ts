@@ -47,7 +47,7 @@ const getQuestionPaper = loginOperation({
       exercise_type: attempt.status,
       questionpaper: { id: paper.id, title: paper.title, duration_minute: paper.duration_minute, use_time: useTime, questions_amount: rendered.entries.length },
     })
-    return ok(new JsonText(`${head.slice(0, -2)},"dispose_questions":${rendered.disposeQuestions(answers)}}}`))
+    return ok(new JsonText([Buffer.from(`${head.slice(0, -2)},"dispose_questions":`), ...rendered.disposeQuestions(answers), Buffer.from('}}')]))
   },
 })
 

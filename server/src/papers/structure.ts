@@ -38,32 +38,40 @@ export async function paperGroups(db: Db, paperId: number): Promise<PaperGroup[]
 }
 
 const ANSWER_SLOT = ',"user_answer":[]}}'
+const NO_ANSWER = Buffer.from('[]')
 
 /**
- * The `dispose_questions` of a paper written as JSON once: every entry up to its `user_answer`,
- * so a reply only puts each learner's answers in between.
+ * The `dispose_questions` of a paper written as JSON (and encoded) once: every entry up to its
+ * `user_answer`, so a reply only puts each learner's answers in between.
  */
 export class RenderedPaper {
   readonly entries: PaperEntry[]
-  private readonly pieces: (string | number)[] = []
+  private readonly pieces: (Buffer | number)[] = []
 
   constructor(readonly groups: PaperGroup[]) {
     this.entries = groups.flatMap((g) => g.entries)
+    let text = '['
     groups.forEach((g, i) => {
-      this.pieces.push(`${i ? ',' : ''}{"question_type_text":${JSON.stringify(g.title)},"question_list":[`)
+      text += `${i ? ',' : ''}{"question_type_text":${JSON.stringify(g.title)},"question_list":[`
       g.entries.forEach((e, j) => {
-        const text = JSON.stringify({ id: e.id, question_type: e.question.question_type, score: e.score, questions: paperBody(e.question) })
-        if (!text.endsWith(ANSWER_SLOT)) throw new Error('a paper entry no longer ends with its answer')
-        this.pieces.push(`${j ? ',' : ''}${text.slice(0, -ANSWER_SLOT.length)},"user_answer":`, e.id, '}}')
+        const entry = JSON.stringify({ id: e.id, question_type: e.question.question_type, score: e.score, questions: paperBody(e.question) })
+        if (!entry.endsWith(ANSWER_SLOT)) throw new Error('a paper entry no longer ends with its answer')
+        text += `${j ? ',' : ''}${entry.slice(0, -ANSWER_SLOT.length)},"user_answer":`
+        this.pieces.push(Buffer.from(text), e.id)
+        text = '}}'
       })
-      this.pieces.push(']}')
+      text += ']}'
     })
+    this.pieces.push(Buffer.from(`${text}]`))
   }
 
-  /** `dispose_questions` as JSON text, with the learner's answers by entry id. */
-  disposeQuestions(answers: ReadonlyMap<number, StoredAnswer>): string {
-    const out = this.pieces.map((piece) => (typeof piece === 'number' ? JSON.stringify(userAnswer(answers.get(piece))) : piece))
-    return `[${out.join('')}]`
+  /** `dispose_questions` as pieces of JSON, with the learner's answers by entry id. */
+  disposeQuestions(answers: ReadonlyMap<number, StoredAnswer>): Buffer[] {
+    return this.pieces.map((piece) => {
+      if (typeof piece !== 'number') return piece
+      const answer = answers.get(piece)
+      return answer ? Buffer.from(JSON.stringify(userAnswer(answer))) : NO_ANSWER
+    })
   }
 }
 
