@@ -25,7 +25,8 @@ export function mountOperations(app: FastifyInstance, services: Services, operat
         await checkQuota(request, session?.user.id)
         const input = op.method === 'GET' ? request.query : request.body
         const result = await op.run({ ...services, log: request.log, session, now, address: request.ip }, input)
-        return reply.type(JSON_TYPE).send(envelopeJson(result))
+        reply.type(JSON_TYPE)
+        return envelopeJson(result)
       },
     })
   }
