@@ -13,7 +13,7 @@ async function recordToasts(page: Page): Promise<void> {
     ;(window as unknown as { toastChanges: ToastChange[] }).toastChanges = changes
     let last = ''
     const check = () => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+      const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter(
         (toast) => toast.style.display !== 'none' && !/-leave-/.test(toast.className),
       )
       const text = shown.map((toast) => toast.textContent?.trim() ?? '').join('|')
