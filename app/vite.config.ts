@@ -9,7 +9,8 @@ import { rpxToCss } from './build/rpx.ts'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Every component is written with script setup; the options API stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconSubset(),
   ],

@@ -10,9 +10,11 @@ type Vant = typeof import('./vantNotices')
  */
 export function createBrowserNotices(now: () => number = Date.now): Notices {
   let vant: Vant | undefined
-  const loaded = import('./vantNotices').then((module) => (vant = module))
+  let pendingLoad: Promise<Vant> | undefined
+  // Asked for with the first notice, so a screen that shows none never loads the toolkit's toast and dialog.
+  const loaded = () => (pendingLoad ??= import('./vantNotices').then((module) => (vant = module)))
   /** Runs at once when the toolkit is there, else in order once it has loaded. */
-  const withVant = (run: (v: Vant) => void) => (vant ? run(vant) : void loaded.then(run))
+  const withVant = (run: (v: Vant) => void) => (vant ? run(vant) : void loaded().then(run))
 
   let toastUntil = 0
   let loading: { title: string; instant: boolean } | undefined
@@ -79,7 +81,7 @@ export function createBrowserNotices(now: () => number = Date.now): Notices {
       withVant((v) => v.closeToast())
     },
     async modal(options): Promise<ModalResult> {
-      const v = vant ?? (await loaded)
+      const v = vant ?? (await loaded())
       const show = options.showCancel === false ? v.showDialog : v.showConfirmDialog
       try {
         await show({
