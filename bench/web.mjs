@@ -31,23 +31,43 @@ function buildIfNeeded() {
   const sources = [join(APP, 'src'), join(APP, 'build'), join(APP, 'index.html'), join(APP, 'vite.config.ts')]
   if (existsSync(index) && sources.every((source) => newestChange(source) <= statSync(index).mtimeMs)) return
   console.log('building the client (npm run build)')
-  const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' })
+  const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-/** The size a built file would have served with gzip, or undefined when the address is not one of app/dist. */
-function gzippedSize(url) {
+/** How the page asked for each address: method, headers and body, from the trace's network log. */
+function requestsOf(devtoolsLog) {
+  const asked = new Map()
+  for (const { method, params } of devtoolsLog ?? []) {
+    if (method === 'Network.requestWillBeSent' && !asked.has(params.request.url)) asked.set(params.request.url, params.request)
+  }
+  return asked
+}
+
+/** The body of one request as the server gives it: a built file from app/dist, else the reply asked for again. */
+async function bodyOf(url, asked) {
   const path = new URL(url).pathname
   const file = join(DIST, path === '/' ? 'index.html' : decodeURIComponent(path))
-  if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) return undefined
-  // Headers of about the size the server sends with a compressed file.
-  return gzipSync(readFileSync(file), { level: 9 }).length + 250
+  if (file.startsWith(DIST) && existsSync(file) && !statSync(file).isDirectory()) return readFileSync(file)
+  const request = asked.get(url)
+  if (!request) return undefined
+  const headers = Object.fromEntries(Object.entries(request.headers ?? {}).filter(([name]) => !/^(accept-encoding|user-agent|referer)$/i.test(name)))
+  const reply = await fetch(url, { method: request.method, headers, body: request.hasPostData ? request.postData : undefined })
+  return reply.ok ? Buffer.from(await reply.arrayBuffer()) : undefined
+}
+
+/** What one request would transfer with gzip: its headers as sent and its body compressed. */
+async function gzippedTransfer(item, asked) {
+  const body = await bodyOf(item.url, asked)
+  if (!body) return item.transferSize ?? 0
+  const headers = Math.max(0, (item.transferSize ?? 0) - (item.resourceSize ?? 0))
+  return headers + Math.min(body.length, gzipSync(body, { level: 9 }).length)
 }
 
 const KIND = { Script: 'js', Stylesheet: 'css' }
 
-function figuresOf(result) {
-  const audits = result.audits
+async function figuresOf(lhr, asked) {
+  const audits = lhr.audits
   const bytes = { js: 0, css: 0, other: 0 }
   const gzip = { js: 0, css: 0, other: 0 }
   const requests = audits['network-requests'].details.items
@@ -55,7 +75,7 @@ function figuresOf(result) {
     if (item.url.startsWith('data:')) continue
     const kind = KIND[item.resourceType] ?? 'other'
     bytes[kind] += item.transferSize ?? 0
-    gzip[kind] += gzippedSize(item.url) ?? item.transferSize ?? 0
+    gzip[kind] += await gzippedTransfer(item, asked)
   }
   return {
     requests: requests.filter((item) => !item.url.startsWith('data:')).length,
@@ -66,7 +86,7 @@ function figuresOf(result) {
     gzTotal: gzip.js + gzip.css + gzip.other,
     gzJs: gzip.js,
     gzCss: gzip.css,
-    score: Math.round(result.categories.performance.score * 100),
+    score: Math.round(lhr.categories.performance.score * 100),
     fcp: audits['first-contentful-paint'].numericValue,
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
@@ -96,7 +116,7 @@ async function runOnce(base, { name, path, session }, run) {
     if (!result) throw new Error('Lighthouse gave no result')
     const shot = result.lhr.audits['final-screenshot']?.details?.data
     if (shot) writeFileSync(join(tmpdir(), `bench-web-${name}-${run}.jpg`), Buffer.from(shot.split(',')[1], 'base64'))
-    return figuresOf(result.lhr)
+    return await figuresOf(result.lhr, requestsOf(result.artifacts.DevtoolsLog))
   } finally {
     await browser.close()
   }
@@ -109,7 +129,7 @@ function report(title, runs) {
   const m = (key) => median(runs.map((r) => r[key]))
   console.log(`\n${title} (median of ${runs.length})`)
   console.log(`  transferred ${kb(m('total'))} in ${m('requests')} requests: JS ${kb(m('js'))}, CSS ${kb(m('css'))}, other ${kb(m('other'))}`)
-  console.log(`  with gzip   ${kb(m('gzTotal'))}: JS ${kb(m('gzJs'))}, CSS ${kb(m('gzCss'))} (built files gzipped here; replies and pictures as served)`)
+  console.log(`  with gzip   ${kb(m('gzTotal'))}: JS ${kb(m('gzJs'))}, CSS ${kb(m('gzCss'))} (every body gzipped here at level 9, headers as sent)`)
   console.log(`  score ${m('score')}  FCP ${s(m('fcp'))}  LCP ${s(m('lcp'))}  TBT ${Math.round(m('tbt'))} ms  CLS ${m('cls').toFixed(3)}`)
 }
 
