@@ -76,8 +76,9 @@ const ROWS: Row[] = [
 ]
 
 // Each screen's component sits in pages/ at its route ("/pages/a/b" is
-// src/pages/a/b.vue) and is loaded when the screen is first opened.
-const components = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// src/pages/a/b.vue) and is loaded when the screen is first opened. Parts of
+// screens beside them are named in PascalCase and are no screens.
+const components = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 const placeholder = () => import('@/components/common/ScreenPlaceholder.vue')
 
 function loaderFor(route: string): ScreenDef['load'] {

@@ -1,4 +1,4 @@
-import { isWebAddress } from './sanitize'
+import { isWebAddress } from './webAddress'
 
 /** One advert of a position. */
 export interface Banner {

@@ -1,6 +1,6 @@
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
-import { isWebAddress } from '@/components/common/sanitize'
+import { isWebAddress } from '@/components/common/webAddress'
 import { onLoad, usePage } from '@/platform/navigation/lifecycle'
 
 const NAV_KEY = 'nav='

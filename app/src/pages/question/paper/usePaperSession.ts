@@ -17,6 +17,8 @@ export const SUBMIT_TIP = '温馨提示，是否交卷？'
 const ADVANCE_MS = 300
 /** Height of the screen taken by the header and the foot, in layout units. */
 const FRAME_UNITS = 168
+/** How long the paper may take before the loading indicator shows. */
+const LOADING_AFTER_MS = 300
 
 type Move = 'swipe' | 'jump' | 'advance'
 
@@ -85,7 +87,8 @@ export function usePaperSession(kind: PaperKind) {
     state.paperID = query.id ?? ''
     const info = platform.system.info()
     state.swiperHeight = info.screenHeight - platform.system.upx2px(FRAME_UNITS)
-    platform.notices.showLoading('加载中...')
+    // A paper that arrives quickly opens without the indicator flashing over its first question.
+    platform.notices.showLoading('加载中...', { after: LOADING_AFTER_MS })
     api
       .getQuestionPaper({ id: state.paperID, reset: state.reply ? 1 : 0 })
       .then(receive)
