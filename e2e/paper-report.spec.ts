@@ -40,7 +40,21 @@ test('a simulated paper handed in with questions left: the hand-in says how many
   await frame(page).locator('.option').nth(optionAt(entries[1], false)).click()
   await expect(header(page)).toContainText('(3/')
 
+  // A flag on the third question, kept on the device through a reload and shown on the card.
+  const flag = frame(page).locator('[data-test="flag"]')
+  await flag.click()
+  await expect(flag).toHaveText('已标记')
+  await page.reload()
+  await expect(header(page)).toContainText('(')
   await frame(page).locator('.timer__card').click()
+  await expect(frame(page).locator('.cart__cell[data-flagged]')).toHaveText(['3'])
+  await frame(page).locator('.cart__cell').nth(2).click()
+  await expect(header(page)).toContainText('(3/')
+  await expect(flag).toHaveText('已标记')
+  await page.screenshot({ path: `${SHOTS}/flagged-question.png` })
+
+  await frame(page).locator('.timer__card').click()
+  await page.screenshot({ path: `${SHOTS}/answer-card-flag.png` })
   await frame(page).locator('.cart__submit').click()
   const dialog = frame(page).locator('.alert')
   await expect(dialog).toContainText('温馨提示，是否交卷？')
@@ -56,8 +70,9 @@ test('a simulated paper handed in with questions left: the hand-in says how many
   const rows = report.locator('[data-test="type-row"]')
   await expect(rows.first()).toHaveText(`单选题11${singles - 2}`)
   await expect(report.locator('[data-test="wrong-question"]')).toHaveText(['第2题单选题'])
-  await report.scrollIntoViewIfNeeded()
-  await page.screenshot({ path: `${SHOTS}/report.png`, fullPage: true })
+  await page.screenshot({ path: `${SHOTS}/score-screen.png` })
+  await report.locator('[data-test="points"]').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/report.png` })
 
   // The wrong answer opens the review at that question; the address is the review's own.
   await report.locator('[data-test="wrong-question"]').click()

@@ -4,11 +4,12 @@ import { barShares, outcomeOf, paperReport, pointsText } from './paperReport'
 
 type Stored = { addition: string; is_correct: string } | []
 
-const q = (id: number, type: number, score: unknown, stored: Stored) => ({
+const TEXTS: Record<number, string> = { 10: '单选题', 20: '多选题', 30: '案例分析题', 99: '判断题' }
+const q = (id: number, type: number, score: unknown, stored: Stored, text = TEXTS[type] ?? '') => ({
   id,
   question_type: type,
   score,
-  questions: { question_type_text: `类型${type}`, user_answer: stored },
+  questions: { question_type_text: text, user_answer: stored },
 })
 const answered = (verdict: string): Stored => ({ addition: '1', is_correct: verdict })
 
@@ -50,7 +51,7 @@ describe('the mock-exam report', () => {
     expect(rows).toEqual([
       ['单选题', 1, 1, 0, 1, 3],
       ['多选题', 1, 1, 0, 0, 2],
-      ['案例题', 1, 1, 1, 0, 3],
+      ['案例分析题', 1, 1, 1, 0, 3],
       ['填空题', 1, 0, 0, 1, 2],
     ])
   })
@@ -59,7 +60,7 @@ describe('the mock-exam report', () => {
     expect(paperReport(PAPER).wrong).toEqual([
       { id: 2, position: 2, label: '单选题', points: 2 },
       { id: 5, position: 5, label: '多选题', points: 4 },
-      { id: 9, position: 9, label: '案例题', points: 10 },
+      { id: 9, position: 9, label: '案例分析题', points: 10 },
     ])
   })
 
@@ -79,9 +80,9 @@ describe('the mock-exam report', () => {
     expect(paperReport([readQuestionGroup({ question_type_text: '单选题', question_list: [] })]).questions).toBe(0)
   })
 
-  it('keeps a type without a label of its own under the server’s text, after the known ones', () => {
-    const groups = [readQuestionGroup({ question_list: [q(1, 99, 1, []), q(2, 10, 1, [])] })]
-    expect(paperReport(groups).types.map((t) => t.label)).toEqual(['单选题', '类型99'])
+  it('names a type by the server’s text, else by its code, and puts unknown codes last', () => {
+    const groups = [readQuestionGroup({ question_list: [q(1, 99, 1, []), q(2, 98, 1, [], ''), q(3, 10, 1, [], '')] })]
+    expect(paperReport(groups).types.map((t) => t.label)).toEqual(['单选题', '判断题', '其他题型'])
   })
 
   it('counts a paper that gives no points as 0 of 0', () => {

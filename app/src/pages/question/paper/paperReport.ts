@@ -54,8 +54,9 @@ export function outcomeOf(entry: Pick<QuestionEntry, 'question_type' | 'question
   return 'wrong'
 }
 
+/** The type as the session names it (the server's text), else the name of its code. */
 function labelOf(entry: QuestionEntry): string {
-  return TYPE_LABELS[entry.question_type] ?? (entry.questions.question_type_text || '其他题型')
+  return entry.questions.question_type_text || TYPE_LABELS[entry.question_type] || '其他题型'
 }
 
 function rank(type: number): number {
