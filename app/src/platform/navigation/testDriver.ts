@@ -19,7 +19,7 @@ export const TEST_SCREENS: ScreenDef[] = [
  * appears, and its lifecycle is written to `events` as "route:hook".
  */
 export function createDriver() {
-  const nav = new Navigator({ screens: TEST_SCREENS, homeTab: '/pages/home/home' })
+  const nav = new Navigator<string>({ screens: TEST_SCREENS, homeTab: '/pages/home/home' })
   const events: string[] = []
   const seen = new Set<number>()
   const attach = (page: PageInstance) => {
