@@ -1,5 +1,6 @@
 import './styles/base.css'
 import { ENTRY_ROUTE } from '@/config/app'
+import { receivedUrl } from '@/config/screens'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createLearnerApp } from './app/createApp'
 import { launch } from './app/launch'
@@ -9,5 +10,5 @@ const deepLink = location.hash.replace(/^#/, '')
 const { platform } = createBrowserPlatform()
 const { app } = createLearnerApp(platform)
 app.mount('#app')
-const reopen = deepLink && deepLink !== '/' && platform.navigation.screenOf(deepLink.split('?')[0]) ? deepLink : ENTRY_ROUTE
+const reopen = deepLink && deepLink !== '/' && platform.navigation.screenOf(deepLink.split('?')[0]) ? receivedUrl(deepLink) : ENTRY_ROUTE
 void launch({ url: reopen })

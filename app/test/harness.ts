@@ -20,6 +20,7 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { createLearnerApp } from '@/app/createApp'
 import { launch } from '@/app/launch'
+import { receivedUrl } from '@/config/screens'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { useSessionStore, type SessionStore } from '@/store/session'
 import { apiGet, apiPost, ok } from './envelope'
@@ -149,7 +150,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   if (options.url && !options.entry) {
     void launch({ url: '/pages/home/home' })
     await settle()
-    void platform.navigation.open(options.url)
+    void platform.navigation.open(receivedUrl(options.url))
   } else {
     void launch()
   }

@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { ENTRY_ROUTE, ORIENTATION } from '@/config/app'
+import type { ScreenUrl } from '@/config/screens'
 import { ignoreFailure } from '@/config/request'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
@@ -8,7 +9,7 @@ import { checkUpdate } from './update'
 
 export interface LaunchOptions {
   /** The screen to open first instead of the entry screen (a reload of a deep screen). */
-  url?: string
+  url?: ScreenUrl
 }
 
 /** The launch sequence, once per start of the app. */

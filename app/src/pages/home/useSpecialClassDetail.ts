@@ -11,7 +11,7 @@ import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readText } from '@/question/read'
 import { useSessionStore } from '@/store/session'
-import { checkAuth, LOGIN_ROUTE, loginSuffix } from '@/utils/nav'
+import { checkAuth, loginSuffix, loginUrl } from '@/utils/nav'
 import { textToast } from '@/platform/notices'
 import { fetchTrialPlay } from './trialPlay'
 
@@ -107,7 +107,7 @@ export function useSpecialClassDetail() {
     }
   }
 
-  const askLogin = () => void platform.navigation.open(LOGIN_ROUTE + loginSuffix())
+  const askLogin = () => void platform.navigation.open(loginUrl())
 
   async function enrol(): Promise<void> {
     if (!store.loginStatus) {
