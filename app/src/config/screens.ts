@@ -160,3 +160,10 @@ export function screenUrl<R extends Route>(route: R, query: ScreenQuery<R> = {})
 export function receivedUrl(text: string): ScreenUrl {
   return text as ScreenUrl
 }
+
+// The page stack takes only the addresses of these screens.
+declare module '@/platform/navigation/url' {
+  interface ScreenAddresses {
+    url: ScreenUrl
+  }
+}
