@@ -14,7 +14,7 @@ import {
   type PurchasedCourse,
   type StudySituation,
   type SubjectTab,
-} from './studyRecords'
+} from '@/components/study/studyRecords'
 
 export const NO_COURSE_TEXT = '您还没有购选课程，无法开启 学习体验。'
 export const PAGE_SIZE = 10
