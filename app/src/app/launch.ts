@@ -5,7 +5,7 @@ import { ignoreFailure } from '@/config/request'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { checkUpdate } from './update'
+import { checkUpdate } from '@/utils/update'
 
 export interface LaunchOptions {
   /** The screen to open first instead of the entry screen (a reload of a deep screen). */

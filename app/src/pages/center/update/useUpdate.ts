@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
-import { downloadAndInstall, readUpdateOffer } from '@/app/update'
+import { downloadAndInstall, readUpdateOffer } from '@/utils/update'
 import { say } from '@/components/account/notify'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
