@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import { parseUrl } from '@/platform/navigation/url'
-import { SCREENS, screenUrl, type ScreenUrl } from './screens'
+import { SCREENS, screenUrl, type Route, type ScreenQueryKeys, type ScreenUrl } from './screens'
 
 describe('screenUrl', () => {
   it.each<[string, ScreenUrl, string]>([
@@ -36,5 +36,7 @@ describe('screenUrl', () => {
     // @ts-expect-error an address is a route of the table
     const typo: ScreenUrl = '/pages/center/idae/idea'
     expect(typo).toBeTypeOf('string')
+    // Every screen given query keys is one of the table.
+    expectTypeOf<Exclude<keyof ScreenQueryKeys, Route>>().toEqualTypeOf<never>()
   })
 })

@@ -92,40 +92,38 @@ export type Route = (typeof ROWS)[number][0]
 /** A screen's address: its route, with "?" and its query when there is one. */
 export type ScreenUrl = Route | `${Route}?${string}`
 
-/** The query keys each screen reads, in the order its callers write them; a screen not listed takes none. */
-const QUERY_KEYS = {
-  '/pages/login/index': ['route'],
-  '/pages/login/register': ['route'],
-  '/pages/login/codeLogin': ['route'],
-  '/pages/login/binding/binding': ['code', 'user_id', 'route'],
-  '/pages/center/changePassword/changePassword': ['route'],
-  '/pages/home/teacherDeatail': ['id'],
-  '/pages/home/specialClassDetail': ['id'],
-  '/pages/home/orderDetails/orderDetails': ['orders_id'],
-  '/pages/home/payment/payment': ['orders_id', 'm'],
-  '/pages/home/videoDetails/videoDetails': ['id'],
-  '/pages/center/order/order': ['type'],
-  '/pages/center/orderDetails/orderDetails': ['orders_id', 'status'],
-  '/pages/center/cropper/cropper': ['destWidth', 'rectWidth', 'fileType'],
-  '/pages/study/videoInfo/videoInfo': ['id', 'classId', 'isPower'],
-  '/pages/question/everyDay/doExercise': ['id', 'exercise', 'type', 'doProgress'],
-  '/pages/question/wrong/doWrong': ['category_id', 'questionType', 'doProgress'],
-  '/pages/question/classExercise/doClassExercise': ['qbId'],
-  '/pages/question/pointExercise/doPointExercise': ['id'],
-  '/pages/question/pointExercise/score': ['id'],
-  '/pages/question/history/doHistory': ['id', 'doProgress'],
-  '/pages/question/simulation/doSimulation': ['id', 'doProgress'],
-  '/pages/question/innerPaper/doInnerPaper': ['id', 'doProgress'],
-  '/pages/question/history/score': ['id', 'exercise_no'],
-  '/pages/question/simulation/score': ['id', 'exercise_no'],
-  '/pages/question/innerPaper/score': ['id', 'exercise_no'],
-  '/pages/public-index/public-index': ['nav'],
-} as const satisfies { readonly [R in Route]?: readonly string[] }
-
-type QueryKeys = typeof QUERY_KEYS
+/** The query keys each screen reads; a screen not listed takes none. */
+export interface ScreenQueryKeys {
+  '/pages/login/index': 'route'
+  '/pages/login/register': 'route'
+  '/pages/login/codeLogin': 'route'
+  '/pages/login/binding/binding': 'code' | 'user_id' | 'route'
+  '/pages/center/changePassword/changePassword': 'route'
+  '/pages/home/teacherDeatail': 'id'
+  '/pages/home/specialClassDetail': 'id'
+  '/pages/home/orderDetails/orderDetails': 'orders_id'
+  '/pages/home/payment/payment': 'orders_id' | 'm'
+  '/pages/home/videoDetails/videoDetails': 'id'
+  '/pages/center/order/order': 'type'
+  '/pages/center/orderDetails/orderDetails': 'orders_id' | 'status'
+  '/pages/center/cropper/cropper': 'destWidth' | 'rectWidth' | 'fileType'
+  '/pages/study/videoInfo/videoInfo': 'id' | 'classId' | 'isPower'
+  '/pages/question/everyDay/doExercise': 'id' | 'exercise' | 'type' | 'doProgress'
+  '/pages/question/wrong/doWrong': 'category_id' | 'questionType' | 'doProgress'
+  '/pages/question/classExercise/doClassExercise': 'qbId'
+  '/pages/question/pointExercise/doPointExercise': 'id'
+  '/pages/question/pointExercise/score': 'id'
+  '/pages/question/history/doHistory': 'id' | 'doProgress'
+  '/pages/question/simulation/doSimulation': 'id' | 'doProgress'
+  '/pages/question/innerPaper/doInnerPaper': 'id' | 'doProgress'
+  '/pages/question/history/score': 'id' | 'exercise_no'
+  '/pages/question/simulation/score': 'id' | 'exercise_no'
+  '/pages/question/innerPaper/score': 'id' | 'exercise_no'
+  '/pages/public-index/public-index': 'nav'
+}
 
 /** The query keys of a screen. */
-export type QueryKey<R extends Route> = R extends keyof QueryKeys ? QueryKeys[R][number] : never
+export type QueryKey<R extends Route> = R extends keyof ScreenQueryKeys ? ScreenQueryKeys[R] : never
 
 /** A screen's query: any of its keys, each a text or a number; nothing for a screen that takes none. */
 export type ScreenQuery<R extends Route> = [QueryKey<R>] extends [never]

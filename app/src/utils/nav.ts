@@ -17,8 +17,9 @@ export function setUrl(): string {
  * several query pairs reaches the login screen whole (navLogin decodes it).
  */
 export function loginSuffix(): string {
-  const route = setUrl()
-  return route ? `?route=${encodeURIComponent(route)}` : ''
+  const url = loginUrl()
+  const at = url.indexOf('?')
+  return at < 0 ? '' : url.slice(at)
 }
 
 /** The login screen, carrying the return route of the screen on top. */
