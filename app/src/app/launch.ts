@@ -1,7 +1,7 @@
 import { api } from '@/config/api'
 import { ENTRY_ROUTE, ORIENTATION } from '@/config/app'
 import type { ScreenUrl } from '@/config/screens'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'

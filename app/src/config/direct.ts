@@ -1,7 +1,7 @@
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { config } from './app'
-import { FORM_CONTENT_TYPE, request } from './request'
+import { FORM_CONTENT_TYPE, request } from '@/backend/client'
 
 /**
  * The few requests that do not go through the catalogue: each talks to its

@@ -1,6 +1,6 @@
 import { api } from '@/config/api'
 import { config } from '@/config/app'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 
 /** The consultation chat: the outside chat page, whose address is a setting of the build. */

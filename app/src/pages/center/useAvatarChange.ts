@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { api } from '@/config/api'
 import { uploadedUrl, uploadPicture } from '@/config/direct'
-import { codeOf, ignoreFailure, UPLOAD_FAILED_MSG } from '@/config/request'
+import { codeOf, ignoreFailure, UPLOAD_FAILED_MSG } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { say } from '@/components/account/notify'
 import type { AppEvents } from '@/platform/bus'

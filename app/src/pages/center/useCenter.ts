@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { say } from '@/components/account/notify'
 import { onShow } from '@/platform/navigation/lifecycle'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { firstFailure, loginChecks } from '@/components/account/formChecks'
 import { finishLogin, userOfReply, wechatLogin } from '@/components/account/loginFlow'

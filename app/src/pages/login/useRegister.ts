@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { firstFailure, registerChecks, registerPhoneRefusal } from '@/components/account/formChecks'
 import { finishLogin, userOfReply } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/notify'

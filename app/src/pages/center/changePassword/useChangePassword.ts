@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { firstFailure, resetChecks, resetPhoneRefusal } from '@/components/account/formChecks'
 import { screenUrl } from '@/config/screens'
 import { say, showFailure } from '@/components/account/notify'

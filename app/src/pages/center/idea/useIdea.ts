@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { say, showFailure } from '@/components/account/notify'
 import type { CommentPayload } from '@/components/comment/types'
 import { checkFeedback, PROBLEM_TYPES, type FeedbackType, type ProblemTypeId } from './feedbackChecks'

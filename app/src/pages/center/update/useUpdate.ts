@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { downloadAndInstall, readUpdateOffer } from '@/utils/update'
 import { say } from '@/components/account/notify'
 import { onLoad } from '@/platform/navigation/lifecycle'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
 import { getPlayUrl } from '@/config/direct'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readText } from '@/question/read'

@@ -3,7 +3,7 @@ import { readSubmitReply, type ExerciseScore } from '@/components/practice/pract
 import { storedAnswers, widgetFor, type PracticeWidget } from '@/components/practice/practiceWidgets'
 import { useLeaveGuard } from '@/components/practice/useLeaveGuard'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'

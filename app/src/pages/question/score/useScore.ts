@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { readExerciseScore } from '@/components/practice/practiceRecords'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onShow } from '@/platform/navigation/lifecycle'

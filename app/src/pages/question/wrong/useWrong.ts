@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { readMistakeSubjects, readWrongGroup, type MistakeSubject, type WrongGroup } from '@/components/practice/practiceRecords'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { onLoad, onPullDownRefresh, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'

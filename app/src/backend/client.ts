@@ -3,7 +3,7 @@ import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/h
 import { textToast } from '@/platform/notices'
 import { useSessionStore } from '@/store/session'
 import { loginUrl } from '@/utils/nav'
-import { config } from './app'
+import { config } from '@/config/app'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FieldRecord = Record<string, FieldValue>
