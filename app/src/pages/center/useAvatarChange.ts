@@ -1,6 +1,6 @@
 import { onBeforeUnmount } from 'vue'
 import { api } from '@/config/api'
-import { uploadedUrl, uploadPicture } from '@/config/direct'
+import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
 import { codeOf, ignoreFailure, UPLOAD_FAILED_MSG } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { say } from '@/components/account/notify'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { uploadedUrl, uploadPicture } from '@/config/direct'
+import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
 import { ignoreFailure } from '@/backend/client'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'

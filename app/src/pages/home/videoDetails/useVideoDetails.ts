@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
-import { getPlayUrl } from '@/config/direct'
+import { getPlayUrl } from '@/backend/uncatalogued'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
