@@ -4,7 +4,7 @@ import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { readUser, type UserRecord } from '@/store/records'
 import { navLogin } from '@/utils/nav'
-import { say } from './notify'
+import { say } from './toasts'
 
 export const LOGIN_FAILED = '登录失败，请重试'
 

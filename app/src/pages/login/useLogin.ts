@@ -4,7 +4,7 @@ import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { firstFailure, loginChecks } from '@/components/account/formChecks'
 import { finishLogin, userOfReply, wechatLogin } from '@/components/account/loginFlow'
-import { showFailure } from '@/components/account/notify'
+import { showFailure } from '@/components/account/toasts'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 
