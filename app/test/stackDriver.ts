@@ -1,6 +1,6 @@
-import type { ScreenDef } from '../types'
-import { Navigator } from './navigator'
-import type { PageInstance } from './page'
+import type { ScreenDef } from '@/platform/types'
+import { Navigator } from '@/platform/navigation/navigator'
+import type { PageInstance } from '@/platform/navigation/page'
 
 const load = () => Promise.resolve({ default: {} })
 
