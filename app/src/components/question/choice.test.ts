@@ -4,7 +4,7 @@ import Multiple from './Multiple.vue'
 import Single from './Single.vue'
 import SimulationMultiple from './SimulationMultiple.vue'
 import SimulationSingle from './SimulationSingle.vue'
-import { paperBody, practiceQuestion } from './fixtures'
+import { paperBody, practiceQuestion } from '../../../test/questionFixtures'
 import { installWidgetPlatform } from '../../../test/questionPlatform'
 
 const states = (w: VueWrapper) => w.findAll('.option').map((o) => o.attributes('data-state'))
