@@ -1,8 +1,8 @@
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { receivedUrl } from '@/config/screens'
-import { apiGet, apiPost, ok } from '../../../test/envelope'
-import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../test/harness'
+import { apiGet, apiPost, ok } from './envelope'
+import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
 
 /** Test helpers for the practice screens: small questions, their servers and gestures. */
 
