@@ -21,7 +21,7 @@ const layerRules = Object.entries(below).map(([layer, allowed]) => {
   const above = LAYERS.filter((name) => !allowed.includes(name))
   return {
     files: [`app/src/${layer}/**/*.{ts,vue}`],
-    ignores: ['app/src/**/*.test.ts', 'app/src/**/test[A-Z]*.ts'],
+    ignores: ['app/src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
@@ -84,7 +84,7 @@ export default tseslint.config(
   ...layerRules,
   {
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/config/**', 'app/src/**/*.test.ts', 'app/src/**/test[A-Z]*.ts', 'app/src/platform/navigation/testDriver.ts'],
+    ignores: ['app/src/config/**', 'app/src/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...HAND_WRITTEN_ADDRESS],
       'vue/no-restricted-syntax': ['error', ...HAND_WRITTEN_ADDRESS],
