@@ -40,8 +40,8 @@ const HAND_WRITTEN_ADDRESS = [
     message: 'Write a screen address with screenUrl() from @/config/screens.',
   },
   {
-    selector: 'TemplateLiteral > TemplateElement[value.raw=/^\\?\\w+=/]',
-    message: 'Write a screen address with screenUrl() from @/config/screens.',
+    selector: 'CallExpression[callee.property.name=/^(open|replace|switchTab|launch)$/] > :matches(TemplateLiteral, BinaryExpression)',
+    message: 'Open a screen with screenUrl() from @/config/screens.',
   },
   {
     selector: 'Literal[value=/^\\/pages\\/.*\\?/]',
