@@ -1,5 +1,5 @@
 import { useSessionStore } from '@/store/session'
-import { request, type FieldRecord, type FieldValue } from './request'
+import { request, type FieldRecord, type FieldValue } from '@/backend/client'
 
 /**
  * The server's operations by name. Each line builds one request: GET pairs go

@@ -1,6 +1,6 @@
 import { api } from '@/config/api'
 import { config } from '@/config/app'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
 import type { CommentPayload } from '@/components/comment/types'
 import { readClassComments, type ClassHourComment, type CommentReply } from './commentRecords'

@@ -1,9 +1,7 @@
-import { HOME_TAB } from '@/config/app'
-import { SCREENS } from '@/config/screens'
 import { createBus } from '../bus'
 import { createFetchHttp } from '../fetchHttp'
 import { HistorySync } from '../navigation/history'
-import { Navigator } from '../navigation/navigator'
+import { Navigator, type NavigatorOptions } from '../navigation/navigator'
 import type { Platform } from '../platform'
 import { createStorage, MemoryTextStore, type TextStore } from '../storage'
 import { createPageWindow } from '../window'
@@ -29,8 +27,15 @@ export interface BrowserPlatform {
   history: HistorySync
 }
 
-export function createBrowserPlatform(win: Window = window): BrowserPlatform {
-  const navigation = new Navigator({ screens: SCREENS, homeTab: HOME_TAB })
+/** What the browser platform is told of the app: its screens, its version, the sandboxes' address. */
+export interface BrowserAppOptions extends NavigatorOptions {
+  version: { name: string; code: number }
+  /** Base address of the development back-end's WeChat and payment sandboxes. */
+  sandboxUrl: string
+}
+
+export function createBrowserPlatform(app: BrowserAppOptions, win: Window = window): BrowserPlatform {
+  const navigation = new Navigator({ screens: app.screens, homeTab: app.homeTab })
   const notices = createBrowserNotices()
   const http = createFetchHttp(() => win.location.href)
   const texts = localStore(win)
@@ -43,9 +48,9 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     storage: createStorage(texts),
     http,
     system: createBrowserSystem(win),
-    runtime: createBrowserRuntime(win),
-    externalLogin: createSandboxLogin(http, notices, texts instanceof MemoryTextStore ? win.sessionStorage : win.localStorage),
-    payment: createSandboxPayment(http, notices),
+    runtime: createBrowserRuntime(win, app.version),
+    externalLogin: createSandboxLogin(http, notices, texts instanceof MemoryTextStore ? win.sessionStorage : win.localStorage, app.sandboxUrl),
+    payment: createSandboxPayment(http, notices, app.sandboxUrl),
     images: createFilePicker(win.document),
     bus: createBus(),
   }

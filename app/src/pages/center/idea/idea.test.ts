@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness, type MountOptions } from '../../../../test/harness'
-import { byPlaceholder, fill, sent, toastsOf } from '@/components/account/testFields'
+import { byPlaceholder, fill, sent, toastsOf } from '../../../../test/fields'
 import { FEEDBACK_TIP } from './useIdea'
 
 const category = { child: 7, name: '一级建造师' }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
-import { say, showFailure } from '@/components/account/notify'
+import { ignoreFailure } from '@/backend/client'
+import { say, showFailure } from '@/components/account/toasts'
 import type { CommentPayload } from '@/components/comment/types'
 import { checkFeedback, PROBLEM_TYPES, type FeedbackType, type ProblemTypeId } from './feedbackChecks'
 

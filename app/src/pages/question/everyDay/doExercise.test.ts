@@ -3,7 +3,7 @@ import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
 import {
   blank, multiple, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock,
-} from '@/components/practice/testPractice'
+} from '../../../../test/practice'
 
 const SUBMITTED = { exercise_score: '80%', exercise_submit_time: 1700000000, exercise_time: 125 }
 

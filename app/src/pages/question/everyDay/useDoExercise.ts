@@ -3,7 +3,8 @@ import { readSubmitReply, type ExerciseScore } from '@/components/practice/pract
 import { storedAnswers, widgetFor, type PracticeWidget } from '@/components/practice/practiceWidgets'
 import { useLeaveGuard } from '@/components/practice/useLeaveGuard'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -11,7 +12,6 @@ import { encodeAnswer, encodeBlanks } from '@/question/encoding'
 import { asFields, readList, readPracticeQuestion, readText } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type BlankAnswer, type PracticeQuestion } from '@/question/types'
 
-export const SCORE_ROUTE = '/pages/question/score/score'
 /** Height of the screen taken by the title bar and the header line, in layout units. */
 const FRAME_UNITS = 168
 
@@ -125,9 +125,9 @@ export function useDoExercise() {
         // The exercise stays below its score: shown again, it is a submitted one that cannot be sent twice.
         state.isDone = true
         guard.enterAlert = false
-        void platform.navigation.open(SCORE_ROUTE)
+        void platform.navigation.open(screenUrl('/pages/question/score/score'))
       } else {
-        void platform.navigation.replace(SCORE_ROUTE)
+        void platform.navigation.replace(screenUrl('/pages/question/score/score'))
       }
     } catch (error) {
       ignoreFailure(error)

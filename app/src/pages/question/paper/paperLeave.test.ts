@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
-import { advance, answersSent, openSession, paper, paperServer, position, sent, swipe, useFakeClock } from './testPaper'
+import { advance, answersSent, openSession, paper, paperServer, position, sent, swipe, useFakeClock } from '../../../../test/paper'
 
 beforeEach(useFakeClock)
 afterEach(() => {

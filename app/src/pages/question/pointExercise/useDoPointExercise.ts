@@ -5,7 +5,8 @@ import { createQuestionSwipe } from '@/components/practice/questionSwipe'
 import { useScreenTimers } from '@/components/practice/timers'
 import { useLeaveGuard } from '@/components/practice/useLeaveGuard'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
@@ -13,7 +14,6 @@ import { platform } from '@/platform/platform'
 import { asFields, readInt } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PracticeQuestion } from '@/question/types'
 
-export const POINT_SCORE_ROUTE = '/pages/question/pointExercise/score'
 const ADVANCE_MS = 300
 const BACK_AFTER_EMPTY_MS = 1000
 /** Height of the screen taken by the title bar and the header line, in layout units. */
@@ -124,7 +124,7 @@ export function useDoPointExercise() {
     platform.storage.set(StorageKey.timer, { uerTime: submitTime - state.nowTime, submitTime })
     platform.storage.set(StorageKey.question, state.question)
     platform.storage.set(StorageKey.truelist, state.truelist.map((mark) => mark ?? null))
-    void platform.navigation.open(`${POINT_SCORE_ROUTE}?id=${encodeURIComponent(state.paperID)}`)
+    void platform.navigation.open(screenUrl('/pages/question/pointExercise/score', { id: state.paperID }))
   }
 
   return {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
-import { advance, multiple, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock } from '@/components/practice/testPractice'
+import { advance, multiple, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock } from '../../../../test/practice'
 
 const mistake = (id: number, addition = '1') => ({ addition, is_correct: 'N', id: 900 + id })
 const singles = (n: number) => Array.from({ length: n }, (_, k) => single(k + 1, mistake(k + 1, String((k + 1) * 10 + 1))))

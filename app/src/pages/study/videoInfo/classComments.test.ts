@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppHarness } from '../../../../test/harness'
-import { openPlayer, useFakeClock, videoEvent } from './testPlayer'
+import { openPlayer, useFakeClock, videoEvent } from '../../../../test/player'
 
 beforeEach(useFakeClock)
 afterEach(() => {

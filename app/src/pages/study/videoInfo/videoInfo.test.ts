@@ -10,7 +10,7 @@ import {
   useFakeClock,
   videoEvent,
   videoOf,
-} from './testPlayer'
+} from '../../../../test/player'
 
 beforeEach(useFakeClock)
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
-import { apiGet, apiPost, ok } from '../../../../test/envelope'
-import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../../test/harness'
+import { apiGet, apiPost, ok } from './envelope'
+import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
 
 /** Test helpers for paper sessions: a small paper, its server and gestures. */
 

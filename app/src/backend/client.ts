@@ -2,8 +2,8 @@ import { platform } from '@/platform/platform'
 import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { textToast } from '@/platform/notices'
 import { useSessionStore } from '@/store/session'
-import { loginSuffix } from '@/utils/nav'
-import { config } from './app'
+import { loginUrl } from '@/utils/nav'
+import { config } from '@/config/app'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FieldRecord = Record<string, FieldValue>
@@ -98,7 +98,7 @@ function never<T>(): Promise<T> {
 }
 
 function openLogin(): void {
-  void platform.navigation.open(`/pages/login/index${loginSuffix()}`)
+  void platform.navigation.open(loginUrl())
 }
 
 function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> {

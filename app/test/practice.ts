@@ -1,7 +1,8 @@
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
-import { apiGet, apiPost, ok } from '../../../test/envelope'
-import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../test/harness'
+import { receivedUrl } from '@/config/screens'
+import { apiGet, apiPost, ok } from './envelope'
+import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
 
 /** Test helpers for the practice screens: small questions, their servers and gestures. */
 
@@ -70,7 +71,7 @@ export async function openScreen(url: string, handlers: RequestHandler[], storag
   const app = await mountApp({ storage: { category, ...storage }, handlers: [...handlers, ...bankHandlers()], url: '/pages/question/index' })
   app.platform.notices.toasts.splice(0)
   app.requests.splice(0)
-  await app.platform.navigation.open(url)
+  await app.platform.navigation.open(receivedUrl(url))
   await app.flush()
   return app
 }

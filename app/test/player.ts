@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
-import { apiPost, fail, ok } from '../../../../test/envelope'
-import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../../test/harness'
+import { apiPost, fail, ok } from './envelope'
+import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
 
 export const PLAYER = '/pages/study/videoInfo/videoInfo'
 export const category = { child: 7, name: '一级建造师' }
