@@ -24,6 +24,7 @@ const PURE_LOGIC = [
   'src/pages/question/pointExercise/pointScore.test.ts',
   'src/pages/search/searchHistory.test.ts',
   'src/pages/study/videoInfo/playerLogic.test.ts',
+  'build/**/*.test.ts',
 ]
 
 export default mergeConfig(
@@ -45,6 +46,9 @@ export default mergeConfig(
             include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
             exclude: PURE_LOGIC,
             setupFiles: ['test/setup.ts'],
+            // A file's first test also loads and compiles the screen it opens (the page stack imports
+            // screens on first use), which on a busy machine alone can pass the default 5 s.
+            testTimeout: 15_000,
             server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
           },
         },
