@@ -20,6 +20,7 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { createLearnerApp } from '@/app/createApp'
 import { launch } from '@/app/launch'
+import type { MemoryDeviceStore } from '@/platform/deviceStore'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { useSessionStore, type SessionStore } from '@/store/session'
 import { apiGet, apiPost, ok } from './envelope'
@@ -48,6 +49,8 @@ export interface MountOptions {
   url?: string
   /** Launch exactly as a fresh start does, through the entry screen. */
   entry?: boolean
+  /** The device's IndexedDB records; hand the same one to a second mount to reopen the app on the same phone. */
+  device?: MemoryDeviceStore
   /** Adjusts the in-memory platform before the launch. */
   configure?: (platform: MemoryPlatform) => void
 }
@@ -118,7 +121,7 @@ export function unmountAll(): void {
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<AppHarness> {
-  const platform = createMemoryPlatform({ storage: options.storage })
+  const platform = createMemoryPlatform({ storage: options.storage, device: options.device })
   options.configure?.(platform)
   const requests: SentRequest[] = []
   server.use(...(options.handlers ?? []), ...defaultHandlers, notMocked)

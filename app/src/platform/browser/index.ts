@@ -1,12 +1,14 @@
 import { HOME_TAB } from '@/config/app'
 import { SCREENS } from '@/config/screens'
 import { createBus } from '../bus'
+import { createConnectivity } from '../connectivity'
 import { createFetchHttp } from '../fetchHttp'
 import { HistorySync } from '../navigation/history'
 import { Navigator } from '../navigation/navigator'
 import type { Platform } from '../platform'
 import { createStorage, MemoryTextStore, type TextStore } from '../storage'
 import { createPageWindow } from '../window'
+import { createBrowserDeviceStore } from './deviceStore'
 import { createBrowserNotices } from './notices'
 import { createBrowserRuntime } from './runtime'
 import { createFilePicker, createSandboxLogin, createSandboxPayment } from './services'
@@ -32,7 +34,10 @@ export interface BrowserPlatform {
 export function createBrowserPlatform(win: Window = window): BrowserPlatform {
   const navigation = new Navigator({ screens: SCREENS, homeTab: HOME_TAB })
   const notices = createBrowserNotices()
-  const http = createFetchHttp(() => win.location.href)
+  const connectivity = createConnectivity(win.navigator.onLine)
+  win.addEventListener('online', () => connectivity.networkChanged(true))
+  win.addEventListener('offline', () => connectivity.networkChanged(false))
+  const http = createFetchHttp(() => win.location.href, connectivity)
   const texts = localStore(win)
   const history = new HistorySync(navigation, win.history)
   win.addEventListener('popstate', (event) => history.onPopState(event.state))
@@ -41,6 +46,8 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     window: createPageWindow(navigation),
     notices,
     storage: createStorage(texts),
+    device: createBrowserDeviceStore(),
+    connectivity,
     http,
     system: createBrowserSystem(win),
     runtime: createBrowserRuntime(win),

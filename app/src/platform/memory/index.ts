@@ -1,6 +1,8 @@
 import { HOME_TAB } from '@/config/app'
 import { SCREENS } from '@/config/screens'
 import { createBus } from '../bus'
+import { createConnectivity } from '../connectivity'
+import { MemoryDeviceStore } from '../deviceStore'
 import { createFetchHttp } from '../fetchHttp'
 import { Navigator } from '../navigation/navigator'
 import type { ModalOptions, ModalResult, Notices, ToastOptions } from '../notices'
@@ -111,11 +113,15 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   images: MemoryImages
   texts: MemoryTextStore
+  device: MemoryDeviceStore
   info: SystemInfo
 }
 
 /** The platform of tests: everything in memory, HTTP through fetch (MSW answers it). */
-export function createMemoryPlatform(options: { storage?: Record<string, unknown>; width?: number } = {}): MemoryPlatform {
+export function createMemoryPlatform(
+  options: { storage?: Record<string, unknown>; width?: number; device?: MemoryDeviceStore } = {},
+): MemoryPlatform {
+  const connectivity = createConnectivity()
   const navigation = new Navigator({ screens: SCREENS, homeTab: HOME_TAB })
   const texts = new MemoryTextStore(options.storage)
   const info: SystemInfo = {
@@ -133,7 +139,9 @@ export function createMemoryPlatform(options: { storage?: Record<string, unknown
     notices: new MemoryNotices(),
     storage: createStorage(texts),
     texts,
-    http: createFetchHttp(() => 'http://localhost/'),
+    device: options.device ?? new MemoryDeviceStore(),
+    connectivity,
+    http: createFetchHttp(() => 'http://localhost/', connectivity),
     system: { info: () => ({ ...info }), upx2px: (units) => upx2pxFor(info.windowWidth, units) },
     info,
     runtime: new MemoryRuntime(),

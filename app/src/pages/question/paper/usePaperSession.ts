@@ -1,13 +1,14 @@
 import { computed, reactive, ref } from 'vue'
+import { createAnswerSync, type AnswerSync } from '@/components/question/answerSync'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
-import { onBackPress, onLoad, onUnload } from '@/platform/navigation/lifecycle'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
+import { openAnswerStore, type AnswerStore } from '@/question/answerStore'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from '@/question/paper'
 import { readPaperReply } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
-import { createAnswerOutbox } from './answerOutbox'
 import { scoreUrl, type PaperKind } from './kinds'
 import { swipeDirection } from './swipe'
 
@@ -56,19 +57,15 @@ export function usePaperSession(kind: PaperKind) {
   /** Changes only on a swipe, so a swipe gives the new question a fresh widget. */
   const widgetKey = ref(0)
   const unsaved = ref(0)
-  const outbox = createAnswerOutbox(
-    (pending) =>
-      api.submitAnswer({
-        exercise_no: state.exercise_no,
-        questionpaperquestions_id: pending.questions_id,
-        questions_answer: pending.questions_answer,
-        terminal: 'mobile',
-      }),
-    (count) => (unsaved.value = count),
-  )
+  // Both exist once the paper has arrived: the attempt's answers on the device and their way to the server.
+  let store: AnswerStore | undefined
+  let sync: AnswerSync | undefined
+  /** When the countdown reaches 0; the seconds left are read from it, not from the last tick. */
+  let deadline: number | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let closed = false
   let submitting = false
+  let arrived = false
 
   const current = computed<QuestionEntry | undefined>(() => state.question[state.number])
   const isLast = computed(() => state.question.length > 0 && state.number === state.question.length - 1)
@@ -84,24 +81,75 @@ export function usePaperSession(kind: PaperKind) {
     const info = platform.system.info()
     state.swiperHeight = info.screenHeight - platform.system.upx2px(FRAME_UNITS)
     platform.notices.showLoading('加载中...')
+    loadPaper()
+  })
+
+  function loadPaper(): void {
     api
       .getQuestionPaper({ id: state.paperID, reset: state.reply ? 1 : 0 })
       .then(receive)
       .catch(ignoreFailure)
       .finally(() => platform.notices.hideLoading())
+  }
+
+  // A paper that could not be had without a connection is asked for again when the connection is back.
+  const offOnline = platform.connectivity.onOnline(() => {
+    if (!arrived && !closed) loadPaper()
   })
 
-  function receive(data: unknown): void {
-    if (closed) return
+  async function receive(data: unknown): Promise<void> {
+    if (closed || arrived) return
+    arrived = true
     const { exercise_no, questionpaper } = readPaperReply(data)
+    const kept = state.isSubmit ? undefined : await openKept(exercise_no)
+    if (closed) return
     state.loading = true
     state.duration = startSeconds(questionpaper)
+    if (!state.isSubmit) deadline = Date.now() + state.duration * 1000
     state.exercise_no = exercise_no
     state.answerCartNum = questionpaper.dispose_questions
     // Built from the reactive groups, so both lists hold the very same entries.
     state.question = flattenGroups(state.answerCartNum)
     state.answered = restoredAnswers(state.question)
+    if (kept) restoreKept(kept)
     chooseWidget()
+    // Answers left unsaved by an earlier opening go now.
+    sync?.sendUnsent()
+  }
+
+  async function openKept(exerciseNo: string): Promise<AnswerStore> {
+    const opened = await openAnswerStore(platform.device, `paper:${exerciseNo}`, () => {
+      unsaved.value = opened.unsavedCount()
+      sync?.changed()
+    })
+    store = opened
+    sync = createAnswerSync(
+      opened,
+      (answer) =>
+        api.submitAnswer({
+          exercise_no: exerciseNo,
+          questionpaperquestions_id: answer.questionId,
+          questions_answer: answer.wire,
+          terminal: 'mobile',
+        }),
+      platform.connectivity,
+    )
+    return opened
+  }
+
+  /** The answers the server does not have yet, over those it sent, and the question the learner was on. */
+  function restoreKept(kept: AnswerStore): void {
+    for (const answer of kept.answers()) {
+      const position = state.question.findIndex((entry) => entry.id === answer.questionId)
+      const entry = state.question[position]
+      if (!entry) continue
+      entry.isDone = true
+      state.answered[position] = answer.answer
+      state.truelist[position] = { isDoRight: answer.right, isDone: true }
+      state.answeredList[position] = { questions_id: entry.id, questions_answer: answer.wire }
+    }
+    unsaved.value = kept.unsavedCount()
+    if (kept.number < state.question.length) state.number = kept.number
   }
 
   function chooseWidget(): void {
@@ -117,15 +165,31 @@ export function usePaperSession(kind: PaperKind) {
     state.number = next
     if (how === 'swipe') widgetKey.value++
     chooseWidget()
+    store?.moveTo(next)
     leaveQuestion(left)
+  }
+
+  /** Keeps the position's pending answer as the newest one and sends it. */
+  function sendAnew(position: number, pending: PendingAnswer): void {
+    const entry = state.question[position]
+    if (!store || !sync || !entry) return
+    store.give({
+      questionId: entry.id,
+      position,
+      answer: state.answered[position] ?? pending.questions_answer,
+      wire: pending.questions_answer,
+      right: state.truelist[position]?.isDoRight ?? false,
+    })
+    sync.send(entry.id)
   }
 
   function leaveQuestion(position: number): void {
     const entry = state.question[position]
     const pending = state.answeredList[position]
-    // A single-choice answer went out when it was given; only a failed one goes again.
-    if (entry && entry.question_type !== QUESTION_TYPE.single && pending) outbox.send(position, pending)
-    else outbox.retry(position)
+    if (!entry) return
+    // A single-choice answer went out when it was given; only an unsaved one goes again.
+    if (entry.question_type !== QUESTION_TYPE.single && pending) sendAnew(position, pending)
+    else sync?.send(entry.id)
   }
 
   function later(fn: () => void, ms: number): void {
@@ -169,26 +233,31 @@ export function usePaperSession(kind: PaperKind) {
     state.truelist[position] = { isDoRight: right, isDone: true }
     state.answered[position] = answer
     const pending = pendingFor(entry, answer)
-    if (entry.question_type === QUESTION_TYPE.single && pending) {
-      outbox.send(position, pending)
+    state.answeredList[position] = pending
+    if (!pending) {
+      store?.withdraw(entry.id)
+      return
+    }
+    // On the device at once, whatever the type: a reload or a closed tab keeps it.
+    store?.give({ questionId: entry.id, position, answer, wire: pending.questions_answer, right })
+    if (entry.question_type === QUESTION_TYPE.single) {
+      sync?.send(entry.id)
       later(() => {
         if (!isLast.value) moveTo(state.number + 1, 'advance')
       }, ADVANCE_MS)
     }
-    state.answeredList[position] = pending
-    if (!pending) outbox.drop(position)
   }
 
   /** The shown question's answer, unless it is already saved or on its way. */
   function ensureShownSent(): void {
-    const pending = state.answeredList[state.number]
-    if (pending) outbox.ensure(state.number, pending)
+    const entry = current.value
+    if (entry && state.answeredList[state.number]) sync?.send(entry.id)
   }
 
   function requestSubmit(): void {
     state.showAnswer = false
     const pending = state.answeredList[state.number]
-    if (pending && isLast.value) outbox.send(state.number, pending)
+    if (pending && isLast.value) sendAnew(state.number, pending)
     else ensureShownSent()
     state.tip = SUBMIT_TIP
     state.alertType = 'submit'
@@ -211,9 +280,9 @@ export function usePaperSession(kind: PaperKind) {
     if (state.alertType === 'exit') {
       if (!state.isSubmit) {
         ensureShownSent()
-        void outbox.flush()
+        void sync?.flush()
       }
-      api.writeexerciseusetime({ exerciseNo: state.exercise_no, useTime: state.useTime }).catch(ignoreFailure)
+      api.writeexerciseusetime({ exerciseNo: state.exercise_no, useTime: secondsLeft() }).catch(ignoreFailure)
       void platform.navigation.back()
     } else {
       void submission()
@@ -227,8 +296,10 @@ export function usePaperSession(kind: PaperKind) {
     try {
       ensureShownSent()
       // Handing in with an answer the server does not have would score it as unanswered.
-      if (!(await outbox.flush())) return
+      if (sync && !(await sync.flush())) return
       await api.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' })
+      // Scored: nothing of the attempt needs keeping any more.
+      await store?.clear()
       if (closed) return
       state.showAlert = false
       void platform.navigation.replace(scoreUrl(kind, state.paperID, state.exercise_no))
@@ -239,8 +310,19 @@ export function usePaperSession(kind: PaperKind) {
     }
   }
 
+  /** Whole seconds left on the countdown now; the last reported value when there is no countdown. */
+  function secondsLeft(): number {
+    if (deadline === undefined) return state.useTime
+    return Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
+  }
+
+  onHide(() => sync?.pause())
+  onShow(() => sync?.resume())
+
   onUnload(() => {
     closed = true
+    offOnline()
+    sync?.stop()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
   })
