@@ -11,6 +11,7 @@ import { createPageWindow } from '../window'
 import { createBrowserDeviceStore } from './deviceStore'
 import { createBrowserNotices } from './notices'
 import { createBrowserRuntime } from './runtime'
+import { registerServiceWorker } from './serviceWorker'
 import { createFilePicker, createSandboxLogin, createSandboxPayment } from './services'
 import { createBrowserSystem } from './system'
 
@@ -39,6 +40,7 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
   win.addEventListener('offline', () => connectivity.networkChanged(false))
   const http = createFetchHttp(() => win.location.href, connectivity)
   const texts = localStore(win)
+  registerServiceWorker(win)
   const history = new HistorySync(navigation, win.history)
   win.addEventListener('popstate', (event) => history.onPopState(event.state))
   const platform: Platform = {

@@ -1,5 +1,6 @@
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import type { Runtime } from '../runtime'
+import { reloadOntoNewest } from './serviceWorker'
 
 /**
  * In the browser a new version is picked up by loading the page again, so
@@ -19,7 +20,7 @@ export function createBrowserRuntime(win: Window): Runtime {
     },
     async installPackage() {},
     restart() {
-      win.location.reload()
+      void reloadOntoNewest(win)
     },
   }
 }
