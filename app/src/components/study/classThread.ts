@@ -3,6 +3,7 @@ import { config } from '@/config/app'
 import { ignoreFailure } from '@/config/request'
 import { platform } from '@/platform/platform'
 import type { CommentPayload } from '@/components/comment/types'
+import { DRAFT, dropDraft } from '@/components/common/drafts'
 import { readClassComments, type ClassHourComment, type CommentReply } from './commentRecords'
 
 export const THREAD_LIMIT = 6
@@ -62,7 +63,10 @@ export function createClassThread(state: ThreadState, target: () => ThreadTarget
     if (payload.type === TOP_INPUT) {
       api
         .addcomment(commonFields(payload.test))
-        .then(() => platform.notices.toast({ title: '评论成功', icon: 'success', duration: 2000 }))
+        .then(() => {
+          dropDraft(DRAFT.classComment)
+          platform.notices.toast({ title: '评论成功', icon: 'success', duration: 2000 })
+        })
         .catch(ignoreFailure)
       return
     }
