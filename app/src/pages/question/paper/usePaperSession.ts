@@ -1,15 +1,14 @@
 import { computed, reactive, ref } from 'vue'
-import { createAnswerSync, type AnswerSync } from '@/components/question/answerSync'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { openAnswerStore, type AnswerStore } from '@/question/answerStore'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from '@/question/paper'
 import { readPaperReply } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
 import { scoreUrl, type PaperKind } from './kinds'
+import { createPaperAnswers } from './paperAnswers'
 import { swipeDirection } from './swipe'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
@@ -57,9 +56,7 @@ export function usePaperSession(kind: PaperKind) {
   /** Changes only on a swipe, so a swipe gives the new question a fresh widget. */
   const widgetKey = ref(0)
   const unsaved = ref(0)
-  // Both exist once the paper has arrived: the attempt's answers on the device and their way to the server.
-  let store: AnswerStore | undefined
-  let sync: AnswerSync | undefined
+  const answers = createPaperAnswers(state, unsaved)
   /** When the countdown reaches 0; the seconds left are read from it, not from the last tick. */
   let deadline: number | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -101,7 +98,7 @@ export function usePaperSession(kind: PaperKind) {
     if (closed || arrived) return
     arrived = true
     const { exercise_no, questionpaper } = readPaperReply(data)
-    const kept = state.isSubmit ? undefined : await openKept(exercise_no)
+    if (!state.isSubmit) await answers.open(exercise_no)
     if (closed) return
     state.loading = true
     state.duration = startSeconds(questionpaper)
@@ -111,45 +108,8 @@ export function usePaperSession(kind: PaperKind) {
     // Built from the reactive groups, so both lists hold the very same entries.
     state.question = flattenGroups(state.answerCartNum)
     state.answered = restoredAnswers(state.question)
-    if (kept) restoreKept(kept)
+    answers.restore()
     chooseWidget()
-    // Answers left unsaved by an earlier opening go now.
-    sync?.sendUnsent()
-  }
-
-  async function openKept(exerciseNo: string): Promise<AnswerStore> {
-    const opened = await openAnswerStore(platform.device, `paper:${exerciseNo}`, () => {
-      unsaved.value = opened.unsavedCount()
-      sync?.changed()
-    })
-    store = opened
-    sync = createAnswerSync(
-      opened,
-      (answer) =>
-        api.submitAnswer({
-          exercise_no: exerciseNo,
-          questionpaperquestions_id: answer.questionId,
-          questions_answer: answer.wire,
-          terminal: 'mobile',
-        }),
-      platform.connectivity,
-    )
-    return opened
-  }
-
-  /** The answers the server does not have yet, over those it sent, and the question the learner was on. */
-  function restoreKept(kept: AnswerStore): void {
-    for (const answer of kept.answers()) {
-      const position = state.question.findIndex((entry) => entry.id === answer.questionId)
-      const entry = state.question[position]
-      if (!entry) continue
-      entry.isDone = true
-      state.answered[position] = answer.answer
-      state.truelist[position] = { isDoRight: answer.right, isDone: true }
-      state.answeredList[position] = { questions_id: entry.id, questions_answer: answer.wire }
-    }
-    unsaved.value = kept.unsavedCount()
-    if (kept.number < state.question.length) state.number = kept.number
   }
 
   function chooseWidget(): void {
@@ -165,22 +125,8 @@ export function usePaperSession(kind: PaperKind) {
     state.number = next
     if (how === 'swipe') widgetKey.value++
     chooseWidget()
-    store?.moveTo(next)
+    answers.moveTo(next)
     leaveQuestion(left)
-  }
-
-  /** Keeps the position's pending answer as the newest one and sends it. */
-  function sendAnew(position: number, pending: PendingAnswer): void {
-    const entry = state.question[position]
-    if (!store || !sync || !entry) return
-    store.give({
-      questionId: entry.id,
-      position,
-      answer: state.answered[position] ?? pending.questions_answer,
-      wire: pending.questions_answer,
-      right: state.truelist[position]?.isDoRight ?? false,
-    })
-    sync.send(entry.id)
   }
 
   function leaveQuestion(position: number): void {
@@ -188,8 +134,8 @@ export function usePaperSession(kind: PaperKind) {
     const pending = state.answeredList[position]
     if (!entry) return
     // A single-choice answer went out when it was given; only an unsaved one goes again.
-    if (entry.question_type !== QUESTION_TYPE.single && pending) sendAnew(position, pending)
-    else sync?.send(entry.id)
+    if (entry.question_type !== QUESTION_TYPE.single && pending) answers.sendAnew(position, pending)
+    else answers.send(position)
   }
 
   function later(fn: () => void, ms: number): void {
@@ -235,13 +181,13 @@ export function usePaperSession(kind: PaperKind) {
     const pending = pendingFor(entry, answer)
     state.answeredList[position] = pending
     if (!pending) {
-      store?.withdraw(entry.id)
+      answers.withdraw(position)
       return
     }
     // On the device at once, whatever the type: a reload or a closed tab keeps it.
-    store?.give({ questionId: entry.id, position, answer, wire: pending.questions_answer, right })
+    answers.give(position, answer, pending, right)
     if (entry.question_type === QUESTION_TYPE.single) {
-      sync?.send(entry.id)
+      answers.send(position)
       later(() => {
         if (!isLast.value) moveTo(state.number + 1, 'advance')
       }, ADVANCE_MS)
@@ -250,14 +196,13 @@ export function usePaperSession(kind: PaperKind) {
 
   /** The shown question's answer, unless it is already saved or on its way. */
   function ensureShownSent(): void {
-    const entry = current.value
-    if (entry && state.answeredList[state.number]) sync?.send(entry.id)
+    if (state.answeredList[state.number]) answers.send(state.number)
   }
 
   function requestSubmit(): void {
     state.showAnswer = false
     const pending = state.answeredList[state.number]
-    if (pending && isLast.value) sendAnew(state.number, pending)
+    if (pending && isLast.value) answers.sendAnew(state.number, pending)
     else ensureShownSent()
     state.tip = SUBMIT_TIP
     state.alertType = 'submit'
@@ -280,7 +225,7 @@ export function usePaperSession(kind: PaperKind) {
     if (state.alertType === 'exit') {
       if (!state.isSubmit) {
         ensureShownSent()
-        void sync?.flush()
+        void answers.flush()
       }
       api.writeexerciseusetime({ exerciseNo: state.exercise_no, useTime: secondsLeft() }).catch(ignoreFailure)
       void platform.navigation.back()
@@ -296,10 +241,10 @@ export function usePaperSession(kind: PaperKind) {
     try {
       ensureShownSent()
       // Handing in with an answer the server does not have would score it as unanswered.
-      if (sync && !(await sync.flush())) return
+      if (!(await answers.flush())) return
       await api.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' })
       // Scored: nothing of the attempt needs keeping any more.
-      await store?.clear()
+      await answers.clear()
       if (closed) return
       state.showAlert = false
       void platform.navigation.replace(scoreUrl(kind, state.paperID, state.exercise_no))
@@ -316,13 +261,13 @@ export function usePaperSession(kind: PaperKind) {
     return Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
   }
 
-  onHide(() => sync?.pause())
-  onShow(() => sync?.resume())
+  onHide(answers.pause)
+  onShow(answers.resume)
 
   onUnload(() => {
     closed = true
     offOnline()
-    sync?.stop()
+    answers.stop()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
   })
