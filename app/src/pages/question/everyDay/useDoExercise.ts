@@ -35,7 +35,7 @@ export function useDoExercise() {
     swiperHeight: 400,
     loaded: false,
   })
-  const { guard, exitORcontinue } = useLeaveGuard()
+  const { guard, exitORcontinue } = useLeaveGuard(() => kept.moveTo(0))
   // A submission waits for the kept answers to be stored, or the server would score them as missing.
   const kept = useKeptAnswers((answer) =>
     api.doExercise({ questionId: answer.questionId, exerciseNo: state.exerciseNo, questions_answer: answer.wire }),

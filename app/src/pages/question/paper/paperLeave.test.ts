@@ -235,6 +235,20 @@ describe('a reload of the session', () => {
     expect(again.page().querySelector('.paper__unsaved')).toBeNull()
   })
 
+  it('opens at the first question after the learner chose to leave, the unsaved answers still kept', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openSession('id=3', paperServer(paper(), [apiPost('questionpaper/answer', () => HttpResponse.error())]), device)
+    await first.tap('选项1')
+    await advance(first, 300)
+    await first.systemBack()
+    await first.tap('退出')
+    first.unmount()
+
+    const again = await openSession('id=3', paperServer(), device)
+    expect(position(again)).toBe('单选题(1/5)')
+    expect(answersSent(again)).toEqual([['11', '1']])
+  })
+
   it('forgets the attempt on the device once it is handed in', async () => {
     const device = new MemoryDeviceStore()
     const app = await openSession('id=3', paperServer(), device)

@@ -226,6 +226,8 @@ export function usePaperSession(kind: PaperKind) {
       if (!state.isSubmit) {
         ensureShownSent()
         void answers.flush()
+        // Left on purpose: the next opening starts at the first question, with every answer kept.
+        answers.moveTo(0)
       }
       api.writeexerciseusetime({ exerciseNo: state.exercise_no, useTime: secondsLeft() }).catch(ignoreFailure)
       void platform.navigation.back()

@@ -41,7 +41,7 @@ export function useDoPointExercise() {
   })
   /** Changes only when the widget is to be dropped and created again. */
   const widgetKey = ref(0)
-  const { guard, exitORcontinue, leave } = useLeaveGuard()
+  const { guard, exitORcontinue, leave } = useLeaveGuard(() => kept.moveTo(0))
   const { later } = useScreenTimers()
   const swipe = createQuestionSwipe()
   const page = usePageOptional()

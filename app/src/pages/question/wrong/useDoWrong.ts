@@ -45,7 +45,7 @@ export function useDoWrong() {
     swiperHeight: 400,
   })
   const widgetKey = ref(0)
-  const { guard, exitORcontinue, leave } = useLeaveGuard()
+  const { guard, exitORcontinue, leave } = useLeaveGuard(() => kept.moveTo(0))
   const { later } = useScreenTimers()
   const swipe = createQuestionSwipe()
   let closed = false
