@@ -12,6 +12,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     VitePWA({
+      // Unit tests run on the in-memory platform, without a worker.
+      disable: Boolean(process.env.VITEST),
       // The app registers the worker itself; a new one waits until the app's own update reloads the page.
       injectRegister: false,
       registerType: 'prompt',
