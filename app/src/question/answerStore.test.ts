@@ -68,6 +68,20 @@ describe('the answer store', () => {
     expect(reopened.unsavedCount()).toBe(2)
   })
 
+  it('leaves nothing on the device once every answer is saved and the learner is back at the first question', async () => {
+    const device = new MemoryDeviceStore()
+    const store = await openAnswerStore(device, KEY)
+    const a = store.give(given(1, '6'))
+    store.moveTo(3)
+    store.sending(1, a.seq)
+    store.settle(1, a.seq, true)
+    await store.written()
+    expect(device.items.get(KEY)).toEqual({ number: 3, answers: [] })
+    store.moveTo(0)
+    await store.written()
+    expect(device.items.has(KEY)).toBe(false)
+  })
+
   it('forgets the whole attempt once it is handed in and scored', async () => {
     const device = new MemoryDeviceStore()
     const store = await openAnswerStore(device, KEY)

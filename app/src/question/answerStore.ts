@@ -81,8 +81,9 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
     onChange()
     if (cleared) return
     const snapshot: AttemptRecord = { number, answers: [...kept.values()].filter((a) => a.state !== 'saved') }
-    // Written in order of the changes: IndexedDB runs the writes of one store one after another.
-    last = device.set(key, snapshot).catch((error: unknown) => console.warn('answers: could not keep', error))
+    // Nothing worth keeping leaves nothing behind. Written in order of the changes: IndexedDB runs the writes of one store one after another.
+    const write = snapshot.number === 0 && snapshot.answers.length === 0 ? device.remove(key) : device.set(key, snapshot)
+    last = write.catch((error: unknown) => console.warn('answers: could not keep', error))
   }
 
   return {
