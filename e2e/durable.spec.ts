@@ -165,13 +165,15 @@ test('a reload mid-class-hour resumes within 2 s of where it was, and the server
   await page.reload()
   await expect(video).toHaveAttribute('src', /\/media\/.+/)
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(at - 2)
-  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThanOrEqual(at + 2)
+  const resumed = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  expect(resumed).toBeLessThanOrEqual(at + 2)
 
   const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'learner.sqlite'), { readonly: true })
   try {
     const record = db
       .prepare('SELECT progress FROM play_records WHERE class_hour_id = ? AND created_at >= ? ORDER BY id DESC')
       .get(hourId, since) as { progress: number } | undefined
+    console.log(`class-hour reload: left at ${at} s, resumed at ${resumed.toFixed(1)} s, server record at ${record?.progress ?? 'none'} s`)
     expect(record?.progress).toBe(at)
   } finally {
     db.close()
