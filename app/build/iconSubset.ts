@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 
@@ -30,6 +31,30 @@ export function rewriteIconCss(css: string, used: ReadonlySet<string>, woff2: Bu
     .replace(GLYPH_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
 }
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
+type Asset = Extract<Bundle[string], { type: 'asset' }>
+
+/**
+ * The CSS file's name was hashed from the whole icon font; the subset depends on the code as well,
+ * so the file takes a name hashed from what it now holds. Hashed files are cached for good: a new
+ * icon in the code must reach a new name. Only the page names the main style sheet.
+ */
+function rename(emit: (fileName: string, source: string) => void, bundle: Bundle, asset: Asset, source: string): void {
+  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+  const before = asset.fileName
+  const after = before.replace(/-[\w-]{8}\.css$/, `-${hash}.css`)
+  asset.source = source
+  if (after === before) return
+  const oldBase = before.slice(before.lastIndexOf('/') + 1)
+  const newBase = after.slice(after.lastIndexOf('/') + 1)
+  delete bundle[before]
+  emit(after, source)
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk') file.code = file.code.replaceAll(oldBase, newBase)
+    else if (typeof file.source === 'string') file.source = file.source.replaceAll(oldBase, newBase)
+  }
+}
+
 export function iconSubset(): Plugin {
   return {
     name: 'icon-subset',
@@ -54,7 +79,8 @@ export function iconSubset(): Plugin {
         const used = namesUsed(code, glyphs)
         const text = String.fromCodePoint(...[...used].map((name) => glyphs.get(name) as number))
         const woff2 = await subsetFont(Buffer.from(data, 'base64'), text, { targetFormat: 'woff2' })
-        asset.source = rewriteIconCss(css, used, woff2)
+        const source = rewriteIconCss(css, used, woff2)
+        rename((fileName, text) => this.emitFile({ type: 'asset', fileName, source: text }), bundle, asset, source)
         this.info(`icon font: ${used.size} of ${glyphs.size} glyphs kept, ${(woff2.length / 1024).toFixed(1)} KB`)
       }
     },

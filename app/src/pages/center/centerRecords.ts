@@ -1,3 +1,5 @@
+import type { Route } from '@/config/screens'
+
 /** A recently watched course of `mineStudy`'s `list`. */
 export interface HistoryEntry {
   course_id: string
@@ -40,7 +42,7 @@ export interface Shortcut {
   text: string
   icon: string
   /** A tab is switched to; any other screen is opened on top. */
-  target: string
+  target: Route
   tab?: boolean
 }
 
@@ -53,7 +55,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
 export interface MenuEntry {
   text: string
   icon: string
-  target: string
+  target: Route
   /** A grey gap below the entry splits the menu in two groups. */
   gapAfter?: boolean
 }

@@ -3,21 +3,13 @@ import { readBanners, type Banner } from '@/components/common/banners'
 import { readGoods, readReplyList, readShowcaseTeacher, type Goods, type HotCourse, type ShowcaseTeacher } from '@/components/course/goods'
 import { readHotCourses } from '@/components/course/hotCourse'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onHide, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, isRecord } from '@/question/read'
 import { useSessionStore } from '@/store/session'
 import type { Address } from '@/store/records'
-
-export const HOME_ROUTES = {
-  specialClass: '/pages/home/specialClass',
-  publicClass: '/pages/home/publicClass',
-  live: '/pages/home/live',
-  questionTab: '/pages/question/index',
-  selectAddress: '/pages/guide/selectAddress',
-  teacher: '/pages/home/teacherDeatail',
-} as const
 
 /** Courses asked for per section; the skeletons hold as many places. */
 export const SECTION_COURSES = 6
@@ -114,9 +106,9 @@ export function useHome() {
     state.isBottom = false
   })
 
-  const open = (url: string) => void platform.navigation.open(url)
-  const openQuestionTab = () => void platform.navigation.switchTab(HOME_ROUTES.questionTab)
-  const openTeacher = (teacher: ShowcaseTeacher) => open(`${HOME_ROUTES.teacher}?id=${teacher.teacher_id}`)
+  const open = (url: ScreenUrl) => void platform.navigation.open(url)
+  const openQuestionTab = () => void platform.navigation.switchTab(screenUrl('/pages/question/index'))
+  const openTeacher = (teacher: ShowcaseTeacher) => open(screenUrl('/pages/home/teacherDeatail', { id: teacher.teacher_id }))
 
   return { state, store, open, openQuestionTab, openTeacher, showcaseComesNear }
 }

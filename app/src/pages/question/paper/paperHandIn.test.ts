@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
 import type { AppHarness } from '../../../../test/harness'
-import { advance, openSession, paper, paperServer, position, swipe, useFakeClock } from './testPaper'
+import { advance, openSession, paper, paperServer, position, swipe, useFakeClock } from '../../../../test/paper'
 
-// IndexedDB as a map that outlives one app, as the real one outlives a page.
-const kept = vi.hoisted(() => new Map<string, unknown>())
-vi.mock('idb-keyval', () => ({
-  createStore: () => 'flags',
-  get: async (key: string) => structuredClone(kept.get(key)),
-  set: async (key: string, value: unknown) => void kept.set(key, structuredClone(value)),
-}))
-
-beforeEach(() => {
-  kept.clear()
-  useFakeClock()
-})
+beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -94,19 +84,36 @@ describe('flags on the answer card', () => {
   })
 
   it('keeps the flags of an attempt on the device for its next opening, and only for that attempt', async () => {
-    const first = await openSession()
+    const device = new MemoryDeviceStore()
+    const first = await openSession('id=3', paperServer(), device)
     await first.tapSelector('[data-test="flag"]')
+    expect(device.items.get('paperFlags:E77')).toEqual([11])
     first.unmount()
 
-    const again = await openSession()
+    const again = await openSession('id=3', paperServer(), device)
     expect(position(again)).toBe('单选题(1/5)')
     expect(flagButton(again)).toBe('已标记')
     await again.tap('答题卡')
     expect(flaggedCells(again)).toEqual(['1'])
     again.unmount()
 
-    const other = await openSession('id=3', paperServer({ ...paper(), exercise_no: 'E78' }))
+    const other = await openSession('id=3', paperServer({ ...paper(), exercise_no: 'E78' }), device)
     expect(flagButton(other)).toBe('标记')
+  })
+
+  it('reads a damaged record as no flags, and leaves no record once the last flag is gone', async () => {
+    const device = new MemoryDeviceStore()
+    device.items.set('paperFlags:E77', ['21', 'x', null, 11])
+    const app = await openSession('id=3', paperServer(), device)
+    expect(flagButton(app)).toBe('已标记')
+    await app.tap('答题卡')
+    expect(flaggedCells(app)).toEqual(['1', '3'])
+    await app.tap('1')
+    await app.tapSelector('[data-test="flag"]')
+    await app.tap('答题卡')
+    await app.tap('3')
+    await app.tapSelector('[data-test="flag"]')
+    expect(device.items.has('paperFlags:E77')).toBe(false)
   })
 
   it('sends nothing to the server for a flag', async () => {
