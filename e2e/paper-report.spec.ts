@@ -59,6 +59,7 @@ test('a simulated paper handed in with questions left: the hand-in says how many
   const dialog = frame(page).locator('.alert')
   await expect(dialog).toContainText('温馨提示，是否交卷？')
   await expect(dialog).toContainText(`还有${entries.length - 2}题未作答`)
+  await expect(frame(page).locator('.cart')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/hand-in-dialog.png` })
   await frame(page).locator('.alert__button--leave').click()
 
@@ -71,7 +72,7 @@ test('a simulated paper handed in with questions left: the hand-in says how many
   await expect(rows.first()).toHaveText(`单选题11${singles - 2}`)
   await expect(report.locator('[data-test="wrong-question"]')).toHaveText(['第2题单选题'])
   await page.screenshot({ path: `${SHOTS}/score-screen.png` })
-  await report.locator('[data-test="points"]').scrollIntoViewIfNeeded()
+  await report.locator('[data-test="wrong-question"]').scrollIntoViewIfNeeded()
   await page.screenshot({ path: `${SHOTS}/report.png` })
 
   // The wrong answer opens the review at that question; the address is the review's own.
