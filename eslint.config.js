@@ -40,7 +40,7 @@ const HAND_WRITTEN_ADDRESS = [
     message: 'Write a screen address with screenUrl() from @/config/screens.',
   },
   {
-    selector: 'CallExpression[callee.property.name=/^(open|replace|switchTab|launch)$/] > :matches(TemplateLiteral, BinaryExpression)',
+    selector: 'CallExpression:matches([callee.object.property.name="navigation"], [callee.object.name="navigation"])[callee.property.name=/^(open|replace|switchTab|launch)$/] > :matches(TemplateLiteral, BinaryExpression)',
     message: 'Open a screen with screenUrl() from @/config/screens.',
   },
   {
@@ -48,7 +48,7 @@ const HAND_WRITTEN_ADDRESS = [
     message: 'Write a screen address with screenUrl() from @/config/screens.',
   },
   {
-    selector: 'CallExpression[callee.property.name=/^(open|replace|switchTab|launch)$/] > Literal[value=/^\\/pages\\//]',
+    selector: 'CallExpression:matches([callee.object.property.name="navigation"], [callee.object.name="navigation"])[callee.property.name=/^(open|replace|switchTab|launch)$/] > Literal[value=/^\\/pages\\//]',
     message: 'Open a screen with screenUrl() from @/config/screens.',
   },
 ]

@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
+import type { MemoryDeviceStore } from '@/platform/deviceStore'
 import { apiGet, apiPost, ok } from './envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
 
@@ -72,8 +73,8 @@ export function useFakeClock(): void {
 }
 
 /** Opens a session over the simulated-paper list. */
-export async function openSession(query = 'id=3', handlers: RequestHandler[] = paperServer()): Promise<AppHarness> {
-  const app = await mountApp({ storage: { category }, handlers, url: '/pages/question/simulation/simulation' })
+export async function openSession(query = 'id=3', handlers: RequestHandler[] = paperServer(), device?: MemoryDeviceStore): Promise<AppHarness> {
+  const app = await mountApp({ storage: { category }, handlers, url: '/pages/question/simulation/simulation', device })
   await app.platform.navigation.open(`/pages/question/simulation/doSimulation?${query}`)
   await app.flush()
   return app

@@ -1,3 +1,4 @@
+import type { MemoryDeviceStore } from '@/platform/deviceStore'
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { receivedUrl } from '@/config/screens'
@@ -67,8 +68,13 @@ export async function advance(app: AppHarness, ms: number): Promise<void> {
  * Opens a screen over the question bank tab. The toasts and requests of the
  * launch and the tabs below are dropped, so a test sees only its screen's.
  */
-export async function openScreen(url: string, handlers: RequestHandler[], storage: Record<string, unknown> = {}): Promise<AppHarness> {
-  const app = await mountApp({ storage: { category, ...storage }, handlers: [...handlers, ...bankHandlers()], url: '/pages/question/index' })
+export async function openScreen(
+  url: string,
+  handlers: RequestHandler[],
+  storage: Record<string, unknown> = {},
+  device?: MemoryDeviceStore,
+): Promise<AppHarness> {
+  const app = await mountApp({ storage: { category, ...storage }, handlers: [...handlers, ...bankHandlers()], url: '/pages/question/index', device })
   app.platform.notices.toasts.splice(0)
   app.requests.splice(0)
   await app.platform.navigation.open(receivedUrl(url))

@@ -16,6 +16,8 @@ export interface RequestOptions {
   notoast?: boolean
   /** The caller gets the platform's raw reply, unchecked. */
   native?: boolean
+  /** Goes through even when the page is being closed. */
+  keepalive?: boolean
 }
 
 export interface RequestSettings extends RequestOptions {
@@ -143,7 +145,7 @@ async function send(settings: RequestSettings): Promise<unknown> {
   }
   let reply: HttpResponse
   try {
-    reply = await platform.http.request({ url, method, header, body })
+    reply = await platform.http.request({ url, method, header, body, ...(settings.keepalive ? { keepalive: true } : {}) })
   } catch (error) {
     toast(error instanceof TransportError && error.errMsg ? error.errMsg : FALLBACK_MSG)
     throw new RequestFailure()

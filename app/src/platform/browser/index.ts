@@ -1,12 +1,15 @@
 import { createBus } from '../bus'
+import { createConnectivity } from '../connectivity'
 import { createFetchHttp } from '../fetchHttp'
 import { HistorySync } from '../navigation/history'
 import { Navigator, type NavigatorOptions } from '../navigation/navigator'
 import type { Platform } from '../platform'
 import { createStorage, MemoryTextStore, type TextStore } from '../storage'
 import { createPageWindow } from '../window'
+import { createBrowserDeviceStore } from './deviceStore'
 import { createBrowserNotices } from './notices'
 import { createBrowserRuntime } from './runtime'
+import { registerServiceWorker } from './serviceWorker'
 import { createFilePicker, createSandboxLogin, createSandboxPayment } from './services'
 import { createBrowserSystem } from './system'
 
@@ -37,8 +40,12 @@ export interface BrowserAppOptions extends NavigatorOptions {
 export function createBrowserPlatform(app: BrowserAppOptions, win: Window = window): BrowserPlatform {
   const navigation = new Navigator({ screens: app.screens, homeTab: app.homeTab })
   const notices = createBrowserNotices()
-  const http = createFetchHttp(() => win.location.href)
+  const connectivity = createConnectivity(win.navigator.onLine)
+  win.addEventListener('online', () => connectivity.networkChanged(true))
+  win.addEventListener('offline', () => connectivity.networkChanged(false))
+  const http = createFetchHttp(() => win.location.href, connectivity)
   const texts = localStore(win)
+  registerServiceWorker(win)
   const history = new HistorySync(navigation, win.history)
   win.addEventListener('popstate', (event) => history.onPopState(event.state))
   const platform: Platform = {
@@ -46,6 +53,8 @@ export function createBrowserPlatform(app: BrowserAppOptions, win: Window = wind
     window: createPageWindow(navigation),
     notices,
     storage: createStorage(texts),
+    device: createBrowserDeviceStore(),
+    connectivity,
     http,
     system: createBrowserSystem(win),
     runtime: createBrowserRuntime(win, app.version),

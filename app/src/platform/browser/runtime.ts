@@ -1,4 +1,5 @@
 import type { Runtime } from '../runtime'
+import { reloadOntoNewest } from './serviceWorker'
 
 /**
  * In the browser a new version is picked up by loading the page again, so
@@ -18,7 +19,7 @@ export function createBrowserRuntime(win: Window, version: { name: string; code:
     },
     async installPackage() {},
     restart() {
-      win.location.reload()
+      void reloadOntoNewest(win)
     },
   }
 }

@@ -1,4 +1,6 @@
 import { createBus } from '../bus'
+import { createConnectivity } from '../connectivity'
+import { MemoryDeviceStore } from '../deviceStore'
 import { createFetchHttp } from '../fetchHttp'
 import { Navigator, type NavigatorOptions } from '../navigation/navigator'
 import type { PageUrl } from '../navigation/url'
@@ -110,6 +112,7 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   images: MemoryImages
   texts: MemoryTextStore
+  device: MemoryDeviceStore
   info: SystemInfo
 }
 
@@ -118,8 +121,9 @@ export interface MemoryPlatform extends Platform {
 const NO_SCREENS: NavigatorOptions = { screens: [], homeTab: '/' as PageUrl }
 
 export function createMemoryPlatform(
-  options: { storage?: Record<string, unknown>; width?: number; screens?: NavigatorOptions } = {},
+  options: { storage?: Record<string, unknown>; width?: number; screens?: NavigatorOptions; device?: MemoryDeviceStore } = {},
 ): MemoryPlatform {
+  const connectivity = createConnectivity()
   const navigation = new Navigator(options.screens ?? NO_SCREENS)
   const texts = new MemoryTextStore(options.storage)
   const info: SystemInfo = {
@@ -137,7 +141,9 @@ export function createMemoryPlatform(
     notices: new MemoryNotices(),
     storage: createStorage(texts),
     texts,
-    http: createFetchHttp(() => 'http://localhost/'),
+    device: options.device ?? new MemoryDeviceStore(),
+    connectivity,
+    http: createFetchHttp(() => 'http://localhost/', connectivity),
     system: { info: () => ({ ...info }), upx2px: (units) => upx2pxFor(info.windowWidth, units) },
     info,
     runtime: new MemoryRuntime(),
