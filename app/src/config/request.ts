@@ -4,6 +4,7 @@ import { textToast } from '@/platform/notices'
 import { useSessionStore } from '@/store/session'
 import { loginSuffix } from '@/utils/nav'
 import { config } from './app'
+import { isRecord } from '@/wire/read'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FieldRecord = Record<string, FieldValue>
@@ -58,10 +59,6 @@ function sessionToken(): string {
 function failureMessage(body: unknown): string {
   const msg = isRecord(body) ? body.msg : undefined
   return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_MSG
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The envelope's code read as a number: "0" is 0, "" is 0, a missing code is NaN. */

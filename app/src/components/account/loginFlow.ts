@@ -3,6 +3,7 @@ import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { readUser, type UserRecord } from '@/store/records'
 import { navLogin } from '@/utils/nav'
+import { isRecord, readText as text } from '@/wire/read'
 import { say } from './notify'
 
 export const LOGIN_SCREEN = '/pages/login/index'
@@ -11,16 +12,6 @@ export const CODE_LOGIN_SCREEN = '/pages/login/codeLogin'
 export const BINDING_SCREEN = '/pages/login/binding/binding'
 export const RESET_SCREEN = '/pages/center/changePassword/changePassword'
 export const LOGIN_FAILED = '登录失败，请重试'
-
-type Json = Record<string, unknown>
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** A login screen's url carrying the return route, escaped so that it arrives whole. */
 export function withRoute(screen: string, routes: string): string {

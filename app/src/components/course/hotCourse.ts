@@ -1,5 +1,6 @@
 import { giftTagsUntrimmed } from './courseText'
-import { readGoods, readReplyList, type HotCourse } from './goods'
+import { readReplyList } from '@/wire/read'
+import { readGoods, type HotCourse } from './goods'
 
 /** Hot-course cards show at most this many teachers. */
 export const HOT_CARD_TEACHERS = 5

@@ -1,16 +1,6 @@
 /** Order records as the order list and the order details read them from the server. */
 
-type Json = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
-const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : [])
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-/** Numbers may arrive as text; anything else reads as 0. */
-const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Fields as Json } from '@/wire/read'
 
 export interface OrderSubject {
   category_name: string

@@ -1,4 +1,5 @@
-import { asFields, isRecord, readInt, readList, readPracticeQuestion, readText } from '@/question/read'
+import { readPracticeQuestion } from '@/question/read'
+import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
 import type { AnswerMark, PracticeQuestion } from '@/question/types'
 
 /** One exercise of the daily practice list. */

@@ -4,6 +4,8 @@
  * may lack their lists.
  */
 
+import { isRecord, readLooseNumber as num, readRecords, readText as text, type Fields } from '@/wire/read'
+
 export interface CategoryItem {
   id: number
   name: string
@@ -33,26 +35,8 @@ export type Picked<G> = [group: G, item: number]
 
 export const NOTHING_PICKED: Picked<number> = [-1, -1]
 
-type Json = Record<string, unknown>
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-function records(value: unknown): Json[] {
-  if (Array.isArray(value)) return value.filter(isRecord)
-  // A list sent as an object keyed by index still reads as a list.
-  return isRecord(value) ? Object.values(value).filter(isRecord) : []
-}
+// A list sent as an object keyed by index still reads as a list.
+const records = (value: unknown): Fields[] => readRecords(value, { keyed: true })
 
 /** `gettag`'s reply: its `tagList`. */
 export function readTagList(payload: unknown): CategoryGroup[] {

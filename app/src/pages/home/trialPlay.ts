@@ -1,6 +1,6 @@
 import { api } from '@/config/api'
 import { getPlayUrl } from '@/config/direct'
-import { asFields, readText } from '@/question/read'
+import { asFields, readText } from '@/wire/read'
 
 export interface TrialSteps {
   /** The class hour has no play token: nothing to play. */

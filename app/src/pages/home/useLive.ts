@@ -4,6 +4,7 @@ import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { formatDate } from '@/utils/time'
+import { asFields, readLooseNumber, readRecords, readText } from '@/wire/read'
 
 /** One recorded live lesson of `getLiveCourse`'s `list`. */
 export interface LiveEntry {
@@ -16,28 +17,16 @@ export interface LiveEntry {
   }
 }
 
-type Json = Record<string, unknown>
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-const seconds = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
 export function readLiveList(payload: unknown): LiveEntry[] {
-  const list = isRecord(payload) ? payload.list : undefined
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((entry) => {
-    const course = isRecord(entry.course) ? entry.course : {}
-    const teachers = Array.isArray(course.teacher_array) ? course.teacher_array.filter(isRecord) : []
+  return readRecords(asFields(payload).list).map((entry) => {
+    const course = asFields(entry.course)
     return {
       course: {
-        id: text(course.id),
-        live_time: seconds(course.live_time),
-        category_id_text: text(course.category_id_text),
-        course_title: text(course.course_title),
-        teacher_array: teachers.map((t) => ({ avatar_text: text(t.avatar_text), name: text(t.name) })),
+        id: readText(course.id),
+        live_time: readLooseNumber(course.live_time, null),
+        category_id_text: readText(course.category_id_text),
+        course_title: readText(course.course_title),
+        teacher_array: readRecords(course.teacher_array).map((t) => ({ avatar_text: readText(t.avatar_text), name: readText(t.name) })),
       },
     }
   })

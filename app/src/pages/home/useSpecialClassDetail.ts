@@ -3,13 +3,13 @@ import {
   chosenSpecs, DEFAULT_TRIAL, EMPTY_GOODS, firstTrial, prepareGoods, purchaseInfo, type DetailGoods, type PurchaseEntry,
 } from '@/components/course/goodsDetail'
 import {
-  readChapter, readComment, readFlag, readGoods, readReplyList, type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
+  readChapter, readComment, readGoods, type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
 } from '@/components/course/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
 import { api } from '@/config/api'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readText } from '@/question/read'
+import { asFields, readFlag, readReplyList, readText } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 import { checkAuth, LOGIN_ROUTE, loginSuffix } from '@/utils/nav'
 import { textToast } from '@/platform/notices'

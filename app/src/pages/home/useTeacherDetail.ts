@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
-import { readGoods, readReplyList, type Goods } from '@/components/course/goods'
+import { readReplyList } from '@/wire/read'
+import { readGoods, type Goods } from '@/components/course/goods'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readText } from '@/question/read'
+import { asFields, readText } from '@/wire/read'
 
 /** The teacher of `getTeacherDetail`'s reply, as the teacher page shows it. */
 export interface TeacherProfile {

@@ -3,7 +3,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readInt, readList, readNumber, readText } from '@/question/read'
+import { asFields, readInt, readList, readNumber, readText } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 
 export interface Subject {

@@ -5,7 +5,7 @@ import { StorageKey } from '@/config/storageKeys'
 import { readGoods, type Goods } from '@/components/course/goods'
 import { onLoad, onReachBottom } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readList, readText } from '@/question/read'
+import { asFields, readList, readText } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 import { addToHistory, readHistory, splitHotSearches } from './searchHistory'
 

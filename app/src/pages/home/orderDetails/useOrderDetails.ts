@@ -5,7 +5,7 @@ import { api } from '@/config/api'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields } from '@/question/read'
+import { asFields } from '@/wire/read'
 
 const CANCELLED_TOAST_MS = 2000
 

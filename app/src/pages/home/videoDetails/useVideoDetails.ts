@@ -4,7 +4,7 @@ import { getPlayUrl } from '@/config/direct'
 import { ignoreFailure } from '@/config/request'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readText } from '@/question/read'
+import { asFields, readText } from '@/wire/read'
 
 /** The play signature and the video file of a class hour, from `getClassHourDetail`. */
 export function readClassHourPlay(data: unknown): { token: string; fileId: string } {

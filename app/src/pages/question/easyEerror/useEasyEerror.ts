@@ -4,7 +4,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readList } from '@/question/read'
+import { asFields, readList } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 import { setsWithPage, shownSets } from './easyPages'
 

@@ -3,7 +3,7 @@ import { readDailyExercise, type DailyExercise } from '@/components/practice/pra
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onShow } from '@/platform/navigation/lifecycle'
-import { asFields, readInt, readList } from '@/question/read'
+import { asFields, readInt, readList } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 
 /** The daily exercises of the chosen category and the days practised, fresh on every show. */

@@ -4,7 +4,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onLoad, onPullDownRefresh, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readInt, readList } from '@/question/read'
+import { asFields, readInt, readList } from '@/wire/read'
 
 export const DO_WRONG_ROUTE = '/pages/question/wrong/doWrong'
 
