@@ -1,0 +1,117 @@
+import { ref, type Ref } from 'vue'
+import { ignoreFailure } from '@/config/request'
+import { platform } from '@/platform/platform'
+
+/**
+ * How a list shows that a page is on its way: a loading notice with its
+ * text, the title bar's indicator (whose end also ends a pull-down refresh),
+ * or nothing.
+ */
+export type PageIndicator = { notice: string } | 'title' | 'none'
+
+export interface PagedListOptions<T> {
+  /** Asks for one page; `position` is the page number, or with `position: 'item'` the entries already shown. */
+  fetch: (position: number) => Promise<T[]>
+  position?: 'page' | 'item'
+  /**
+   * 'append': every page goes after the last. 'replace': a page asked for
+   * again (see `reload`) takes the place of what it brought before.
+   */
+  merge?: 'append' | 'replace'
+  indicator?: PageIndicator
+}
+
+export interface PagedList<T> {
+  items: Ref<T[]>
+  /** The page number last asked for. */
+  page: Ref<number>
+  /** Set by an empty page, and only by one. */
+  ended: Ref<boolean>
+  loading: Ref<boolean>
+  /** Empties the list and asks for its first page; replies to earlier requests are dropped. `first` is a first page already asked for. */
+  restart(first?: Promise<T[]>): Promise<void>
+  /** The page after the last one, unless the list has ended or a page is on its way. */
+  next(): Promise<void>
+  /** The page last asked for, again. */
+  reload(): Promise<void>
+}
+
+/**
+ * One paged list of a screen: the screen supplies its query and reader in
+ * `fetch`, this owns the paging. A page that fails leaves the list as it was
+ * and is asked for again by the next `next()`.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const { fetch, position = 'page', merge = 'append', indicator = 'none' } = options
+  const items = ref<T[]>([]) as Ref<T[]>
+  const page = ref(0)
+  const ended = ref(false)
+  const loading = ref(false)
+  let pages: T[][] = []
+  // Bumped by every restart: a reply to a request made before it must not land in the new list.
+  let round = 0
+  let pending = 0
+
+  function show(): void {
+    if (indicator === 'title') platform.window.showNavLoading()
+    else if (indicator !== 'none') platform.notices.showLoading(indicator.notice)
+  }
+
+  function hide(): void {
+    if (indicator === 'title') {
+      platform.window.hideNavLoading()
+      platform.window.stopPullDownRefresh()
+    } else if (indicator !== 'none') platform.notices.hideLoading()
+  }
+
+  function land(asked: number, entries: T[]): void {
+    if (entries.length === 0) ended.value = true
+    if (merge === 'append') {
+      items.value.push(...entries)
+      return
+    }
+    pages = pages.map((p) => [...p])
+    pages[asked] = [...entries]
+    items.value = pages.flatMap((p) => p ?? [])
+  }
+
+  async function load(asked: number, reply?: Promise<T[]>, stepBack = false): Promise<void> {
+    const mine = round
+    pending++
+    loading.value = true
+    show()
+    try {
+      const entries = await (reply ?? fetch(position === 'item' ? items.value.length : asked))
+      if (mine === round) land(asked, entries)
+    } catch (error) {
+      if (mine === round && stepBack && page.value > 0) page.value--
+      ignoreFailure(error)
+    } finally {
+      if (mine === round) {
+        pending--
+        loading.value = pending > 0
+        hide()
+      }
+    }
+  }
+
+  function restart(first?: Promise<T[]>): Promise<void> {
+    round++
+    pending = 0
+    page.value = 0
+    ended.value = false
+    items.value = []
+    pages = []
+    return load(0, first)
+  }
+
+  function next(): Promise<void> {
+    if (ended.value || loading.value) return Promise.resolve()
+    page.value++
+    return load(page.value, undefined, true)
+  }
+
+  const reload = (): Promise<void> => load(page.value)
+
+  return { items, page, ended, loading, restart, next, reload }
+}
