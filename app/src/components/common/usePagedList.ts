@@ -19,6 +19,8 @@ export interface PagedListOptions<T> {
    */
   merge?: 'append' | 'replace'
   indicator?: PageIndicator
+  /** After a page fails, the next `next()` asks for it again (the default) or goes on to the one after. */
+  afterFailure?: 'ask again' | 'go on'
 }
 
 export interface PagedList<T> {
@@ -38,11 +40,10 @@ export interface PagedList<T> {
 
 /**
  * One paged list of a screen: the screen supplies its query and reader in
- * `fetch`, this owns the paging. A page that fails leaves the list as it was
- * and is asked for again by the next `next()`.
+ * `fetch`, this owns the paging. A page that fails leaves the list as it was.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const { fetch, position = 'page', merge = 'append', indicator = 'none' } = options
+  const { fetch, position = 'page', merge = 'append', indicator = 'none', afterFailure = 'ask again' } = options
   const items = ref<T[]>([]) as Ref<T[]>
   const page = ref(0)
   const ended = ref(false)
@@ -108,7 +109,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function next(): Promise<void> {
     if (ended.value || loading.value) return Promise.resolve()
     page.value++
-    return load(page.value, undefined, true)
+    return load(page.value, undefined, afterFailure === 'ask again')
   }
 
   const reload = (): Promise<void> => load(page.value)
