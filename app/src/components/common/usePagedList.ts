@@ -5,9 +5,10 @@ import { platform } from '@/platform/platform'
 /**
  * How a list shows that a page is on its way: a loading notice with its
  * text, the title bar's indicator (whose end also ends a pull-down refresh),
- * or nothing.
+ * or nothing. A notice with `failureToastReplaces` is not closed when a page
+ * fails: the failure's toast takes its place.
  */
-export type PageIndicator = { notice: string } | 'title' | 'none'
+export type PageIndicator = { notice: string; failureToastReplaces?: boolean } | 'title' | 'none'
 
 export interface PagedListOptions<T> {
   /** Asks for one page; `position` is the page number, or with `position: 'item'` the entries already shown. */
@@ -30,6 +31,8 @@ export interface PagedList<T> {
   /** Set by an empty page, and only by one. */
   ended: Ref<boolean>
   loading: Ref<boolean>
+  /** Empties the list without asking for a page; replies to earlier requests are dropped. */
+  clear(): void
   /** Empties the list and asks for its first page; replies to earlier requests are dropped. `first` is a first page already asked for. */
   restart(first?: Promise<T[]>): Promise<void>
   /** The page after the last one, unless the list has ended or a page is on its way. */
@@ -58,11 +61,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     else if (indicator !== 'none') platform.notices.showLoading(indicator.notice)
   }
 
-  function hide(): void {
+  function hide(failed: boolean): void {
     if (indicator === 'title') {
       platform.window.hideNavLoading()
       platform.window.stopPullDownRefresh()
-    } else if (indicator !== 'none') platform.notices.hideLoading()
+    } else if (indicator !== 'none' && !(failed && indicator.failureToastReplaces)) platform.notices.hideLoading()
   }
 
   function land(asked: number, entries: T[]): void {
@@ -81,28 +84,35 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pending++
     loading.value = true
     show()
+    let failed = false
     try {
       const entries = await (reply ?? fetch(position === 'item' ? items.value.length : asked))
       if (mine === round) land(asked, entries)
     } catch (error) {
+      failed = true
       if (mine === round && stepBack && page.value > 0) page.value--
       ignoreFailure(error)
     } finally {
       if (mine === round) {
         pending--
         loading.value = pending > 0
-        hide()
+        hide(failed)
       }
     }
   }
 
-  function restart(first?: Promise<T[]>): Promise<void> {
+  function clear(): void {
     round++
     pending = 0
+    loading.value = false
     page.value = 0
     ended.value = false
     items.value = []
     pages = []
+  }
+
+  function restart(first?: Promise<T[]>): Promise<void> {
+    clear()
     return load(0, first)
   }
 
@@ -114,5 +124,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const reload = (): Promise<void> => load(page.value)
 
-  return { items, page, ended, loading, restart, next, reload }
+  return { items, page, ended, loading, clear, restart, next, reload }
 }

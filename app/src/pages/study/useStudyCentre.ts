@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { HOME_TAB } from '@/config/app'
 import { ignoreFailure } from '@/config/request'
@@ -49,6 +50,15 @@ const initialQuery = (): StudyQuery => ({
 /** The study tab: statistics, one tab per subject and the purchased courses page by page. */
 export function useStudyCentre() {
   const tabsHeight = platform.system.upx2px(80)
+  const courses = usePagedList({
+    fetch: async (offset): Promise<PurchasedCourse[]> => {
+      platform.window.hideNavLoading()
+      state.from.categoryId = state.from.category_id
+      return readPurchasedCourses(await api.appstudycentre({ ...state.from, offset }))
+    },
+    indicator: { notice: '加载中...', failureToastReplaces: true },
+    afterFailure: 'go on',
+  })
   const state = reactive({
     mystudysituation: { ...EMPTY_SITUATION } as StudySituation,
     show: false,
@@ -56,45 +66,14 @@ export function useStudyCentre() {
     mySubjectList: [] as SubjectTab[],
     current: 0,
     swiperCurrent: 0,
-    myBuyList: [] as PurchasedCourse[],
-    from: initialQuery(),
-    noData: false,
+    myBuyList: courses.items,
+    from: { ...initialQuery(), offset: courses.page },
+    noData: courses.ended,
     swiperheight: platform.system.info().windowHeight - tabsHeight || 500,
     scrollHeight: 'auto' as number | 'auto',
   })
-  // Replies of a list that has since been started over (new tab, new showing) are dropped,
-  // so a late page never lands in another tab's list.
-  let listRound = 0
-  let pageInFlight = false
 
-  function loadPage(): void {
-    const round = listRound
-    pageInFlight = true
-    platform.notices.showLoading('加载中...')
-    platform.window.hideNavLoading()
-    state.from.categoryId = state.from.category_id
-    api
-      .appstudycentre({ ...state.from })
-      .then((data) => {
-        if (round !== listRound) return
-        const list = readPurchasedCourses(data)
-        if (list.length === 0) state.noData = true
-        state.myBuyList.push(...list)
-        platform.notices.hideLoading()
-      })
-      .catch(ignoreFailure)
-      .finally(() => {
-        if (round === listRound) pageInFlight = false
-      })
-  }
-
-  function startList(): void {
-    listRound++
-    state.myBuyList = []
-    state.from.offset = 0
-    state.noData = false
-    loadPage()
-  }
+  const startList = (): void => void courses.restart()
 
   function askToChooseCourses(): void {
     state.show = true
@@ -137,11 +116,7 @@ export function useStudyCentre() {
     startList()
   }
 
-  function reachBottom(): void {
-    if (state.noData || pageInFlight) return
-    state.from.offset += 1
-    loadPage()
-  }
+  const reachBottom = (): void => void courses.next()
 
   /** The sticky marker under the header: pinned means the course list scrolls inside its page. */
   function markerPinned(pinned: boolean): void {
