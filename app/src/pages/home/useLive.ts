@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -56,11 +57,14 @@ export function useLive() {
   const page = 0
   const limit = 6
   const list = ref<LiveEntry[]>([])
-  const liveList = ref<LiveEntry[]>([])
-
-  onShow(async () => {
-    liveList.value = readLiveList(await api.getLiveCourse({ categoryId: cid, offset: page, limit }))
+  // One page, asked again on every show: the new reply takes the place of the one shown.
+  const lessons = usePagedList({
+    fetch: async (offset) => readLiveList(await api.getLiveCourse({ categoryId: cid, offset, limit })),
+    merge: 'replace',
   })
+  const liveList = lessons.items
+
+  onShow(() => lessons.reload())
 
   function openLesson(entry: LiveEntry): void {
     void platform.navigation.open(`/pages/study/videoInfo/videoInfo?id=${encodeURIComponent(entry.course.id)}&isPower=1`)
