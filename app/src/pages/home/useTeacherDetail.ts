@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { readReplyList } from '@/wire/read'
-import { readGoods, type Goods } from '@/components/course/goods'
+import { usePagedList } from '@/components/common/usePagedList'
+import { readGoods } from '@/components/course/goods'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readText } from '@/wire/read'
@@ -26,34 +27,20 @@ const TITLE_BAR_UNITS = 88
 
 /** A teacher's profile and, page by page, the courses the teacher gives. */
 export function useTeacherDetail() {
+  let teacherId = ''
+  const courses = usePagedList({
+    fetch: async (page) =>
+      readReplyList(await api.getGoodsList({ gc_id_1: '', gc_id_2: '', page, limit: LIMIT, courseType: '', teacherId }), readGoods),
+    indicator: { notice: '加载中' },
+  })
   const state = reactive({
     teacher: { name: '', intro: '', avatar_text: '' } as TeacherProfile,
-    goodList: [] as Goods[],
-    page: 0,
+    goodList: courses.items,
+    page: courses.page,
     limit: LIMIT,
-    noData: false,
+    noData: courses.ended,
     detailHeight: 600,
   })
-  let teacherId = ''
-  let loading = false
-
-  async function loadCourses(): Promise<void> {
-    loading = true
-    platform.notices.showLoading('加载中')
-    try {
-      const data = await api.getGoodsList({ gc_id_1: '', gc_id_2: '', page: state.page, limit: LIMIT, courseType: '', teacherId })
-      const page = readReplyList(data, readGoods)
-      if (page.length === 0) state.noData = true
-      state.goodList.push(...page)
-    } catch (error) {
-      // The page was not received: the next reach of the end asks for it again.
-      if (state.page > 0) state.page--
-      ignoreFailure(error)
-    } finally {
-      loading = false
-      platform.notices.hideLoading()
-    }
-  }
 
   onLoad((query) => {
     teacherId = query.id ?? ''
@@ -62,14 +49,10 @@ export function useTeacherDetail() {
       .getTeacherDetail(teacherId)
       .then((data) => (state.teacher = readTeacherProfile(data)))
       .catch(ignoreFailure)
-    void loadCourses()
+    void courses.restart()
   })
 
-  function reachEnd(): void {
-    if (state.noData || loading) return
-    state.page++
-    void loadCourses()
-  }
+  const reachEnd = (): void => void courses.next()
 
   return { state, reachEnd }
 }
