@@ -1,17 +1,35 @@
 import { useSessionStore } from '@/store/session'
+import { readUser } from '@/store/records'
+import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/wire/goods'
+import { readTagList } from '@/wire/guide'
+import { readHistory } from '@/wire/history'
+import { readLiveList } from '@/wire/live'
+import { readLoginCheck, readOauthReply, userOfReply } from '@/wire/login'
+import { readOrder, readOrderList, readPayPage } from '@/wire/orders'
+import { readPaperList, readPaperScore } from '@/wire/papers'
+import { readReplyList } from '@/wire/read'
+import { readPurchasedCourses, readSituation, readSubjectTabs } from '@/wire/study'
 import { request, type FieldRecord, type FieldValue } from './request'
 
 /**
  * The server's operations by name. Each line builds one request: GET pairs go
  * into the query in the order written here (a value not supplied is sent
  * empty), POST fields form the body in the same order. Every call resolves
- * with the reply's payload or rejects after the client has shown its toast.
+ * with the reply's payload read by the reader named last on its line, or
+ * rejects after the client has shown its toast.
  */
 type V = FieldValue
-type Result = Promise<unknown>
+type Read<T> = (data: unknown) => T
 
-const get = (path: string, query: FieldRecord = {}): Result => request.get(path, query)
-const post = (path: string, body: FieldRecord = {}): Result => request.post(path, body)
+/** The reply as it arrived, for the callers that still read it themselves. */
+const asSent: Read<unknown> = (data) => data
+const goodsList = (data: unknown) => readReplyList(data, readGoods)
+const chapterList = (data: unknown) => readReplyList(data, readChapter)
+const commentList = (data: unknown) => readReplyList(data, readComment)
+const showcaseTeachers = (data: unknown) => readReplyList(data, readShowcaseTeacher)
+
+const get = <T>(path: string, query: FieldRecord, read: Read<T>): Promise<T> => request.get(path, query).then(read)
+const post = <T>(path: string, body: FieldRecord, read: Read<T>): Promise<T> => request.post(path, body).then(read)
 const token = (): string => useSessionStore().token
 
 export type SmsEvent = 'register' | 'mobilelogin' | 'resetpwd'
@@ -43,136 +61,136 @@ const commentBody = (r: CommentFields): FieldRecord => ({
 
 export const api = {
   // start-up
-  islogin: () => post('common/islogin', { token: token() }),
-  checkforupdates: (type: V) => get('common/checkforupdates', { type }),
+  islogin: () => post('common/islogin', { token: token() }, readLoginCheck),
+  checkforupdates: (type: V) => get('common/checkforupdates', { type }, asSent),
   bannerList: (position: AdvertPosition | BenefitAdverts) =>
     typeof position === 'string'
-      ? get('/advertising/list', { category_uniqueness: position })
-      : get('/advertising/list', { category_uniqueness: position.category_uniqueness, isAddTime: 0, ccid: position.ccid }),
+      ? get('/advertising/list', { category_uniqueness: position }, asSent)
+      : get('/advertising/list', { category_uniqueness: position.category_uniqueness, isAddTime: 0, ccid: position.ccid }, asSent),
 
   // accounts, login and settings
-  phoneSend: (r: { phone: V; event: SmsEvent }) => get('/sms/send', { mobile: r.phone, event: r.event }),
-  login: (r: { phone: V; password: V }) => get('user/login', { account: r.phone, password: r.password }),
+  phoneSend: (r: { phone: V; event: SmsEvent }) => get('/sms/send', { mobile: r.phone, event: r.event }, asSent),
+  login: (r: { phone: V; password: V }) => get('user/login', { account: r.phone, password: r.password }, userOfReply),
   register: (r: { username: V; mobile: V; code: V; password: V }) =>
-    post('user/register', { username: r.username, mobile: r.mobile, code: r.code, password: r.password }),
-  codeLogin: (r: { mobile: V; captcha: V }) => post('user/mobilelogin', { mobile: r.mobile, captcha: r.captcha }),
+    post('user/register', { username: r.username, mobile: r.mobile, code: r.code, password: r.password }, userOfReply),
+  codeLogin: (r: { mobile: V; captcha: V }) => post('user/mobilelogin', { mobile: r.mobile, captcha: r.captcha }, userOfReply),
   oauth_callback: (r: { code: V; authorization_identify?: V; loginType?: V }) =>
     post('user/oauth_callback', {
       authorization_identify: r.authorization_identify ?? 'wx', code: r.code, loginType: r.loginType ?? 'wechatlogin',
-    }),
+    }, readOauthReply),
   smsSend: (r: { mobile: V; js_code: V }) =>
-    get('sms/send', { mobile: r.mobile, event: 'changemobile', token: '', js_code: r.js_code, isCheck: 0 }),
+    get('sms/send', { mobile: r.mobile, event: 'changemobile', token: '', js_code: r.js_code, isCheck: 0 }, asSent),
   bindmobile: (r: { mobile: V; smsCode: V; isRelation: V; userId: V; type?: V }) =>
-    post('user/bindmobile', { mobile: r.mobile, smsCode: r.smsCode, isRelation: r.isRelation, userId: r.userId, type: r.type ?? 'login' }),
-  profile: (t: V) => get('mine/profile', { token: t }),
-  logout: () => post('user/logout', { token: token() }),
+    post('user/bindmobile', { mobile: r.mobile, smsCode: r.smsCode, isRelation: r.isRelation, userId: r.userId, type: r.type ?? 'login' }, readOauthReply),
+  profile: (t: V) => get('mine/profile', { token: t }, readUser),
+  logout: () => post('user/logout', { token: token() }, asSent),
   resetPassword: (r: { type?: V; mobile: V; newpassword: V; captcha: V }) =>
-    get('user/resetpwd', { type: r.type ?? 'mobile', mobile: r.mobile, newpassword: r.newpassword, captcha: r.captcha }),
-  updateavatar: (r: { avatar: V }) => post('mine/updateavatar', { avatar: r.avatar }),
+    get('user/resetpwd', { type: r.type ?? 'mobile', mobile: r.mobile, newpassword: r.newpassword, captcha: r.captcha }, asSent),
+  updateavatar: (r: { avatar: V }) => post('mine/updateavatar', { avatar: r.avatar }, asSent),
   feedback: (r: { feedback_particulars: V; feedback_type: V; contact_phone: V }) =>
-    post('feedback/add', { feedback_particulars: r.feedback_particulars, feedback_type: r.feedback_type, contact_phone: r.contact_phone }),
+    post('feedback/add', { feedback_particulars: r.feedback_particulars, feedback_type: r.feedback_type, contact_phone: r.contact_phone }, asSent),
 
   // guide, adverts and site settings
-  gettag: () => get('/Audition/gettag'),
-  getExamarea: (categoryId: V) => get('common/getexamarea', { categoryId }),
-  websitedeploy: () => get('common/websitedeploy'),
+  gettag: () => get('/Audition/gettag', {}, readTagList),
+  getExamarea: (categoryId: V) => get('common/getexamarea', { categoryId }, asSent),
+  websitedeploy: () => get('common/websitedeploy', {}, asSent),
 
   // courses, teachers and search
   getGoodsList: (r: { gc_id_1?: V; gc_id_2?: V; page: V; limit: V; courseType?: V; teacherId?: V }) =>
     get('goods/list', {
       gc_id_1: r.gc_id_1, gc_id_2: r.gc_id_2, charge_paper: 0, seek_title: '', flag: '',
       offset: r.page, limit: r.limit, courseType: r.courseType, teacherId: r.teacherId,
-    }),
-  getGoodsDetails: (id: V) => get('goods/details', { id, token: token() }),
+    }, goodsList),
+  getGoodsDetails: (id: V) => get('goods/details', { id, token: token() }, readGoods),
   getcourselist: (r: { courseIds: V; subjectId: V; specId: V }) =>
-    get('goods/getcourselist', { courseIds: r.courseIds, subjectId: r.subjectId, specId: r.specId }),
-  commentList: (r: { goodId: V }) => post('goods/commentlist', { goodId: r.goodId }),
-  getClassHourDetail: (r: { classhour_id: V }) => post('Course/getClassHourDetail', { classhour_id: r.classhour_id }),
-  getDecorate: (categoryId: V) => get('teacher/getdecorate', { categoryId }),
-  getTeacherDetail: (teacherId: V) => get('common/getteacherdetail', { teacherId }),
-  getHotSearch: (categoryId: V) => get('goods/gethotsearch', { categoryId }),
+    get('goods/getcourselist', { courseIds: r.courseIds, subjectId: r.subjectId, specId: r.specId }, chapterList),
+  commentList: (r: { goodId: V }) => post('goods/commentlist', { goodId: r.goodId }, commentList),
+  getClassHourDetail: (r: { classhour_id: V }) => post('Course/getClassHourDetail', { classhour_id: r.classhour_id }, asSent),
+  getDecorate: (categoryId: V) => get('teacher/getdecorate', { categoryId }, showcaseTeachers),
+  getTeacherDetail: (teacherId: V) => get('common/getteacherdetail', { teacherId }, asSent),
+  getHotSearch: (categoryId: V) => get('goods/gethotsearch', { categoryId }, asSent),
   getSearchResult: (r: { keyword: V; tpage: V; tlimit: V; gpage: V; glimit: V }) =>
     get('common/search', {
       keyword: r.keyword, teacher_offset: r.tpage, teacher_limit: r.tlimit, goods_offset: r.gpage, goods_limit: r.glimit,
-    }),
+    }, asSent),
   getLiveCourse: (r: { categoryId: V; offset: V; limit: V }) =>
-    get('course/getlivecoursedcr', { categoryId: r.categoryId, offset: r.offset, limit: r.limit }),
+    get('course/getlivecoursedcr', { categoryId: r.categoryId, offset: r.offset, limit: r.limit }, readLiveList),
 
   // orders and payment
   creation: (r: { purchase_info: V; purchase_type?: V; coupon_id?: V }) =>
-    post('buy/creation', { purchase_info: r.purchase_info, purchase_type: r.purchase_type ?? 2, coupon_id: r.coupon_id ?? '' }),
-  paypage: (r: { orders_id: V }) => get('buy/paypage', { orders_id: r.orders_id }),
-  selectpay: (r: PayFields) => post('buy/selectpay', payBody(r)),
-  buyPay: (r: PayFields) => post('buy/pay', payBody(r)),
-  offlinePay: (r: { voucher: V; orders_id: V }) => post('buy/offlinepay', { voucher: r.voucher, orders_id: r.orders_id }),
-  ordersCancel: (r: { ids: V }) => post('orders/cancel', { ids: r.ids }),
-  ordersDetails: (r: { id: V }) => post('orders/details', { id: r.id }),
+    post('buy/creation', { purchase_info: r.purchase_info, purchase_type: r.purchase_type ?? 2, coupon_id: r.coupon_id ?? '' }, asSent),
+  paypage: (r: { orders_id: V }) => get('buy/paypage', { orders_id: r.orders_id }, readPayPage),
+  selectpay: (r: PayFields) => post('buy/selectpay', payBody(r), asSent),
+  buyPay: (r: PayFields) => post('buy/pay', payBody(r), asSent),
+  offlinePay: (r: { voucher: V; orders_id: V }) => post('buy/offlinepay', { voucher: r.voucher, orders_id: r.orders_id }, asSent),
+  ordersCancel: (r: { ids: V }) => post('orders/cancel', { ids: r.ids }, asSent),
+  ordersDetails: (r: { id: V }) => post('orders/details', { id: r.id }, readOrder),
   mineOrders: (r: { seek_type: V; offset: V; limit: V }) =>
-    post('mine/orders', { seek_type: r.seek_type, offset: r.offset, limit: r.limit }),
+    post('mine/orders', { seek_type: r.seek_type, offset: r.offset, limit: r.limit }, readOrderList),
 
   // study centre
-  getmysubject: () => get('course/getmysubject'),
+  getmysubject: () => get('course/getmysubject', {}, readSubjectTabs),
   appstudycentre: (r: {
     category_id: V; categoryId: V; is_live: V; is_free: V; keyword: V; flag: V; offset: V; limit: V; seek_title: V; accomplish_status: V
   }) =>
     post('course/appstudycentre', {
       category_id: r.category_id, categoryId: r.categoryId, is_live: r.is_live, is_free: r.is_free, keyword: r.keyword,
       flag: r.flag, offset: r.offset, limit: r.limit, seek_title: r.seek_title, accomplish_status: r.accomplish_status,
-    }),
-  studysituation: () => get('course/studysituation'),
-  mineStudy: (r: { offset: V; limit: V }) => get('mine/study', { play_type: 'all', offset: r.offset, limit: r.limit }),
-  getMyCourseDetail: (r: { course_id: V }) => post('course/getMyCourseDetail', { course_id: r.course_id }),
-  getclasshourdownparam: (r: { classhour_ids: V }) => post('course/getclasshourdownparam', { classhour_ids: r.classhour_ids }),
+    }, readPurchasedCourses),
+  studysituation: () => get('course/studysituation', {}, readSituation),
+  mineStudy: (r: { offset: V; limit: V }) => get('mine/study', { play_type: 'all', offset: r.offset, limit: r.limit }, readHistory),
+  getMyCourseDetail: (r: { course_id: V }) => post('course/getMyCourseDetail', { course_id: r.course_id }, asSent),
+  getclasshourdownparam: (r: { classhour_ids: V }) => post('course/getclasshourdownparam', { classhour_ids: r.classhour_ids }, asSent),
   playrecord: (r: { class_hour: V; play_progress: V; play_duration: V; play_type?: V }) =>
     post('watch/playrecord', {
       play_type: r.play_type ?? 20, class_hour: r.class_hour, play_progress: r.play_progress, play_duration: r.play_duration,
-    }),
+    }, asSent),
   getqustionscommentlist: (r: { classId: V; courseId: V; offset: V; limit: V; isVideo?: V }) =>
     post('comment/getqustionscommentlist', {
       classId: r.classId, courseId: r.courseId, isVideo: r.isVideo ?? 1, offset: r.offset, limit: r.limit,
-    }),
-  addcomment: (r: CommentFields) => post('comment/addcomment', commentBody(r)),
+    }, asSent),
+  addcomment: (r: CommentFields) => post('comment/addcomment', commentBody(r), asSent),
   reviewcomment: (r: CommentFields & { pid: V; root: V; toUser: V }) =>
-    post('comment/reviewcomment', { ...commentBody(r), pid: r.pid, root: r.root, toUser: r.toUser }),
+    post('comment/reviewcomment', { ...commentBody(r), pid: r.pid, root: r.root, toUser: r.toUser }, asSent),
 
   // question bank and papers
-  getSubjectList: (r: { pid: V }) => post('Audition/getSubjectList', { pid: r.pid }),
-  statisticalreport: () => get('common/statisticalreport'),
-  getQuestionBanktype: () => get('common/questionbanktype'),
-  getExerciseDays: () => get('practicetopic/getexercisedays'),
-  getExerciseList: (categoryId: V) => get('practicetopic/getlist', { categoryId }),
+  getSubjectList: (r: { pid: V }) => post('Audition/getSubjectList', { pid: r.pid }, asSent),
+  statisticalreport: () => get('common/statisticalreport', {}, asSent),
+  getQuestionBanktype: () => get('common/questionbanktype', {}, asSent),
+  getExerciseDays: () => get('practicetopic/getexercisedays', {}, asSent),
+  getExerciseList: (categoryId: V) => get('practicetopic/getlist', { categoryId }, asSent),
   getExercise: (r: { questionId: V; exerciseNo: V }) =>
-    get('practicetopic/exercise', { questionId: r.questionId, exerciseNo: r.exerciseNo }),
+    get('practicetopic/exercise', { questionId: r.questionId, exerciseNo: r.exerciseNo }, asSent),
   doExercise: (r: { questionId: V; exerciseNo: V; questions_answer: V }) =>
-    post('practicetopic/doexercise', { questionId: r.questionId, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }),
+    post('practicetopic/doexercise', { questionId: r.questionId, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, asSent),
   submitExercise: (r: { questionType: V; exerciseNo: V; questions_answer?: V }) =>
-    post('practicetopic/tosubmit', { questionType: r.questionType, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }),
-  getQuestion: (r: { categoryId: V; typeId: V }) => get('/common/getquestion', { categoryId: r.categoryId, typeId: r.typeId }),
+    post('practicetopic/tosubmit', { questionType: r.questionType, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, asSent),
+  getQuestion: (r: { categoryId: V; typeId: V }) => get('/common/getquestion', { categoryId: r.categoryId, typeId: r.typeId }, asSent),
   getQuestionBank: (r: { categoryId: V; typeId: V; page: V; limit: V }) =>
-    get('common/getquestionbank', { categoryId: r.categoryId, typeId: r.typeId, offset: r.page, limit: r.limit }),
-  getmistakesubject: () => get('exercise/getmistakesubject'),
-  getexercisemistake: (categoryId: V) => get('exercise/getexercisemistake', { categoryId }),
+    get('common/getquestionbank', { categoryId: r.categoryId, typeId: r.typeId, offset: r.page, limit: r.limit }, asSent),
+  getmistakesubject: () => get('exercise/getmistakesubject', {}, asSent),
+  getexercisemistake: (categoryId: V) => get('exercise/getexercisemistake', { categoryId }, asSent),
   getmistakequestions: (r: { categoryId: V; questionType: V }) =>
-    get('exercise/getmistakequestions', { categoryId: r.categoryId, questionType: r.questionType }),
+    get('exercise/getmistakequestions', { categoryId: r.categoryId, questionType: r.questionType }, asSent),
   reformquestion: (r: { questionId: V; questions_answer: V }) =>
-    post('exercise/reformquestion', { questionId: r.questionId, questions_answer: r.questions_answer }),
-  cleanmistakeqt: (r: { mistakeId: V }) => post('exercise/cleanmistakeqt', { mistakeId: r.mistakeId }),
+    post('exercise/reformquestion', { questionId: r.questionId, questions_answer: r.questions_answer }, asSent),
+  cleanmistakeqt: (r: { mistakeId: V }) => post('exercise/cleanmistakeqt', { mistakeId: r.mistakeId }, asSent),
   getQuestionpaperList: (r: { qc_id_1: V; complete: V; limit: V; typeId: V; offset: V; charge_paper?: V }) =>
     post('questionpaper/list', {
       qc_id_1: r.qc_id_1, charge_paper: r.charge_paper ?? 'N', complete: r.complete, limit: r.limit, typeId: r.typeId, offset: r.offset,
-    }),
-  getQuestionPaper: (r: { id: V; reset: V }) => get('questionpaper/details', { id: r.id, reset: r.reset }),
+    }, readPaperList),
+  getQuestionPaper: (r: { id: V; reset: V }) => get('questionpaper/details', { id: r.id, reset: r.reset }, asSent),
   submitAnswer: (r: { exercise_no: V; questionpaperquestions_id: V; questions_answer: V; terminal?: V }) =>
     post('questionpaper/answer', {
       exercise_no: r.exercise_no, questionpaperquestions_id: r.questionpaperquestions_id,
       questions_answer: r.questions_answer, terminal: r.terminal ?? 'mobile',
-    }),
+    }, asSent),
   submitPaper: (r: { exercise_no: V; terminal?: V }) =>
-    post('questionpaper/submit', { exercise_no: r.exercise_no, terminal: r.terminal ?? 'mobile' }),
+    post('questionpaper/submit', { exercise_no: r.exercise_no, terminal: r.terminal ?? 'mobile' }, asSent),
   writeexerciseusetime: (r: { exerciseNo: V; useTime: V }) =>
-    post('questionpaper/writeexerciseusetime', { exerciseNo: r.exerciseNo, useTime: r.useTime }),
-  lookScore: (exercise_no: V) => get('questionpaper/lookscore', { exercise_no }),
-} satisfies Record<string, (...args: never[]) => Result>
+    post('questionpaper/writeexerciseusetime', { exerciseNo: r.exerciseNo, useTime: r.useTime }, asSent),
+  lookScore: (exercise_no: V) => get('questionpaper/lookscore', { exercise_no }, readPaperScore),
+} satisfies Record<string, (...args: never[]) => Promise<unknown>>
 
 export type Api = typeof api
 export type OperationName = keyof Api

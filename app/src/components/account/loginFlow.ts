@@ -1,9 +1,9 @@
 import { api } from '@/config/api'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { readUser, type UserRecord } from '@/store/records'
+import type { UserRecord } from '@/store/records'
 import { navLogin } from '@/utils/nav'
-import { isRecord, readText as text } from '@/wire/read'
+import { readText as text } from '@/wire/read'
 import { say } from './notify'
 
 export const LOGIN_SCREEN = '/pages/login/index'
@@ -16,11 +16,6 @@ export const LOGIN_FAILED = '登录失败，请重试'
 /** A login screen's url carrying the return route, escaped so that it arrives whole. */
 export function withRoute(screen: string, routes: string): string {
   return `${screen}?route=${encodeURIComponent(routes)}`
-}
-
-/** The `userinfo` record of a login or registration reply. */
-export function userOfReply(reply: unknown): UserRecord | undefined {
-  return isRecord(reply) && isRecord(reply.userinfo) ? readUser(reply.userinfo) : undefined
 }
 
 /**
@@ -50,18 +45,8 @@ export async function loginWithToken(token: string, routes: string): Promise<boo
     return false
   }
   useSessionStore().setToken(token)
-  const profile = readUser(await api.profile(token))
+  const profile = await api.profile(token)
   return finishLogin(profile ? { ...profile, token: text(profile.token) || token } : undefined, routes)
-}
-
-export interface OauthReply {
-  token: string
-  user_id: string
-}
-
-export function readOauthReply(reply: unknown): OauthReply {
-  const r = isRecord(reply) ? reply : {}
-  return { token: text(r.token), user_id: text(r.user_id) }
 }
 
 /**
@@ -89,9 +74,7 @@ export async function wechatLogin(ifAllow: boolean, routes: string): Promise<voi
   } catch {
     return
   }
-  const reply = readOauthReply(
-    await api.oauth_callback({ authorization_identify: 'wx', code, loginType: 'wechatlogin' }),
-  )
+  const reply = await api.oauth_callback({ authorization_identify: 'wx', code, loginType: 'wechatlogin' })
   if (reply.token) {
     await loginWithToken(reply.token, routes)
     return

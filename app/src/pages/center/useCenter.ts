@@ -7,7 +7,8 @@ import { usePagedList } from '@/components/common/usePagedList'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { readHistory, type HistoryEntry, type MenuEntry, type Shortcut } from './centerRecords'
+import type { HistoryEntry } from '@/wire/history'
+import type { MenuEntry, Shortcut } from './centerRecords'
 
 export const LOGOUT_QUESTION = '您确定要退出登录吗'
 
@@ -16,7 +17,7 @@ export function useCenter() {
   const store = useSessionStore()
   const show = ref(false)
   const history = usePagedList({
-    fetch: async (offset): Promise<HistoryEntry[]> => readHistory(await api.mineStudy({ offset, limit: studyFrom.limit })),
+    fetch: (offset): Promise<HistoryEntry[]> => api.mineStudy({ offset, limit: studyFrom.limit }),
     afterFailure: 'go on',
   })
   const studyFrom = reactive({ play_type: 'all', offset: history.page, limit: 6 })

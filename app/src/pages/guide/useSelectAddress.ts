@@ -3,7 +3,8 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
-import { isAreaMarked, readAreaGroups, type AreaGroup, type AreaItem, type Picked } from './guideRecords'
+import { readAreaGroups, type AreaGroup, type AreaItem } from '@/wire/guide'
+import { isAreaMarked, type Picked } from './guideRecords'
 
 export function useSelectAddress() {
   const store = useSessionStore()

@@ -3,6 +3,7 @@ import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
+import type { Goods } from '@/wire/goods'
 
 export const COURSE_PAGE_SIZE = 6
 
@@ -12,11 +13,11 @@ export type CourseListState<K extends string, T> = { page: number; limit: number
  * Paging through the courses of one type in the chosen category. The offset
  * sent is the page number; only an empty page ends the list.
  */
-export function useCourseList<K extends string, T>(listKey: K, courseType: '10' | '20', read: (data: unknown) => T[]) {
+export function useCourseList<K extends string, T>(listKey: K, courseType: '10' | '20', shown: (goods: Goods[]) => T[]) {
   const store = useSessionStore()
   const courses = usePagedList({
     fetch: async (page) =>
-      read(
+      shown(
         await api.getGoodsList({
           page, limit: COURSE_PAGE_SIZE, courseType, gc_id_1: store.category.child, gc_id_2: 0, teacherId: '',
         }),

@@ -1,12 +1,12 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import { readBanners, type Banner } from '@/components/common/banners'
-import { readGoods, readShowcaseTeacher, type Goods, type HotCourse, type ShowcaseTeacher } from '@/components/course/goods'
-import { readHotCourses } from '@/components/course/hotCourse'
+import { type Goods, type HotCourse, type ShowcaseTeacher } from '@/wire/goods'
+import { toHotCourses } from '@/components/course/hotCourse'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onHide, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, isRecord, readReplyList } from '@/wire/read'
+import { asFields, isRecord } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 import type { Address } from '@/store/records'
 
@@ -62,13 +62,13 @@ export function useHome() {
     const categoryId = state.gc_id_1
     // Each list is independent: one failing leaves its list as it was and the others still arrive.
     api.getGoodsList(courseQuery('20', categoryId))
-      .then((data) => (state.getGoodsList = readReplyList(data, readGoods)))
+      .then((goods) => (state.getGoodsList = goods))
       .catch(ignoreFailure)
     api.getGoodsList(courseQuery('10', categoryId))
-      .then((data) => (state.recommendList = readHotCourses(data)))
+      .then((goods) => (state.recommendList = toHotCourses(goods)))
       .catch(ignoreFailure)
     api.getDecorate(categoryId)
-      .then((data) => (state.teacherList = readReplyList(data, readShowcaseTeacher)))
+      .then((teachers) => (state.teacherList = teachers))
       .catch(ignoreFailure)
     api.bannerList({ category_uniqueness: 'mobile_benefits_ad', ccid: categoryId })
       .then((data) => (state.welfareList = readBanners(data)))

@@ -5,33 +5,7 @@ import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { formatDate } from '@/utils/time'
-import { asFields, readLooseNumber, readRecords, readText } from '@/wire/read'
-
-/** One recorded live lesson of `getLiveCourse`'s `list`. */
-export interface LiveEntry {
-  course: {
-    id: string
-    live_time: number | null
-    category_id_text: string
-    course_title: string
-    teacher_array: { avatar_text: string; name: string }[]
-  }
-}
-
-export function readLiveList(payload: unknown): LiveEntry[] {
-  return readRecords(asFields(payload).list).map((entry) => {
-    const course = asFields(entry.course)
-    return {
-      course: {
-        id: readText(course.id),
-        live_time: readLooseNumber(course.live_time, null),
-        category_id_text: readText(course.category_id_text),
-        course_title: readText(course.course_title),
-        teacher_array: readRecords(course.teacher_array).map((t) => ({ avatar_text: readText(t.avatar_text), name: readText(t.name) })),
-      },
-    }
-  })
-}
+import type { LiveEntry } from '@/wire/live'
 
 /** "开课时间 " and the start time, to the minute. */
 export function liveTimeText(entry: LiveEntry): string {
@@ -59,7 +33,7 @@ export function useLive() {
   const list = ref<LiveEntry[]>([])
   // One page, asked again on every show: the new reply takes the place of the one shown.
   const lessons = usePagedList({
-    fetch: async (offset) => readLiveList(await api.getLiveCourse({ categoryId: cid, offset, limit })),
+    fetch: (offset) => api.getLiveCourse({ categoryId: cid, offset, limit }),
     merge: 'replace',
   })
   const liveList = lessons.items

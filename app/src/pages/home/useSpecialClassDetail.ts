@@ -3,13 +3,13 @@ import {
   chosenSpecs, DEFAULT_TRIAL, EMPTY_GOODS, firstTrial, prepareGoods, purchaseInfo, type DetailGoods, type PurchaseEntry,
 } from '@/components/course/goodsDetail'
 import {
-  readChapter, readComment, readGoods, type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
-} from '@/components/course/goods'
+  type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
+} from '@/wire/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
 import { api } from '@/config/api'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readFlag, readReplyList, readText } from '@/wire/read'
+import { asFields, readText } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 import { checkAuth, LOGIN_ROUTE, loginSuffix } from '@/utils/nav'
 import { textToast } from '@/platform/notices'
@@ -55,17 +55,16 @@ export function useSpecialClassDetail() {
   })
 
   async function loadCourseList(): Promise<void> {
-    const data = await api.getcourselist({
+    const chapters = await api.getcourselist({
       courseIds: state.goodsDetails.include_curriculum, specId: state.specId, subjectId: state.subjectId,
     })
-    const chapters = readReplyList(data, readChapter)
     state.showMenu = true
     state.getcourselist = chapters
     state.palyChapterData = firstTrial(chapters, state.goodsDetails.id, state.palyChapterData)
   }
 
   async function loadGoods(): Promise<void> {
-    const prepared = prepareGoods(readGoods(await api.getGoodsDetails(state.id)))
+    const prepared = prepareGoods(await api.getGoodsDetails(state.id))
     state.spec_info = prepared.spec_info
     if (prepared.goods.if_buy) state.goTest = GO_STUDY
     state.goodsDetails = prepared.goods
@@ -76,7 +75,7 @@ export function useSpecialClassDetail() {
   }
 
   async function loadComments(): Promise<void> {
-    state.comList = readReplyList(await api.commentList({ goodId: state.id }), readComment)
+    state.comList = await api.commentList({ goodId: state.id })
   }
 
   onLoad((query) => {
@@ -163,7 +162,7 @@ export function useSpecialClassDetail() {
       askLogin()
       return
     }
-    if (!readFlag(asFields(await api.islogin()).islogin)) {
+    if (!(await api.islogin()).islogin) {
       askLogin()
       return
     }

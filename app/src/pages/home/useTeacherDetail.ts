@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
-import { readReplyList } from '@/wire/read'
 import { usePagedList } from '@/components/common/usePagedList'
-import { readGoods } from '@/components/course/goods'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readText } from '@/wire/read'
@@ -30,7 +28,7 @@ export function useTeacherDetail() {
   let teacherId = ''
   const courses = usePagedList({
     fetch: async (page) =>
-      readReplyList(await api.getGoodsList({ gc_id_1: '', gc_id_2: '', page, limit: LIMIT, courseType: '', teacherId }), readGoods),
+      api.getGoodsList({ gc_id_1: '', gc_id_2: '', page, limit: LIMIT, courseType: '', teacherId }),
     indicator: { notice: '加载中' },
   })
   const state = reactive({

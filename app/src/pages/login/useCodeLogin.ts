@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { codeLoginChecks, firstFailure } from '@/components/account/formChecks'
-import { finishLogin, LOGIN_SCREEN, RESET_SCREEN, userOfReply, wechatLogin, withRoute } from '@/components/account/loginFlow'
+import { finishLogin, LOGIN_SCREEN, RESET_SCREEN, wechatLogin, withRoute } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/notify'
 import { useSmsCode } from '@/components/account/useSmsCode'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -30,7 +30,7 @@ export function useCodeLogin() {
     const failure = firstFailure(state, codeLoginChecks)
     if (failure) return showFailure(failure)
     try {
-      finishLogin(userOfReply(await api.codeLogin({ mobile: state.phone, captcha: state.code })), state.routes)
+      finishLogin(await api.codeLogin({ mobile: state.phone, captcha: state.code }), state.routes)
     } catch (error) {
       ignoreFailure(error)
     }

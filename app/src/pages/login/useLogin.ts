@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { firstFailure, loginChecks } from '@/components/account/formChecks'
-import { CODE_LOGIN_SCREEN, finishLogin, RESET_SCREEN, userOfReply, wechatLogin, withRoute } from '@/components/account/loginFlow'
+import { CODE_LOGIN_SCREEN, finishLogin, RESET_SCREEN, wechatLogin, withRoute } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/notify'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -32,7 +32,7 @@ export function useLogin() {
     const failure = firstFailure(state, loginChecks)
     if (failure) return showFailure(failure)
     try {
-      finishLogin(userOfReply(await api.login({ phone: state.phone, password: state.password })), state.routes)
+      finishLogin(await api.login({ phone: state.phone, password: state.password }), state.routes)
     } catch (error) {
       ignoreFailure(error)
     }

@@ -9,13 +9,10 @@ import { checkAuth, loginSuffix } from '@/utils/nav'
 import {
   ALL_TAB,
   EMPTY_SITUATION,
-  readPurchasedCourses,
-  readSituation,
-  readSubjectTabs,
   type PurchasedCourse,
   type StudySituation,
   type SubjectTab,
-} from './studyRecords'
+} from '@/wire/study'
 
 export const NO_COURSE_TEXT = '您还没有购选课程，无法开启 学习体验。'
 export const PAGE_SIZE = 10
@@ -54,7 +51,7 @@ export function useStudyCentre() {
     fetch: async (offset): Promise<PurchasedCourse[]> => {
       platform.window.hideNavLoading()
       state.from.categoryId = state.from.category_id
-      return readPurchasedCourses(await api.appstudycentre({ ...state.from, offset }))
+      return api.appstudycentre({ ...state.from, offset })
     },
     indicator: { notice: '加载中...', failureToastReplaces: true },
     afterFailure: 'go on',
@@ -86,8 +83,7 @@ export function useStudyCentre() {
   function loadSubjects(): void {
     api
       .getmysubject()
-      .then((data) => {
-        const tabs = readSubjectTabs(data)
+      .then((tabs) => {
         if (tabs.length === 0) askToChooseCourses()
         else state.mySubjectList = [{ ...ALL_TAB }, ...tabs]
       })
@@ -97,7 +93,7 @@ export function useStudyCentre() {
   function loadSituation(): void {
     api
       .studysituation()
-      .then((data) => (state.mystudysituation = readSituation(data)))
+      .then((situation) => (state.mystudysituation = situation))
       .catch(ignoreFailure)
   }
 

@@ -1,7 +1,6 @@
 import { reactive, toRef, watch } from 'vue'
 import { api } from '@/config/api'
 import { usePagedList } from '@/components/common/usePagedList'
-import { readOrderList } from '@/components/order/orderRecords'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 
@@ -20,7 +19,7 @@ const TAB_BAR_UNITS = 80
 export function useOrder() {
   const query = reactive({ seek_type: ORDER_TABS[0].seekType as number, limit: LIMIT })
   const orders = usePagedList({
-    fetch: async (offset) => readOrderList(await api.mineOrders({ seek_type: query.seek_type, offset, limit: query.limit })),
+    fetch: (offset) => api.mineOrders({ seek_type: query.seek_type, offset, limit: query.limit }),
     indicator: { notice: '加载中...' },
   })
   const state = reactive({

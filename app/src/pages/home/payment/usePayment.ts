@@ -45,7 +45,7 @@ export function usePayment() {
     state.orders_id = query.orders_id ?? ''
     state.m = query.m ?? ''
     api.paypage({ orders_id: state.orders_id })
-      .then((reply) => (state.encryption_id = readText(asFields(asFields(reply).orders_info).encryption_id)))
+      .then((reply) => (state.encryption_id = reply.orders_info.encryption_id))
       .catch(() => undefined)
     api.websitedeploy()
       .then((reply) => (state.websizeInfo = readSiteSettings(reply)))

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { bindingChecks, firstFailure } from '@/components/account/formChecks'
-import { LOGIN_SCREEN, loginWithToken, readOauthReply, withRoute } from '@/components/account/loginFlow'
+import { LOGIN_SCREEN, loginWithToken, withRoute } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/notify'
 import { SMS_LOADING } from '@/components/account/useSmsCode'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -59,7 +59,7 @@ export function useBinding() {
         userId: state.userId,
         type: 'login',
       })
-      const { token } = readOauthReply(reply)
+      const { token } = reply
       await loginWithToken(token, state.routes)
     } catch (error) {
       ignoreFailure(error)

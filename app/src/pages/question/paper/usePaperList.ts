@@ -5,7 +5,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/pl
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { sessionUrl, type PaperKind, type SessionMode } from './kinds'
-import { readPaperList, type PaperListEntry } from './paperRecords'
+import type { PaperListEntry } from '@/wire/papers'
 
 export const PAPER_TABS = [
   { id: 10, name: '待完成' },
@@ -21,12 +21,10 @@ export function usePaperList(kind: PaperKind) {
   const store = useSessionStore()
   const query = reactive({ pid: store.category.child, completeId: PAPER_TABS[0].id as number })
   const papers = usePagedList({
-    fetch: async (offset) =>
-      readPaperList(
-        await api.getQuestionpaperList({
-          qc_id_1: query.pid, charge_paper: 'N', complete: query.completeId, limit: LIMIT, typeId: kind.typeId, offset,
-        }),
-      ),
+    fetch: (offset) =>
+      api.getQuestionpaperList({
+        qc_id_1: query.pid, charge_paper: 'N', complete: query.completeId, limit: LIMIT, typeId: kind.typeId, offset,
+      }),
     indicator: 'title',
     afterFailure: 'go on',
   })

@@ -1,4 +1,4 @@
-import type { ClassHour } from '@/components/course/goods'
+import type { ClassHour } from '@/wire/goods'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
 import { readLastPlayed, readPositions, type LastPlayed } from './playerRecords'

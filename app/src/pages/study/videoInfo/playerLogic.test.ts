@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CourseChapter } from '@/components/course/goods'
+import type { CourseChapter } from '@/wire/goods'
 import { firstClassHour, nextClassHour } from './chapterOrder'
 import { createPlayCounter } from './playCounter'
 import { readMyCourse, readPlayAddress } from './playerRecords'

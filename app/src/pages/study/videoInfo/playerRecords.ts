@@ -1,4 +1,4 @@
-import { readChapter, readClassHour, readTeacher, type ClassHour, type CourseChapter, type CourseTeacher } from '@/components/course/goods'
+import { readChapter, readClassHour, readTeacher, type ClassHour, type CourseChapter, type CourseTeacher } from '@/wire/goods'
 import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
 
 /** A purchased course as the player shows it, its chapters already flattened. */

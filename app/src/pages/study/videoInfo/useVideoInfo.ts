@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ClassHour, CourseChapter } from '@/components/course/goods'
+import type { ClassHour, CourseChapter } from '@/wire/goods'
 import type { ChosenClassHour } from '@/components/course/menuList'
 import { createClassThread } from '@/components/study/classThread'
 import type { ClassHourComment, CommentReply } from '@/components/study/commentRecords'

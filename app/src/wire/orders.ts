@@ -1,6 +1,6 @@
 /** Order records as the order list and the order details read them from the server. */
 
-import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Fields as Json } from '@/wire/read'
+import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Fields as Json } from './read'
 
 export interface OrderSubject {
   category_name: string
@@ -114,4 +114,9 @@ export function readOrder(payload: unknown): Order {
     refuse_voucher_cause: text(payload.refuse_voucher_cause),
     voucher_array: vouchers,
   }
+}
+
+/** `paypage`'s reply: the order about to be paid. */
+export function readPayPage(payload: unknown): { orders_info: Order } {
+  return { orders_info: readOrder(isRecord(payload) ? payload.orders_info : undefined) }
 }
