@@ -5,10 +5,16 @@ import { readTagList } from '@/wire/guide'
 import { readHistory } from '@/wire/history'
 import { readLiveList } from '@/wire/live'
 import { readLoginCheck, readOauthReply, userOfReply } from '@/wire/login'
-import { readOrder, readOrderList, readPayPage } from '@/wire/orders'
+import { readBanners } from '@/wire/banners'
+import { readClassHourPlay } from '@/wire/classHour'
+import { readCreatedOrder, readOrder, readOrderList, readPayPage } from '@/wire/orders'
 import { readPaperList, readPaperScore } from '@/wire/papers'
+import { readExerciseDays, readReport, readSubjects } from '@/wire/questionHome'
 import { readReplyList } from '@/wire/read'
+import { readSiteSettings } from '@/wire/site'
 import { readPurchasedCourses, readSituation, readSubjectTabs } from '@/wire/study'
+import { readHotSearch, readSearchResult, readTeacherProfile } from '@/wire/teachers'
+import { readUpdateOffer } from '@/wire/update'
 import { request, type FieldRecord, type FieldValue } from './request'
 
 /**
@@ -62,11 +68,11 @@ const commentBody = (r: CommentFields): FieldRecord => ({
 export const api = {
   // start-up
   islogin: () => post('common/islogin', { token: token() }, readLoginCheck),
-  checkforupdates: (type: V) => get('common/checkforupdates', { type }, asSent),
+  checkforupdates: (type: V) => get('common/checkforupdates', { type }, readUpdateOffer),
   bannerList: (position: AdvertPosition | BenefitAdverts) =>
     typeof position === 'string'
-      ? get('/advertising/list', { category_uniqueness: position }, asSent)
-      : get('/advertising/list', { category_uniqueness: position.category_uniqueness, isAddTime: 0, ccid: position.ccid }, asSent),
+      ? get('/advertising/list', { category_uniqueness: position }, readBanners)
+      : get('/advertising/list', { category_uniqueness: position.category_uniqueness, isAddTime: 0, ccid: position.ccid }, readBanners),
 
   // accounts, login and settings
   phoneSend: (r: { phone: V; event: SmsEvent }) => get('/sms/send', { mobile: r.phone, event: r.event }, asSent),
@@ -93,7 +99,7 @@ export const api = {
   // guide, adverts and site settings
   gettag: () => get('/Audition/gettag', {}, readTagList),
   getExamarea: (categoryId: V) => get('common/getexamarea', { categoryId }, asSent),
-  websitedeploy: () => get('common/websitedeploy', {}, asSent),
+  websitedeploy: () => get('common/websitedeploy', {}, readSiteSettings),
 
   // courses, teachers and search
   getGoodsList: (r: { gc_id_1?: V; gc_id_2?: V; page: V; limit: V; courseType?: V; teacherId?: V }) =>
@@ -105,20 +111,20 @@ export const api = {
   getcourselist: (r: { courseIds: V; subjectId: V; specId: V }) =>
     get('goods/getcourselist', { courseIds: r.courseIds, subjectId: r.subjectId, specId: r.specId }, chapterList),
   commentList: (r: { goodId: V }) => post('goods/commentlist', { goodId: r.goodId }, commentList),
-  getClassHourDetail: (r: { classhour_id: V }) => post('Course/getClassHourDetail', { classhour_id: r.classhour_id }, asSent),
+  getClassHourDetail: (r: { classhour_id: V }) => post('Course/getClassHourDetail', { classhour_id: r.classhour_id }, readClassHourPlay),
   getDecorate: (categoryId: V) => get('teacher/getdecorate', { categoryId }, showcaseTeachers),
-  getTeacherDetail: (teacherId: V) => get('common/getteacherdetail', { teacherId }, asSent),
-  getHotSearch: (categoryId: V) => get('goods/gethotsearch', { categoryId }, asSent),
+  getTeacherDetail: (teacherId: V) => get('common/getteacherdetail', { teacherId }, readTeacherProfile),
+  getHotSearch: (categoryId: V) => get('goods/gethotsearch', { categoryId }, readHotSearch),
   getSearchResult: (r: { keyword: V; tpage: V; tlimit: V; gpage: V; glimit: V }) =>
     get('common/search', {
       keyword: r.keyword, teacher_offset: r.tpage, teacher_limit: r.tlimit, goods_offset: r.gpage, goods_limit: r.glimit,
-    }, asSent),
+    }, readSearchResult),
   getLiveCourse: (r: { categoryId: V; offset: V; limit: V }) =>
     get('course/getlivecoursedcr', { categoryId: r.categoryId, offset: r.offset, limit: r.limit }, readLiveList),
 
   // orders and payment
   creation: (r: { purchase_info: V; purchase_type?: V; coupon_id?: V }) =>
-    post('buy/creation', { purchase_info: r.purchase_info, purchase_type: r.purchase_type ?? 2, coupon_id: r.coupon_id ?? '' }, asSent),
+    post('buy/creation', { purchase_info: r.purchase_info, purchase_type: r.purchase_type ?? 2, coupon_id: r.coupon_id ?? '' }, readCreatedOrder),
   paypage: (r: { orders_id: V }) => get('buy/paypage', { orders_id: r.orders_id }, readPayPage),
   selectpay: (r: PayFields) => post('buy/selectpay', payBody(r), asSent),
   buyPay: (r: PayFields) => post('buy/pay', payBody(r), asSent),
@@ -154,10 +160,10 @@ export const api = {
     post('comment/reviewcomment', { ...commentBody(r), pid: r.pid, root: r.root, toUser: r.toUser }, asSent),
 
   // question bank and papers
-  getSubjectList: (r: { pid: V }) => post('Audition/getSubjectList', { pid: r.pid }, asSent),
-  statisticalreport: () => get('common/statisticalreport', {}, asSent),
+  getSubjectList: (r: { pid: V }) => post('Audition/getSubjectList', { pid: r.pid }, readSubjects),
+  statisticalreport: () => get('common/statisticalreport', {}, readReport),
   getQuestionBanktype: () => get('common/questionbanktype', {}, asSent),
-  getExerciseDays: () => get('practicetopic/getexercisedays', {}, asSent),
+  getExerciseDays: () => get('practicetopic/getexercisedays', {}, readExerciseDays),
   getExerciseList: (categoryId: V) => get('practicetopic/getlist', { categoryId }, asSent),
   getExercise: (r: { questionId: V; exerciseNo: V }) =>
     get('practicetopic/exercise', { questionId: r.questionId, exerciseNo: r.exerciseNo }, asSent),

@@ -120,3 +120,8 @@ export function readOrder(payload: unknown): Order {
 export function readPayPage(payload: unknown): { orders_info: Order } {
   return { orders_info: readOrder(isRecord(payload) ? payload.orders_info : undefined) }
 }
+
+/** `creation`'s reply: the new order's id. */
+export function readCreatedOrder(payload: unknown): { orders_id: string } {
+  return { orders_id: text(isRecord(payload) ? payload.orders_id : undefined) }
+}

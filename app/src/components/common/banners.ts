@@ -1,21 +1,5 @@
+import type { Banner } from '@/wire/banners'
 import { isWebAddress } from './sanitize'
-
-/** One advert of a position. */
-export interface Banner {
-  image_text: string
-  url: string
-}
-
-export function readBanners(data: unknown): Banner[] {
-  const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).list : undefined
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((item) => ({
-      image_text: typeof item.image_text === 'string' ? item.image_text : '',
-      url: typeof item.url === 'string' ? item.url : '',
-    }))
-}
 
 export const WEB_PAGE_ROUTE = '/pages/public-index/public-index'
 

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, reactive } from 'vue'
-import { readBanners, type Banner } from '@/components/common/banners'
+import type { Banner } from '@/wire/banners'
 import { type Goods, type HotCourse, type ShowcaseTeacher } from '@/wire/goods'
 import { toHotCourses } from '@/components/course/hotCourse'
 import { api } from '@/config/api'
@@ -71,7 +71,7 @@ export function useHome() {
       .then((teachers) => (state.teacherList = teachers))
       .catch(ignoreFailure)
     api.bannerList({ category_uniqueness: 'mobile_benefits_ad', ccid: categoryId })
-      .then((data) => (state.welfareList = readBanners(data)))
+      .then((banners) => (state.welfareList = banners))
       .catch(ignoreFailure)
     if (store.address.id) return
     api.getExamarea(categoryId)

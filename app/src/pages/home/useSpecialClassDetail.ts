@@ -9,7 +9,6 @@ import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
 import { api } from '@/config/api'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readText } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 import { checkAuth, LOGIN_ROUTE, loginSuffix } from '@/utils/nav'
 import { textToast } from '@/platform/notices'
@@ -100,7 +99,7 @@ export function useSpecialClassDetail() {
     ordering = true
     try {
       const reply = await api.creation({ purchase_info: info, purchase_type: 2, coupon_id: '' })
-      openOrder(readText(asFields(reply).orders_id))
+      openOrder(reply.orders_id)
     } finally {
       ordering = false
     }

@@ -4,20 +4,7 @@ import { ignoreFailure } from '@/config/request'
 import { usePagedList } from '@/components/common/usePagedList'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readText } from '@/wire/read'
-
-/** The teacher of `getTeacherDetail`'s reply, as the teacher page shows it. */
-export interface TeacherProfile {
-  name: string
-  /** Plain text. */
-  intro: string
-  avatar_text: string
-}
-
-export function readTeacherProfile(data: unknown): TeacherProfile {
-  const f = asFields(data)
-  return { name: readText(f.name), intro: readText(f.intro), avatar_text: readText(f.avatar_text) }
-}
+import type { TeacherProfile } from '@/wire/teachers'
 
 const LIMIT = 6
 /** Height of the title bar, in layout units. */
@@ -45,7 +32,7 @@ export function useTeacherDetail() {
     state.detailHeight = platform.system.info().screenHeight - platform.system.upx2px(TITLE_BAR_UNITS)
     api
       .getTeacherDetail(teacherId)
-      .then((data) => (state.teacher = readTeacherProfile(data)))
+      .then((teacher) => (state.teacher = teacher))
       .catch(ignoreFailure)
     void courses.restart()
   })

@@ -3,40 +3,12 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readInt, readList, readNumber, readText } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
-
-export interface Subject {
-  id: string
-  name: string
-}
-
-export interface StatisticsReport {
-  beyond_user: number | ''
-  wrong_topic: number | ''
-  today_topic: number | ''
-  amount_topic: number | ''
-}
+import type { StatisticsReport, Subject } from '@/wire/questionHome'
 
 /** Until the first reply the figures are empty, not zero. */
 const EMPTY_REPORT: StatisticsReport = { beyond_user: '', wrong_topic: '', today_topic: '', amount_topic: '' }
 
-export function readSubjects(data: unknown): Subject[] {
-  return readList(data, (item) => {
-    const f = asFields(item)
-    return { id: readText(f.id), name: readText(f.name) }
-  })
-}
-
-export function readReport(data: unknown): StatisticsReport {
-  const f = asFields(data)
-  return {
-    beyond_user: readNumber(f.beyond_user),
-    wrong_topic: readInt(f.wrong_topic),
-    today_topic: readInt(f.today_topic),
-    amount_topic: readInt(f.amount_topic),
-  }
-}
 
 export const ROUTES = {
   wrong: '/pages/question/wrong/wrong',
@@ -60,11 +32,11 @@ export function useQuestionHome() {
   })
 
   onShow(() => {
-    api.getSubjectList({ pid: state.pid }).then((data) => (state.subjects = readSubjects(data))).catch(ignoreFailure)
-    api.statisticalreport().then((data) => (state.report = readReport(data))).catch(ignoreFailure)
+    api.getSubjectList({ pid: state.pid }).then((subjects) => (state.subjects = subjects)).catch(ignoreFailure)
+    api.statisticalreport().then((report) => (state.report = report)).catch(ignoreFailure)
     api.getQuestionBanktype().catch(ignoreFailure)
     api.bannerList('home_question_banner').catch(ignoreFailure)
-    api.getExerciseDays().then((data) => (state.day = readInt(asFields(data).days))).catch(ignoreFailure)
+    api.getExerciseDays().then((data) => (state.day = data.days)).catch(ignoreFailure)
   })
 
   const open = (url: string) => void platform.navigation.open(url)

@@ -3,33 +3,15 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { StorageKey } from '@/config/storageKeys'
 import { usePagedList, type PagedList } from '@/components/common/usePagedList'
-import { readGoods, type Goods } from '@/wire/goods'
+import type { Goods } from '@/wire/goods'
 import { onLoad, onReachBottom } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readList, readText } from '@/wire/read'
+import type { SearchResult, TeacherEntry } from '@/wire/teachers'
 import { useSessionStore } from '@/store/session'
 import { addToHistory, readHistory, splitHotSearches } from './searchHistory'
 
-/** A teacher among the search results. */
-export interface TeacherEntry {
-  id: string
-  avatar_text: string
-  name: string
-}
-
-const readTeacherEntry = (value: unknown): TeacherEntry => {
-  const f = asFields(value)
-  return { id: readText(f.id), avatar_text: readText(f.avatar_text), name: readText(f.name) }
-}
-
 const LIMIT = 6
 export const TEACHER_ROUTE = '/pages/home/teacherDeatail'
-
-/** One reply of the search: a page of teachers and a page of courses. */
-interface ResultPage {
-  teachers: TeacherEntry[]
-  goods: Goods[]
-}
 
 /** Search: history and hot searches until a keyword is searched, then teachers and courses page by page. */
 export function useSearch() {
@@ -40,10 +22,9 @@ export function useSearch() {
   let generation = 0
 
   // Either list's reply carries a page of the other as well; an empty one ends that list too.
-  async function results(tpage: number, gpage: number): Promise<ResultPage> {
+  async function results(tpage: number, gpage: number): Promise<SearchResult> {
     const asked = generation
-    const data = asFields(await api.getSearchResult({ keyword: searched, tpage, tlimit: LIMIT, gpage, glimit: LIMIT }))
-    const page = { teachers: readList(data.teacher_list, readTeacherEntry), goods: readList(data.goods_list, readGoods) }
+    const page = await api.getSearchResult({ keyword: searched, tpage, tlimit: LIMIT, gpage, glimit: LIMIT })
     if (asked === generation) {
       if (page.teachers.length === 0) teachers.ended.value = true
       if (page.goods.length === 0) courses.ended.value = true
@@ -88,7 +69,7 @@ export function useSearch() {
   onLoad(() => {
     api
       .getHotSearch(state.cid)
-      .then((data) => (state.hots = splitHotSearches(readText(asFields(data).search_key))))
+      .then((hot) => (state.hots = splitHotSearches(hot.search_key)))
       .catch(ignoreFailure)
   })
 

@@ -3,27 +3,11 @@ import { api, type PayFields } from '@/config/api'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields, readInt, readText } from '@/wire/read'
+import { asFields, readInt } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
+import { readSiteSettings } from '@/wire/site'
 import { ORDER_LIST_ROUTE, PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
 import { useVouchers } from './useVouchers'
-
-export interface SiteSettings {
-  offline_pay_payee: string
-  offline_pay_account_number: string
-  offline_pay_opening_bank: string
-  offline_pay_postscript: string
-}
-
-export function readSiteSettings(data: unknown): SiteSettings {
-  const f = asFields(data)
-  return {
-    offline_pay_payee: readText(f.offline_pay_payee),
-    offline_pay_account_number: readText(f.offline_pay_account_number),
-    offline_pay_opening_bank: readText(f.offline_pay_opening_bank),
-    offline_pay_postscript: readText(f.offline_pay_postscript),
-  }
-}
 
 export const SUBMITTED_MSG = '提交成功，我们将在工作日内尽快完成审核。'
 
@@ -48,7 +32,7 @@ export function usePayment() {
       .then((reply) => (state.encryption_id = reply.orders_info.encryption_id))
       .catch(() => undefined)
     api.websitedeploy()
-      .then((reply) => (state.websizeInfo = readSiteSettings(reply)))
+      .then((settings) => (state.websizeInfo = settings))
       .catch(() => undefined)
   })
 
