@@ -7,8 +7,10 @@ import { readLiveList } from '@/wire/live'
 import { readLoginCheck, readOauthReply, userOfReply } from '@/wire/login'
 import { readBanners } from '@/wire/banners'
 import { readClassHourPlay } from '@/wire/classHour'
+import { readClassComments } from '@/wire/comments'
 import { readCreatedOrder, readOrder, readOrderList, readPayPage } from '@/wire/orders'
 import { readPaperList, readPaperScore } from '@/wire/papers'
+import { readMyCourse, readPlayAddress } from '@/wire/player'
 import { readExerciseDays, readReport, readSubjects } from '@/wire/questionHome'
 import { readReplyList } from '@/wire/read'
 import { readSiteSettings } from '@/wire/site'
@@ -29,6 +31,8 @@ type Read<T> = (data: unknown) => T
 
 /** The reply as it arrived, for the callers that still read it themselves. */
 const asSent: Read<unknown> = (data) => data
+/** A reply the app has no use for beyond its having arrived. */
+const nothingRead: Read<void> = () => undefined
 const goodsList = (data: unknown) => readReplyList(data, readGoods)
 const chapterList = (data: unknown) => readReplyList(data, readChapter)
 const commentList = (data: unknown) => readReplyList(data, readComment)
@@ -75,7 +79,7 @@ export const api = {
       : get('/advertising/list', { category_uniqueness: position.category_uniqueness, isAddTime: 0, ccid: position.ccid }, readBanners),
 
   // accounts, login and settings
-  phoneSend: (r: { phone: V; event: SmsEvent }) => get('/sms/send', { mobile: r.phone, event: r.event }, asSent),
+  phoneSend: (r: { phone: V; event: SmsEvent }) => get('/sms/send', { mobile: r.phone, event: r.event }, nothingRead),
   login: (r: { phone: V; password: V }) => get('user/login', { account: r.phone, password: r.password }, userOfReply),
   register: (r: { username: V; mobile: V; code: V; password: V }) =>
     post('user/register', { username: r.username, mobile: r.mobile, code: r.code, password: r.password }, userOfReply),
@@ -85,13 +89,13 @@ export const api = {
       authorization_identify: r.authorization_identify ?? 'wx', code: r.code, loginType: r.loginType ?? 'wechatlogin',
     }, readOauthReply),
   smsSend: (r: { mobile: V; js_code: V }) =>
-    get('sms/send', { mobile: r.mobile, event: 'changemobile', token: '', js_code: r.js_code, isCheck: 0 }, asSent),
+    get('sms/send', { mobile: r.mobile, event: 'changemobile', token: '', js_code: r.js_code, isCheck: 0 }, nothingRead),
   bindmobile: (r: { mobile: V; smsCode: V; isRelation: V; userId: V; type?: V }) =>
     post('user/bindmobile', { mobile: r.mobile, smsCode: r.smsCode, isRelation: r.isRelation, userId: r.userId, type: r.type ?? 'login' }, readOauthReply),
   profile: (t: V) => get('mine/profile', { token: t }, readUser),
-  logout: () => post('user/logout', { token: token() }, asSent),
+  logout: () => post('user/logout', { token: token() }, nothingRead),
   resetPassword: (r: { type?: V; mobile: V; newpassword: V; captcha: V }) =>
-    get('user/resetpwd', { type: r.type ?? 'mobile', mobile: r.mobile, newpassword: r.newpassword, captcha: r.captcha }, asSent),
+    get('user/resetpwd', { type: r.type ?? 'mobile', mobile: r.mobile, newpassword: r.newpassword, captcha: r.captcha }, nothingRead),
   updateavatar: (r: { avatar: V }) => post('mine/updateavatar', { avatar: r.avatar }, asSent),
   feedback: (r: { feedback_particulars: V; feedback_type: V; contact_phone: V }) =>
     post('feedback/add', { feedback_particulars: r.feedback_particulars, feedback_type: r.feedback_type, contact_phone: r.contact_phone }, asSent),
@@ -126,10 +130,10 @@ export const api = {
   creation: (r: { purchase_info: V; purchase_type?: V; coupon_id?: V }) =>
     post('buy/creation', { purchase_info: r.purchase_info, purchase_type: r.purchase_type ?? 2, coupon_id: r.coupon_id ?? '' }, readCreatedOrder),
   paypage: (r: { orders_id: V }) => get('buy/paypage', { orders_id: r.orders_id }, readPayPage),
-  selectpay: (r: PayFields) => post('buy/selectpay', payBody(r), asSent),
+  selectpay: (r: PayFields) => post('buy/selectpay', payBody(r), nothingRead),
   buyPay: (r: PayFields) => post('buy/pay', payBody(r), asSent),
   offlinePay: (r: { voucher: V; orders_id: V }) => post('buy/offlinepay', { voucher: r.voucher, orders_id: r.orders_id }, asSent),
-  ordersCancel: (r: { ids: V }) => post('orders/cancel', { ids: r.ids }, asSent),
+  ordersCancel: (r: { ids: V }) => post('orders/cancel', { ids: r.ids }, nothingRead),
   ordersDetails: (r: { id: V }) => post('orders/details', { id: r.id }, readOrder),
   mineOrders: (r: { seek_type: V; offset: V; limit: V }) =>
     post('mine/orders', { seek_type: r.seek_type, offset: r.offset, limit: r.limit }, readOrderList),
@@ -145,30 +149,30 @@ export const api = {
     }, readPurchasedCourses),
   studysituation: () => get('course/studysituation', {}, readSituation),
   mineStudy: (r: { offset: V; limit: V }) => get('mine/study', { play_type: 'all', offset: r.offset, limit: r.limit }, readHistory),
-  getMyCourseDetail: (r: { course_id: V }) => post('course/getMyCourseDetail', { course_id: r.course_id }, asSent),
-  getclasshourdownparam: (r: { classhour_ids: V }) => post('course/getclasshourdownparam', { classhour_ids: r.classhour_ids }, asSent),
+  getMyCourseDetail: (r: { course_id: V }) => post('course/getMyCourseDetail', { course_id: r.course_id }, readMyCourse),
+  getclasshourdownparam: (r: { classhour_ids: V }) => post('course/getclasshourdownparam', { classhour_ids: r.classhour_ids }, readPlayAddress),
   playrecord: (r: { class_hour: V; play_progress: V; play_duration: V; play_type?: V }) =>
     post('watch/playrecord', {
       play_type: r.play_type ?? 20, class_hour: r.class_hour, play_progress: r.play_progress, play_duration: r.play_duration,
-    }, asSent),
+    }, nothingRead),
   getqustionscommentlist: (r: { classId: V; courseId: V; offset: V; limit: V; isVideo?: V }) =>
     post('comment/getqustionscommentlist', {
       classId: r.classId, courseId: r.courseId, isVideo: r.isVideo ?? 1, offset: r.offset, limit: r.limit,
-    }, asSent),
-  addcomment: (r: CommentFields) => post('comment/addcomment', commentBody(r), asSent),
+    }, readClassComments),
+  addcomment: (r: CommentFields) => post('comment/addcomment', commentBody(r), nothingRead),
   reviewcomment: (r: CommentFields & { pid: V; root: V; toUser: V }) =>
-    post('comment/reviewcomment', { ...commentBody(r), pid: r.pid, root: r.root, toUser: r.toUser }, asSent),
+    post('comment/reviewcomment', { ...commentBody(r), pid: r.pid, root: r.root, toUser: r.toUser }, nothingRead),
 
   // question bank and papers
   getSubjectList: (r: { pid: V }) => post('Audition/getSubjectList', { pid: r.pid }, readSubjects),
   statisticalreport: () => get('common/statisticalreport', {}, readReport),
-  getQuestionBanktype: () => get('common/questionbanktype', {}, asSent),
+  getQuestionBanktype: () => get('common/questionbanktype', {}, nothingRead),
   getExerciseDays: () => get('practicetopic/getexercisedays', {}, readExerciseDays),
   getExerciseList: (categoryId: V) => get('practicetopic/getlist', { categoryId }, asSent),
   getExercise: (r: { questionId: V; exerciseNo: V }) =>
     get('practicetopic/exercise', { questionId: r.questionId, exerciseNo: r.exerciseNo }, asSent),
   doExercise: (r: { questionId: V; exerciseNo: V; questions_answer: V }) =>
-    post('practicetopic/doexercise', { questionId: r.questionId, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, asSent),
+    post('practicetopic/doexercise', { questionId: r.questionId, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, nothingRead),
   submitExercise: (r: { questionType: V; exerciseNo: V; questions_answer?: V }) =>
     post('practicetopic/tosubmit', { questionType: r.questionType, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, asSent),
   getQuestion: (r: { categoryId: V; typeId: V }) => get('/common/getquestion', { categoryId: r.categoryId, typeId: r.typeId }, asSent),
@@ -179,8 +183,8 @@ export const api = {
   getmistakequestions: (r: { categoryId: V; questionType: V }) =>
     get('exercise/getmistakequestions', { categoryId: r.categoryId, questionType: r.questionType }, asSent),
   reformquestion: (r: { questionId: V; questions_answer: V }) =>
-    post('exercise/reformquestion', { questionId: r.questionId, questions_answer: r.questions_answer }, asSent),
-  cleanmistakeqt: (r: { mistakeId: V }) => post('exercise/cleanmistakeqt', { mistakeId: r.mistakeId }, asSent),
+    post('exercise/reformquestion', { questionId: r.questionId, questions_answer: r.questions_answer }, nothingRead),
+  cleanmistakeqt: (r: { mistakeId: V }) => post('exercise/cleanmistakeqt', { mistakeId: r.mistakeId }, nothingRead),
   getQuestionpaperList: (r: { qc_id_1: V; complete: V; limit: V; typeId: V; offset: V; charge_paper?: V }) =>
     post('questionpaper/list', {
       qc_id_1: r.qc_id_1, charge_paper: r.charge_paper ?? 'N', complete: r.complete, limit: r.limit, typeId: r.typeId, offset: r.offset,
@@ -190,11 +194,11 @@ export const api = {
     post('questionpaper/answer', {
       exercise_no: r.exercise_no, questionpaperquestions_id: r.questionpaperquestions_id,
       questions_answer: r.questions_answer, terminal: r.terminal ?? 'mobile',
-    }, asSent),
+    }, nothingRead),
   submitPaper: (r: { exercise_no: V; terminal?: V }) =>
-    post('questionpaper/submit', { exercise_no: r.exercise_no, terminal: r.terminal ?? 'mobile' }, asSent),
+    post('questionpaper/submit', { exercise_no: r.exercise_no, terminal: r.terminal ?? 'mobile' }, nothingRead),
   writeexerciseusetime: (r: { exerciseNo: V; useTime: V }) =>
-    post('questionpaper/writeexerciseusetime', { exerciseNo: r.exerciseNo, useTime: r.useTime }, asSent),
+    post('questionpaper/writeexerciseusetime', { exerciseNo: r.exerciseNo, useTime: r.useTime }, nothingRead),
   lookScore: (exercise_no: V) => get('questionpaper/lookscore', { exercise_no }, readPaperScore),
 } satisfies Record<string, (...args: never[]) => Promise<unknown>>
 

@@ -3,7 +3,7 @@ import { config } from '@/config/app'
 import { ignoreFailure } from '@/config/request'
 import { platform } from '@/platform/platform'
 import type { CommentPayload } from '@/components/comment/types'
-import { readClassComments, type ClassHourComment, type CommentReply } from './commentRecords'
+import type { ClassHourComment, CommentReply } from '@/wire/comments'
 
 export const THREAD_LIMIT = 6
 /** The comment box at the top of the thread; the reply box carries no type. */
@@ -38,7 +38,7 @@ export function createClassThread(state: ThreadState, target: () => ThreadTarget
     if (!classHour) return
     api
       .getqustionscommentlist({ classId: classHour.id, courseId, isVideo: 1, offset: 0, limit: THREAD_LIMIT })
-      .then((data) => (state.componentsList = readClassComments(data)))
+      .then((comments) => (state.componentsList = comments))
       .catch(ignoreFailure)
   }
 
