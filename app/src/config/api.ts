@@ -11,6 +11,7 @@ import { readClassComments } from '@/wire/comments'
 import { readCreatedOrder, readOrder, readOrderList, readPayPage } from '@/wire/orders'
 import { readPaperList, readPaperScore } from '@/wire/papers'
 import { readMyCourse, readPlayAddress } from '@/wire/player'
+import { readDailyExercises, readEasySets, readMistakeGroups, readMistakeSubjects } from '@/wire/practiceLists'
 import { readExerciseDays, readReport, readSubjects } from '@/wire/questionHome'
 import { readReplyList } from '@/wire/read'
 import { readSiteSettings } from '@/wire/site'
@@ -168,7 +169,7 @@ export const api = {
   statisticalreport: () => get('common/statisticalreport', {}, readReport),
   getQuestionBanktype: () => get('common/questionbanktype', {}, nothingRead),
   getExerciseDays: () => get('practicetopic/getexercisedays', {}, readExerciseDays),
-  getExerciseList: (categoryId: V) => get('practicetopic/getlist', { categoryId }, asSent),
+  getExerciseList: (categoryId: V) => get('practicetopic/getlist', { categoryId }, readDailyExercises),
   getExercise: (r: { questionId: V; exerciseNo: V }) =>
     get('practicetopic/exercise', { questionId: r.questionId, exerciseNo: r.exerciseNo }, asSent),
   doExercise: (r: { questionId: V; exerciseNo: V; questions_answer: V }) =>
@@ -177,9 +178,9 @@ export const api = {
     post('practicetopic/tosubmit', { questionType: r.questionType, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, asSent),
   getQuestion: (r: { categoryId: V; typeId: V }) => get('/common/getquestion', { categoryId: r.categoryId, typeId: r.typeId }, asSent),
   getQuestionBank: (r: { categoryId: V; typeId: V; page: V; limit: V }) =>
-    get('common/getquestionbank', { categoryId: r.categoryId, typeId: r.typeId, offset: r.page, limit: r.limit }, asSent),
-  getmistakesubject: () => get('exercise/getmistakesubject', {}, asSent),
-  getexercisemistake: (categoryId: V) => get('exercise/getexercisemistake', { categoryId }, asSent),
+    get('common/getquestionbank', { categoryId: r.categoryId, typeId: r.typeId, offset: r.page, limit: r.limit }, readEasySets),
+  getmistakesubject: () => get('exercise/getmistakesubject', {}, readMistakeSubjects),
+  getexercisemistake: (categoryId: V) => get('exercise/getexercisemistake', { categoryId }, readMistakeGroups),
   getmistakequestions: (r: { categoryId: V; questionType: V }) =>
     get('exercise/getmistakequestions', { categoryId: r.categoryId, questionType: r.questionType }, asSent),
   reformquestion: (r: { questionId: V; questions_answer: V }) =>

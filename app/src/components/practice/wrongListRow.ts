@@ -1,4 +1,4 @@
-import type { DailyExercise } from './practiceRecords'
+import type { DailyExercise } from '@/wire/practiceLists'
 
 export const DAILY_EXERCISE_ROUTE = '/pages/question/everyDay/doExercise'
 

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { readEasySet, type EasySet } from '@/components/practice/practiceRecords'
+import type { EasySet } from '@/wire/practiceLists'
 import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readList } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 
 export const EASY_TABS = ['待完成', '已完成'] as const
@@ -20,7 +19,7 @@ export function useEasyEerror() {
   // A page asked for again on show replaces only its own sets, so the others are neither repeated nor dropped.
   const sets = usePagedList({
     fetch: async (page) =>
-      readList(asFields(await api.getQuestionBank({ categoryId: cid, typeId: EASY_TYPE, page, limit: LIMIT })).list, readEasySet),
+      api.getQuestionBank({ categoryId: cid, typeId: EASY_TYPE, page, limit: LIMIT }),
     merge: 'replace',
     indicator: 'title',
     afterFailure: 'go on',
