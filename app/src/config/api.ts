@@ -1,7 +1,7 @@
 import { useSessionStore } from '@/store/session'
 import { readUser } from '@/store/records'
 import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/wire/goods'
-import { readTagList } from '@/wire/guide'
+import { readExamAreas, readTagList } from '@/wire/guide'
 import { readHistory } from '@/wire/history'
 import { readLiveList } from '@/wire/live'
 import { readLoginCheck, readOauthReply, userOfReply } from '@/wire/login'
@@ -103,7 +103,7 @@ export const api = {
 
   // guide, adverts and site settings
   gettag: () => get('/Audition/gettag', {}, readTagList),
-  getExamarea: (categoryId: V) => get('common/getexamarea', { categoryId }, asSent),
+  getExamarea: (categoryId: V) => get('common/getexamarea', { categoryId }, readExamAreas),
   websitedeploy: () => get('common/websitedeploy', {}, readSiteSettings),
 
   // courses, teachers and search

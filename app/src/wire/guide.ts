@@ -3,7 +3,8 @@
  * defensively: ids may arrive as text, groups may lack their lists.
  */
 
-import { isRecord, readLooseNumber as num, readRecords, readText as text, type Fields } from './read'
+import type { Address } from '@/store/records'
+import { asFields, isRecord, readLooseNumber as num, readRecords, readText as text, type Fields } from './read'
 
 export interface CategoryItem {
   id: number
@@ -59,4 +60,19 @@ export function readAreaGroups(payload: unknown): AreaGroup[] {
     })
   }
   return groups
+}
+
+/** The first area of the "all" group of a `getExamarea` reply; an empty list means the category has none. */
+function defaultArea(data: unknown): Address | undefined {
+  const list = asFields(asFields(data).all).list
+  const first: unknown = Array.isArray(list) ? list[0] : undefined
+  return isRecord(first) ? (first as Address) : undefined
+}
+
+/**
+ * `getExamarea`'s reply as its two readers see it: the guide's groups, and
+ * the home tab's default area, which takes the first entry of a real list only.
+ */
+export function readExamAreas(data: unknown): { groups: AreaGroup[]; defaultArea: Address | undefined } {
+  return { groups: readAreaGroups(data), defaultArea: defaultArea(data) }
 }

@@ -3,7 +3,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
-import { readAreaGroups, type AreaGroup, type AreaItem } from '@/wire/guide'
+import type { AreaGroup, AreaItem } from '@/wire/guide'
 import { isAreaMarked, type Picked } from './guideRecords'
 
 export function useSelectAddress() {
@@ -16,7 +16,7 @@ export function useSelectAddress() {
 
   onLoad(async () => {
     try {
-      list.value = readAreaGroups(await api.getExamarea(cid))
+      list.value = (await api.getExamarea(cid)).groups
     } catch (error) {
       ignoreFailure(error)
     } finally {

@@ -6,9 +6,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/config/request'
 import { onHide, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, isRecord } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
-import type { Address } from '@/store/records'
 
 export const HOME_ROUTES = {
   specialClass: '/pages/home/specialClass',
@@ -23,13 +21,6 @@ export const HOME_ROUTES = {
 export const SKELETON_MS = 1000
 /** How long the end-of-page note stays. */
 export const BOTTOM_NOTE_MS = 2000
-
-/** The first area of the "all" group of a `getExamarea` reply; an empty list means the category has none. */
-export function defaultArea(data: unknown): Address | undefined {
-  const list = asFields(asFields(data).all).list
-  const first: unknown = Array.isArray(list) ? list[0] : undefined
-  return isRecord(first) ? (first as Address) : undefined
-}
 
 const courseQuery = (courseType: '10' | '20', categoryId: number | string) =>
   ({ page: 0, limit: 6, courseType, gc_id_1: categoryId, gc_id_2: 0, teacherId: '' })
@@ -75,8 +66,7 @@ export function useHome() {
       .catch(ignoreFailure)
     if (store.address.id) return
     api.getExamarea(categoryId)
-      .then((data) => {
-        const area = defaultArea(data)
+      .then(({ defaultArea: area }) => {
         if (area) store.setAddress(area)
       })
       .catch(ignoreFailure)
