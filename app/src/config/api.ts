@@ -1,6 +1,7 @@
 import { useSessionStore } from '@/store/session'
 import { readUser } from '@/store/records'
 import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/wire/goods'
+import { readAvatarSaved, readFeedbackReply, readVoucherTaken } from '@/wire/envelope'
 import { readExamAreas, readTagList } from '@/wire/guide'
 import { readHistory } from '@/wire/history'
 import { readLiveList } from '@/wire/live'
@@ -97,9 +98,9 @@ export const api = {
   logout: () => post('user/logout', { token: token() }, nothingRead),
   resetPassword: (r: { type?: V; mobile: V; newpassword: V; captcha: V }) =>
     get('user/resetpwd', { type: r.type ?? 'mobile', mobile: r.mobile, newpassword: r.newpassword, captcha: r.captcha }, nothingRead),
-  updateavatar: (r: { avatar: V }) => post('mine/updateavatar', { avatar: r.avatar }, asSent),
+  updateavatar: (r: { avatar: V }) => post('mine/updateavatar', { avatar: r.avatar }, readAvatarSaved),
   feedback: (r: { feedback_particulars: V; feedback_type: V; contact_phone: V }) =>
-    post('feedback/add', { feedback_particulars: r.feedback_particulars, feedback_type: r.feedback_type, contact_phone: r.contact_phone }, asSent),
+    post('feedback/add', { feedback_particulars: r.feedback_particulars, feedback_type: r.feedback_type, contact_phone: r.contact_phone }, readFeedbackReply),
 
   // guide, adverts and site settings
   gettag: () => get('/Audition/gettag', {}, readTagList),
@@ -133,7 +134,7 @@ export const api = {
   paypage: (r: { orders_id: V }) => get('buy/paypage', { orders_id: r.orders_id }, readPayPage),
   selectpay: (r: PayFields) => post('buy/selectpay', payBody(r), nothingRead),
   buyPay: (r: PayFields) => post('buy/pay', payBody(r), asSent),
-  offlinePay: (r: { voucher: V; orders_id: V }) => post('buy/offlinepay', { voucher: r.voucher, orders_id: r.orders_id }, asSent),
+  offlinePay: (r: { voucher: V; orders_id: V }) => post('buy/offlinepay', { voucher: r.voucher, orders_id: r.orders_id }, readVoucherTaken),
   ordersCancel: (r: { ids: V }) => post('orders/cancel', { ids: r.ids }, nothingRead),
   ordersDetails: (r: { id: V }) => post('orders/details', { id: r.id }, readOrder),
   mineOrders: (r: { seek_type: V; offset: V; limit: V }) =>

@@ -3,7 +3,6 @@ import { api, type PayFields } from '@/config/api'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields, readInt } from '@/wire/read'
 import { useSessionStore } from '@/store/session'
 import { readSiteSettings } from '@/wire/site'
 import { ORDER_LIST_ROUTE, PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
@@ -47,7 +46,7 @@ export function usePayment() {
     }
     const voucher = state.fileList.map((v) => v.url).join(',')
     const reply = await api.offlinePay({ voucher, orders_id: state.encryption_id })
-    if (readInt(asFields(reply).code) !== 1) return
+    if (!reply.taken) return
     platform.notices.toast(textToast(SUBMITTED_MSG))
     void platform.navigation.open(ORDER_LIST_ROUTE)
   }
