@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ensureTags, giftTags, giftTagsUntrimmed, isEmptyTagList, priceSum, shortPrice } from './courseText'
-import { readChapter, readComment, readGoods, readShowcaseTeacher } from './goods'
-import { readHotCourses } from './hotCourse'
+import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/wire/goods'
+import { readReplyList } from '@/wire/read'
+import { toHotCourses } from './hotCourse'
 
 describe('gift tags', () => {
   it.each([
@@ -77,7 +78,7 @@ describe('course records', () => {
   })
 
   it('splits the gift text of hot courses as they arrive', () => {
-    expect(readHotCourses({ list: [{ id: 1, give_front: '；讲义；题库；' }] })[0].give_front).toEqual(['', '讲义', '题库', ''])
-    expect(readHotCourses([])).toEqual([])
+    expect(toHotCourses(readReplyList({ list: [{ id: 1, give_front: '；讲义；题库；' }] }, readGoods))[0].give_front).toEqual(['', '讲义', '题库', ''])
+    expect(toHotCourses(readReplyList([], readGoods))).toEqual([])
   })
 })

@@ -5,7 +5,8 @@ import { StorageKey } from '@/config/storageKeys'
 import { onPullDownRefresh } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { categoryOf, isSubjectMarked, readTagList, type CategoryGroup, type CategoryItem, type Picked } from './guideRecords'
+import { type CategoryGroup, type CategoryItem } from '@/wire/guide'
+import { categoryOf, isSubjectMarked, type Picked } from './guideRecords'
 
 export function useSelectSubject() {
   const store = useSessionStore()
@@ -16,7 +17,7 @@ export function useSelectSubject() {
 
   async function load(): Promise<void> {
     try {
-      gettag.value = readTagList(await api.gettag())
+      gettag.value = await api.gettag()
     } catch (error) {
       ignoreFailure(error)
     } finally {

@@ -3,14 +3,13 @@ import {
   chosenSpecs, DEFAULT_TRIAL, EMPTY_GOODS, firstTrial, prepareGoods, purchaseInfo, type DetailGoods, type PurchaseEntry,
 } from '@/components/course/goodsDetail'
 import {
-  readChapter, readComment, readFlag, readGoods, readReplyList, type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
-} from '@/components/course/goods'
+  type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
+} from '@/wire/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
 import { api } from '@/config/api'
 import { screenUrl } from '@/config/screens'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readText } from '@/question/read'
 import { useSessionStore } from '@/store/session'
 import { checkAuth, loginSuffix, loginUrl } from '@/utils/nav'
 import { textToast } from '@/platform/notices'
@@ -49,17 +48,16 @@ export function useSpecialClassDetail() {
   })
 
   async function loadCourseList(): Promise<void> {
-    const data = await api.getcourselist({
+    const chapters = await api.getcourselist({
       courseIds: state.goodsDetails.include_curriculum, specId: state.specId, subjectId: state.subjectId,
     })
-    const chapters = readReplyList(data, readChapter)
     state.showMenu = true
     state.getcourselist = chapters
     state.palyChapterData = firstTrial(chapters, state.goodsDetails.id, state.palyChapterData)
   }
 
   async function loadGoods(): Promise<void> {
-    const prepared = prepareGoods(readGoods(await api.getGoodsDetails(state.id)))
+    const prepared = prepareGoods(await api.getGoodsDetails(state.id))
     state.spec_info = prepared.spec_info
     if (prepared.goods.if_buy) state.goTest = GO_STUDY
     state.goodsDetails = prepared.goods
@@ -70,7 +68,7 @@ export function useSpecialClassDetail() {
   }
 
   async function loadComments(): Promise<void> {
-    state.comList = readReplyList(await api.commentList({ goodId: state.id }), readComment)
+    state.comList = await api.commentList({ goodId: state.id })
   }
 
   onLoad((query) => {
@@ -95,7 +93,7 @@ export function useSpecialClassDetail() {
     ordering = true
     try {
       const reply = await api.creation({ purchase_info: info, purchase_type: 2, coupon_id: '' })
-      openOrder(readText(asFields(reply).orders_id))
+      openOrder(reply.orders_id)
     } finally {
       ordering = false
     }
@@ -157,7 +155,7 @@ export function useSpecialClassDetail() {
       askLogin()
       return
     }
-    if (!readFlag(asFields(await api.islogin()).islogin)) {
+    if (!(await api.islogin()).islogin) {
       askLogin()
       return
     }

@@ -1,30 +1,13 @@
+import { readSiteSettings } from '@/wire/site'
 import { reactive } from 'vue'
 import { api, type PayFields } from '@/config/api'
 import { screenUrl } from '@/config/screens'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields, readInt, readText } from '@/question/read'
 import { useSessionStore } from '@/store/session'
 import { PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
 import { useVouchers } from './useVouchers'
-
-export interface SiteSettings {
-  offline_pay_payee: string
-  offline_pay_account_number: string
-  offline_pay_opening_bank: string
-  offline_pay_postscript: string
-}
-
-export function readSiteSettings(data: unknown): SiteSettings {
-  const f = asFields(data)
-  return {
-    offline_pay_payee: readText(f.offline_pay_payee),
-    offline_pay_account_number: readText(f.offline_pay_account_number),
-    offline_pay_opening_bank: readText(f.offline_pay_opening_bank),
-    offline_pay_postscript: readText(f.offline_pay_postscript),
-  }
-}
 
 export const SUBMITTED_MSG = '提交成功，我们将在工作日内尽快完成审核。'
 
@@ -46,10 +29,10 @@ export function usePayment() {
     state.orders_id = query.orders_id ?? ''
     state.m = query.m ?? ''
     api.paypage({ orders_id: state.orders_id })
-      .then((reply) => (state.encryption_id = readText(asFields(asFields(reply).orders_info).encryption_id)))
+      .then((reply) => (state.encryption_id = reply.orders_info.encryption_id))
       .catch(() => undefined)
     api.websitedeploy()
-      .then((reply) => (state.websizeInfo = readSiteSettings(reply)))
+      .then((settings) => (state.websizeInfo = settings))
       .catch(() => undefined)
   })
 
@@ -64,7 +47,7 @@ export function usePayment() {
     }
     const voucher = state.fileList.map((v) => v.url).join(',')
     const reply = await api.offlinePay({ voucher, orders_id: state.encryption_id })
-    if (readInt(asFields(reply).code) !== 1) return
+    if (!reply.taken) return
     platform.notices.toast(textToast(SUBMITTED_MSG))
     void platform.navigation.open(screenUrl('/pages/center/order/order'))
   }
