@@ -41,11 +41,29 @@ export function navLogin(route: string | undefined): Promise<boolean> {
   return nav.replace(target)
 }
 
+/**
+ * A tab that asks for a login each time it shows would catch the learner on
+ * the login screen: going back would show the tab, and the tab the login
+ * screen again. So back from a login screen that a tab opened leads to the
+ * tab shown before that one (the home tab when there was none).
+ */
+async function openLoginOverTab(url: string): Promise<void> {
+  const nav = platform.navigation
+  const returnTab = nav.previousTab ? `/${nav.previousTab}` : HOME_TAB
+  if (!(await nav.open(url))) return
+  const login = nav.top
+  login?.on('backPress', () => {
+    void nav.switchTab(returnTab)
+    return true
+  })
+}
+
 /** Runs the action for a logged-in learner; otherwise asks for a login. */
 export function checkAuth(action: () => void, suffix = ''): void {
   if (!useSessionStore().loginStatus) {
     platform.notices.toast(textToast('请先登录'))
-    void platform.navigation.open(LOGIN_ROUTE + suffix)
+    if (platform.navigation.top?.isTab) void openLoginOverTab(LOGIN_ROUTE + suffix)
+    else void platform.navigation.open(LOGIN_ROUTE + suffix)
     return
   }
   action()
