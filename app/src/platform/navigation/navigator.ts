@@ -127,7 +127,7 @@ export class Navigator {
       const top = this.top
       if (!top) return 'exit'
       if (top.holdsBack('backbutton')) return 'held'
-      if (top.screen.backLeavesApp) {
+      if (top.view.leavesApp) {
         this.exited = true
         this.observer?.exit()
         return 'exit'
