@@ -64,7 +64,7 @@ describe('payment screen', () => {
   it.each([
     ['微信支付', 'wechatapp', 'wxpay', WX_ORDER],
     ['支付宝支付', 'alipayapp', 'alipay', 'app_id=sandbox&sign=x'],
-  ])('%s chooses the type, pays through the phone and opens the order list', async (label, payType, provider, orderInfo) => {
+  ])('%s chooses the type, pays through the phone, says so and opens the order list', async (label, payType, provider, orderInfo) => {
     const app = await openPayment()
     await app.tap(label)
     await app.tap('确认支付')
@@ -72,6 +72,7 @@ describe('payment screen', () => {
     expect(sent(app, 'buy/selectpay')[0].body).toEqual(fields)
     expect(sent(app, 'buy/pay')[0].body).toEqual(fields)
     expect(app.platform.payment.requests).toEqual([{ provider, orderInfo, signType: 'MD5' }])
+    expect(app.toasts).toContain('支付成功')
     expect(app.stack().at(-1)).toBe('/pages/center/order/order?type=1')
   })
 

@@ -26,6 +26,8 @@ export function readSiteSettings(data: unknown): SiteSettings {
 }
 
 export const SUBMITTED_MSG = '提交成功，我们将在工作日内尽快完成审核。'
+export const PAID_MSG = '支付成功'
+const PAID_TOAST_MS = 2000
 
 /** Paying one order online, or by remittance with uploaded vouchers. */
 export function usePayment() {
@@ -78,6 +80,8 @@ export function usePayment() {
     } catch {
       return // a failed or cancelled payment leaves the learner here to try again
     }
+    platform.notices.toast({ title: PAID_MSG, icon: 'success', duration: PAID_TOAST_MS })
+    // `type` 1 is the order list's second tab, 已付款, where a paid order is listed.
     void platform.navigation.open(`${ORDER_LIST_ROUTE}?type=1`)
   }
 
