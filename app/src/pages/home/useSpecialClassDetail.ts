@@ -23,6 +23,8 @@ export const DETAIL_ROUTES = {
 } as const
 
 export const GO_STUDY = '去学习'
+/** Where the goods of the screen are: on their way, shown, or not to be had. */
+export type GoodsLoad = 'loading' | 'ready' | 'failed'
 const ENROL = '立即报名'
 /** Space the tab pages leave for the title bar, picture counter and purchase bar. */
 const TAB_PAGE_INSET_UNITS = 268
@@ -52,6 +54,7 @@ export function useSpecialClassDetail() {
     swiperCurrent: 0,
     swiperHeight: 400,
     canScorll: false,
+    goodsLoad: 'loading' as GoodsLoad,
   })
 
   async function loadCourseList(): Promise<void> {
@@ -65,7 +68,19 @@ export function useSpecialClassDetail() {
   }
 
   async function loadGoods(): Promise<void> {
-    const prepared = prepareGoods(readGoods(await api.getGoodsDetails(state.id)))
+    let prepared: ReturnType<typeof prepareGoods>
+    try {
+      prepared = prepareGoods(readGoods(await api.getGoodsDetails(state.id)))
+    } catch (error) {
+      state.goodsLoad = 'failed'
+      throw error
+    }
+    // A reply without a goods record has nothing to show or sell either.
+    if (!prepared.goods.id) {
+      state.goodsLoad = 'failed'
+      return
+    }
+    state.goodsLoad = 'ready'
     state.spec_info = prepared.spec_info
     if (prepared.goods.if_buy) state.goTest = GO_STUDY
     state.goodsDetails = prepared.goods
@@ -110,6 +125,8 @@ export function useSpecialClassDetail() {
   const askLogin = () => void platform.navigation.open(LOGIN_ROUTE + loginSuffix())
 
   async function enrol(): Promise<void> {
+    // The button waits for the goods: before them there is neither a price nor a choice.
+    if (state.goodsLoad !== 'ready') return
     if (!store.loginStatus) {
       platform.notices.toast(textToast('请先登录'))
       askLogin()
@@ -181,6 +198,7 @@ export function useSpecialClassDetail() {
   const popupShown = computed(() => state.orderStatus && (page?.view.visible ?? true))
   const trialEnded = () => (state.auditonTest = true)
   const openAdvisory = () => void platform.navigation.replace(DETAIL_ROUTES.advisory)
+  const leave = () => void platform.navigation.systemBack()
 
-  return { state, popupShown, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory }
+  return { state, popupShown, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory, leave }
 }
