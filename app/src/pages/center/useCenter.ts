@@ -15,6 +15,10 @@ export function useCenter() {
   const store = useSessionStore()
   const show = ref(false)
   const historyList = ref<HistoryEntry[]>([])
+  // The row keeps its place while the first page of a showing is on its way, so the menu below
+  // does not jump when it arrives; a learner whose last showing had nothing gets no place kept.
+  const historyPending = ref(false)
+  let hadHistory = true
   const studyFrom = reactive({ play_type: 'all', offset: 0, limit: 6 })
   let loading = false
   let finished = false
@@ -28,9 +32,13 @@ export function useCenter() {
       const page = readHistory(await api.mineStudy({ offset: studyFrom.offset, limit: studyFrom.limit }))
       if (mine !== visit) return
       if (!page.length) finished = true
+      if (studyFrom.offset === 0) hadHistory = page.length > 0
       historyList.value.push(...page)
     } finally {
-      if (mine === visit) loading = false
+      if (mine === visit) {
+        loading = false
+        historyPending.value = false
+      }
     }
   }
 
@@ -40,6 +48,7 @@ export function useCenter() {
     studyFrom.offset = 0
     finished = false
     loading = false
+    historyPending.value = store.loginStatus && hadHistory
     if (store.loginStatus) loadPage().catch(ignoreFailure)
   })
 
@@ -79,5 +88,5 @@ export function useCenter() {
     }
   }
 
-  return { store, show, content: LOGOUT_QUESTION, historyList, studyFrom, reachRowEnd, openCourse, go, openLogin, openAdvisory, bottomButton }
+  return { store, show, content: LOGOUT_QUESTION, historyList, historyPending, studyFrom, reachRowEnd, openCourse, go, openLogin, openAdvisory, bottomButton }
 }
