@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { api, type PayFields } from '@/config/api'
-import { onLoad } from '@/platform/navigation/lifecycle'
+import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { asFields, readInt, readText } from '@/question/read'
@@ -27,7 +27,7 @@ export function readSiteSettings(data: unknown): SiteSettings {
 
 export const SUBMITTED_MSG = '提交成功，我们将在工作日内尽快完成审核。'
 export const PAID_MSG = '支付成功'
-const PAID_TOAST_MS = 2000
+export const PAID_TOAST_MS = 1500
 
 /** Paying one order online, or by remittance with uploaded vouchers. */
 export function usePayment() {
@@ -80,13 +80,19 @@ export function usePayment() {
     } catch {
       return // a failed or cancelled payment leaves the learner here to try again
     }
+    // The word stays on this screen for its whole time: the order list's loading indicator would take its place.
     platform.notices.toast({ title: PAID_MSG, icon: 'success', duration: PAID_TOAST_MS })
+    await new Promise<void>((resolve) => setTimeout(resolve, PAID_TOAST_MS))
+    if (left) return
     // `type` 1 is the order list's second tab, 已付款, where a paid order is listed.
     void platform.navigation.open(`${ORDER_LIST_ROUTE}?type=1`)
   }
 
   // One payment at a time: a second tap while one is under way would pay or submit twice.
   let paying = false
+  // Left while the success word shows: the learner has gone elsewhere, so no order list opens.
+  let left = false
+  onUnload(() => (left = true))
 
   async function confirmPay(): Promise<void> {
     if (paying) return
