@@ -1,4 +1,5 @@
 import './styles/base.css'
+import './styles/touch.css'
 import { ENTRY_ROUTE } from '@/config/app'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createLearnerApp } from './app/createApp'
