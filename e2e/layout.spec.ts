@@ -13,7 +13,7 @@ async function shortTouchAreas(page: Page): Promise<string[]> {
   return page.evaluate(({ selector, size }) => {
     const frames = Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).filter((f) => f.offsetParent !== null)
     const frame = frames.at(-1) ?? document.body
-    const controls = [...frame.querySelectorAll<HTMLElement>(selector), ...document.querySelectorAll<HTMLElement>('.van-tabbar-item')]
+    const controls = [...Array.from(frame.querySelectorAll<HTMLElement>(selector)), ...Array.from(document.querySelectorAll<HTMLElement>('.van-tabbar-item'))]
     const short: string[] = []
     const half = size / 2 - 1
     for (const control of new Set(controls)) {
