@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { onBeforeUnmount, reactive } from 'vue'
 import { api, type PayFields } from '@/config/api'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
@@ -82,8 +82,7 @@ export function usePayment() {
     }
     // The word stays on this screen for its whole time: the order list's loading indicator would take its place.
     platform.notices.toast({ title: PAID_MSG, icon: 'success', duration: PAID_TOAST_MS })
-    await new Promise<void>((resolve) => setTimeout(resolve, PAID_TOAST_MS))
-    if (left) return
+    if (!(await wordRead())) return
     // `type` 1 is the order list's second tab, 已付款, where a paid order is listed.
     void platform.navigation.open(`${ORDER_LIST_ROUTE}?type=1`)
   }
@@ -91,8 +90,17 @@ export function usePayment() {
   // One payment at a time: a second tap while one is under way would pay or submit twice.
   let paying = false
   // Left while the success word shows: the learner has gone elsewhere, so no order list opens.
-  let left = false
-  onUnload(() => (left = true))
+  let leave: (() => void) | undefined
+  const wordRead = () =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(true), PAID_TOAST_MS)
+      leave = () => {
+        clearTimeout(timer)
+        resolve(false)
+      }
+    })
+  onUnload(() => leave?.())
+  onBeforeUnmount(() => leave?.())
 
   async function confirmPay(): Promise<void> {
     if (paying) return
