@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ensureTags, giftTags, giftTagsUntrimmed, isEmptyTagList, priceSum, shortPrice } from './courseText'
+import { ensureTags, giftTags, giftTagsUntrimmed, isEmptyTagList, priceSum, shortPrice, visibleTags } from './courseText'
 import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/wire/goods'
 import { readReplyList } from '@/wire/read'
 import { toHotCourses } from './hotCourse'
@@ -26,6 +26,15 @@ describe('gift tags', () => {
   })
 
   it('counts no entries as empty', () => expect(isEmptyTagList([])).toBe(true))
+
+  it.each([
+    ['；讲义；题库；', ['讲义', '题库']],
+    ['讲义； ；　；题库', ['讲义', '题库']],
+    ['；', []],
+    ['', []],
+  ])('a card draws %j as the chips %j', (text, chips) => {
+    expect(visibleTags(giftTagsUntrimmed(text))).toEqual(chips)
+  })
 })
 
 describe('price text', () => {

@@ -22,11 +22,26 @@ export function useCenter() {
   })
   const studyFrom = reactive({ play_type: 'all', offset: history.page, limit: 6 })
   const historyList = history.items
-
+  // The row keeps its place while the first page of a showing is on its way, so the menu below
+  // does not jump when it arrives; a learner whose last showing had nothing gets no place kept.
+  const historyPending = ref(false)
+  let hadHistory = true
   // A reply that belongs to an earlier visit must not land in this one.
+  let visit = 0
+
   onShow(() => {
-    if (store.loginStatus) void history.restart()
-    else history.clear()
+    const mine = ++visit
+    if (!store.loginStatus) {
+      history.clear()
+      historyPending.value = false
+      return
+    }
+    historyPending.value = hadHistory
+    void history.restart().then(() => {
+      if (mine !== visit) return
+      historyPending.value = false
+      hadHistory = historyList.value.length > 0
+    })
   })
 
   function reachRowEnd(): void {
@@ -63,5 +78,5 @@ export function useCenter() {
     }
   }
 
-  return { store, show, content: LOGOUT_QUESTION, historyList, studyFrom, reachRowEnd, openCourse, go, openLogin, openAdvisory, bottomButton }
+  return { store, show, content: LOGOUT_QUESTION, historyList, historyPending, studyFrom, reachRowEnd, openCourse, go, openLogin, openAdvisory, bottomButton }
 }

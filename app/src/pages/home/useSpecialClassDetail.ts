@@ -16,6 +16,8 @@ import { textToast } from '@/platform/notices'
 import { fetchTrialPlay } from './trialPlay'
 
 export const GO_STUDY = '去学习'
+/** Where the goods of the screen are: on their way, shown, or not to be had. */
+export type GoodsLoad = 'loading' | 'ready' | 'failed'
 const ENROL = '立即报名'
 /** Space the tab pages leave for the title bar, picture counter and purchase bar. */
 const TAB_PAGE_INSET_UNITS = 268
@@ -45,6 +47,7 @@ export function useSpecialClassDetail() {
     swiperCurrent: 0,
     swiperHeight: 400,
     canScorll: false,
+    goodsLoad: 'loading' as GoodsLoad,
   })
 
   async function loadCourseList(): Promise<void> {
@@ -57,7 +60,19 @@ export function useSpecialClassDetail() {
   }
 
   async function loadGoods(): Promise<void> {
-    const prepared = prepareGoods(await api.getGoodsDetails(state.id))
+    let prepared: ReturnType<typeof prepareGoods>
+    try {
+      prepared = prepareGoods(await api.getGoodsDetails(state.id))
+    } catch (error) {
+      state.goodsLoad = 'failed'
+      throw error
+    }
+    // A reply without a goods record has nothing to show or sell either.
+    if (!prepared.goods.id) {
+      state.goodsLoad = 'failed'
+      return
+    }
+    state.goodsLoad = 'ready'
     state.spec_info = prepared.spec_info
     if (prepared.goods.if_buy) state.goTest = GO_STUDY
     state.goodsDetails = prepared.goods
@@ -102,6 +117,8 @@ export function useSpecialClassDetail() {
   const askLogin = () => void platform.navigation.open(loginUrl())
 
   async function enrol(): Promise<void> {
+    // The button waits for the goods: before them there is neither a price nor a choice.
+    if (state.goodsLoad !== 'ready') return
     if (!store.loginStatus) {
       platform.notices.toast(textToast('请先登录'))
       askLogin()
@@ -173,6 +190,7 @@ export function useSpecialClassDetail() {
   const popupShown = computed(() => state.orderStatus && (page?.view.visible ?? true))
   const trialEnded = () => (state.auditonTest = true)
   const openAdvisory = () => void platform.navigation.replace(screenUrl('/pages/advisory/index'))
+  const leave = () => void platform.navigation.systemBack()
 
-  return { state, popupShown, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory }
+  return { state, popupShown, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory, leave }
 }

@@ -11,6 +11,12 @@ export const ORDER_TABS = [
   { name: '全部', seekType: 10, empty: '暂无全部订单' },
 ] as const
 
+/** The tab that a `type` of the query opens: its position among the tabs, the first one otherwise. */
+export function openingTab(type: string | undefined): number {
+  const index = Number(type)
+  return type !== undefined && /^\d$/.test(type) && index < ORDER_TABS.length ? index : 0
+}
+
 const LIMIT = 10
 /** Height above the tab pages, in layout units. */
 const TAB_BAR_UNITS = 80
@@ -37,7 +43,12 @@ export function useOrder() {
     if (ended) state.showData = true
   }, { flush: 'sync' })
 
-  onLoad(() => {
+  onLoad((query) => {
+    // The payment screen names the tab that its order moved to.
+    const tab = openingTab(query.type)
+    state.current = tab
+    state.swiperCurrent = tab
+    state.fromData.seek_type = ORDER_TABS[tab].seekType
     state.swiperheight = platform.system.info().windowHeight - platform.system.upx2px(TAB_BAR_UNITS)
   })
   onShow(() => void orders.restart())

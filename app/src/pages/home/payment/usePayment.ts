@@ -1,8 +1,8 @@
 import { readSiteSettings } from '@/wire/site'
-import { reactive } from 'vue'
+import { onBeforeUnmount, reactive } from 'vue'
 import { api, type PayFields } from '@/config/api'
 import { screenUrl } from '@/config/screens'
-import { onLoad } from '@/platform/navigation/lifecycle'
+import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
@@ -10,6 +10,8 @@ import { PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
 import { useVouchers } from './useVouchers'
 
 export const SUBMITTED_MSG = '提交成功，我们将在工作日内尽快完成审核。'
+export const PAID_MSG = '支付成功'
+export const PAID_TOAST_MS = 1500
 
 /** Paying one order online, or by remittance with uploaded vouchers. */
 export function usePayment() {
@@ -62,11 +64,27 @@ export function usePayment() {
     } catch {
       return // a failed or cancelled payment leaves the learner here to try again
     }
+    // The word stays on this screen for its whole time: the order list's loading indicator would take its place.
+    platform.notices.toast({ title: PAID_MSG, icon: 'success', duration: PAID_TOAST_MS })
+    if (!(await wordRead())) return
+    // `type` 1 is the order list's second tab, 已付款, where a paid order is listed.
     void platform.navigation.open(screenUrl('/pages/center/order/order', { type: 1 }))
   }
 
   // One payment at a time: a second tap while one is under way would pay or submit twice.
   let paying = false
+  // Left while the success word shows: the learner has gone elsewhere, so no order list opens.
+  let leave: (() => void) | undefined
+  const wordRead = () =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(true), PAID_TOAST_MS)
+      leave = () => {
+        clearTimeout(timer)
+        resolve(false)
+      }
+    })
+  onUnload(() => leave?.())
+  onBeforeUnmount(() => leave?.())
 
   async function confirmPay(): Promise<void> {
     if (paying) return
