@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform'
-import { readInt } from '@/question/read'
+import { readInt } from '@/wire/read'
 
 /**
  * The questions a learner flagged in one attempt at a paper (by entry id),
