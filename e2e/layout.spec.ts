@@ -121,7 +121,7 @@ test.describe('every tappable control takes a tap of at least 44 × 44 px', () =
     await expectFingertips(page)
   })
 
-  test('the practice sessions and the chapter list', async ({ page, request }) => {
+  test('the practice sessions, the practice score screen and the chapter list', async ({ page, request }) => {
     await signedIn(page, request)
     const screen = visible(page)
     await page.goto('/#/pages/question/everyDay/everyDay')
@@ -131,6 +131,21 @@ test.describe('every tappable control takes a tap of at least 44 × 44 px', () =
     await expectFingertips(page)
     await shown.locator('.option').first().tap()
     await expect(shown.locator('.analysis')).toBeVisible()
+    await expectFingertips(page)
+    // Through to the score screen: the first option each time, a drag on where it stays.
+    const header = screen.locator('[data-test="position"]')
+    const count = Number(/\/(\d+)\)/.exec((await header.textContent()) ?? '')?.[1])
+    for (let n = 1; n <= count; n++) {
+      if (n > 1) {
+        await expect(header).toHaveText(`单选题(${n}/${count})`)
+        await shown.locator('.option').first().tap()
+        await expect(screen.locator(`.pager__page[data-page="${n - 1}"] .analysis`)).toBeVisible()
+      }
+      if (n < count && (await header.textContent()) === `单选题(${n}/${count})`) await dragPager(page, -150)
+    }
+    await shown.getByRole('button', { name: '完成' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/question\/score\/score$/)
+    await expect(screen.locator('[data-test="rate"]')).toBeVisible()
     await expectFingertips(page)
     await page.goto('about:blank')
     await page.goto('/#/pages/question/index')
@@ -154,6 +169,18 @@ test.describe('every tappable control takes a tap of at least 44 × 44 px', () =
     await expectFingertips(page)
   })
 })
+
+/** A finger dragged across the practice pager; negative dx moves to the next question. */
+async function dragPager(page: Page, dx: number) {
+  await visible(page)
+    .locator('.pager')
+    .evaluate((area, dx) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
+      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(250)], touches: [touch(250)] }))
+      area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, changedTouches: [touch(250 + dx)], touches: [touch(250 + dx)] }))
+      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(250 + dx)] }))
+    }, dx)
+}
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
