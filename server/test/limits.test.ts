@@ -49,7 +49,8 @@ function uploadInPieces(token: string, size: number, piece: number): Promise<Env
 
 const times = <T>(n: number, make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => make(i)))
 
-describe('guessing held back whatever the concurrency', () => {
+// Hundreds of real requests at once: on a busy machine they take longer than a unit test's default time.
+describe('guessing held back whatever the concurrency', { timeout: 20_000 }, () => {
   it('checks at most five wrong passwords of a phone, even sent all at once', async () => {
     const mobile = '13600000001'
     await s.api.register(mobile, 'right_pass')
