@@ -9,7 +9,7 @@ import { readPaperReply } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
 import { scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
-import { swipeDirection } from './swipe'
+import { swipeDirection } from '@/components/practice/questionSwipe'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
 export const SUBMIT_TIP = '温馨提示，是否交卷？'

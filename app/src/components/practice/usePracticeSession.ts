@@ -1,0 +1,183 @@
+import { computed, reactive, ref, type UnwrapNestedRefs } from 'vue'
+import { onShow, onUnload } from '@/platform/navigation/lifecycle'
+import { textToast } from '@/platform/notices'
+import { platform } from '@/platform/platform'
+import type { KeptAnswer } from '@/question/answerStore'
+import type { AnswerMark, AnswerValue, PracticeQuestion } from '@/question/types'
+import { finishingLength, PRACTICE_WIDGETS, widgetFor, type PracticeWidget } from './practiceWidgets'
+import { createQuestionSwipe, type SwipeWay } from './questionSwipe'
+import { useScreenTimers } from './timers'
+import { useKeptAnswers } from './useKeptAnswers'
+import { useLeaveGuard } from './useLeaveGuard'
+
+/** Height of the screen taken by the title bar and the header line, in layout units. */
+const FRAME_UNITS = 168
+/** How long a right answer stays in view before the next question comes. */
+export const ADVANCE_MS = 300
+
+/** What every practice session shows: its questions, the position, the answers and marks given. */
+export interface PracticeFields {
+  question: PracticeQuestion[]
+  count: number
+  number: number
+  type: string
+  currentTabComponent: PracticeWidget | ''
+  answered: (AnswerValue | undefined)[]
+  truelist: (AnswerMark | undefined)[]
+  isSubmit: boolean
+  isAnalyze: boolean
+  swiperHeight: number
+}
+
+/** Where the widget's "完成" belongs: before the last single choice, on the last question, or nowhere. */
+export type FinishAt = 'finishing' | 'count' | 'none'
+
+export interface PracticeOptions {
+  /** Answers meant for the server go there through this; absent, the attempt stays on the phone. */
+  transmit?: (answer: KeptAnswer) => Promise<unknown>
+  /** Whether a back action asks before leaving. */
+  guarded?: boolean
+  finishAt?: FinishAt
+  /** Whether a swipe past either end starts the widget there afresh. */
+  renewAtEnds?: boolean
+}
+
+function practiceFields(): PracticeFields {
+  return {
+    question: [],
+    count: 0,
+    number: 0,
+    type: '',
+    currentTabComponent: '',
+    answered: [],
+    truelist: [],
+    isSubmit: false,
+    isAnalyze: false,
+    swiperHeight: 400,
+  }
+}
+
+/**
+ * One practice session: the state every practice screen shares, the widget
+ * for each question, moving between questions by swipe or pager, the
+ * answers kept on the device and the question put before leaving.
+ * `extra` holds the fields a screen adds to the shared ones.
+ */
+export function usePracticeSession<Extra extends object>(extra: Extra, options: PracticeOptions = {}) {
+  const state = reactive({ ...practiceFields(), ...extra }) as UnwrapNestedRefs<PracticeFields & Extra>
+  /** Changes only when the widget is to be dropped and created again. */
+  const widgetKey = ref(0)
+  const kept = useKeptAnswers(options.transmit)
+  const { guard, exitORcontinue, leave } = useLeaveGuard(() => kept.moveTo(0))
+  // An unguarded session lets the back action through at once.
+  if (!options.guarded) guard.enterAlert = false
+  const { later } = useScreenTimers()
+  const swipe = createQuestionSwipe()
+  let closed = false
+  onUnload(() => (closed = true))
+
+  const current = computed(() => state.question[state.number])
+  const isLast = computed(() => state.number >= state.question.length - 1)
+  const questionLength = computed(() => {
+    if (options.finishAt === 'none') return -1
+    if (options.finishAt === 'count') return state.count
+    return finishingLength(state.currentTabComponent, state.question.length)
+  })
+  /** Each page keeps its own widget, picked by its own question's type. */
+  const pageWidgets = computed(() => {
+    let before = state.currentTabComponent
+    return state.question.map((q) => {
+      before = widgetFor(q, before)
+      return before ? PRACTICE_WIDGETS[before] : null
+    })
+  })
+  const widget = computed(() => (state.currentTabComponent ? PRACTICE_WIDGETS[state.currentTabComponent] : null))
+
+  function chooseWidget(): void {
+    state.type = current.value?.question_type_text ?? ''
+    state.currentTabComponent = widgetFor(current.value, state.currentTabComponent)
+  }
+
+  onShow(() => {
+    state.swiperHeight = platform.system.info().screenHeight - platform.system.upx2px(FRAME_UNITS)
+  })
+
+  /** Shows the question at this position, its widget afresh. */
+  function moveTo(index: number): void {
+    state.isAnalyze = false
+    state.number = index
+    widgetKey.value++
+    kept.moveTo(index)
+    chooseWidget()
+  }
+
+  /**
+   * One question back or on. At either end the learner is told so and stays;
+   * with `renewAtEnds` the widget there starts afresh, dropping a selection not yet confirmed.
+   */
+  function step(way: SwipeWay): void {
+    if (state.question.length === 0) return
+    const atEnd = way === 'previous' ? state.number === 0 : isLast.value
+    if (atEnd) {
+      platform.notices.toast(textToast(way === 'previous' ? '已经是第一题了' : '已经是最后一题了'))
+      if (options.renewAtEnds) widgetKey.value++
+      return
+    }
+    moveTo(way === 'previous' ? state.number - 1 : state.number + 1)
+  }
+
+  function touchEnd(event: TouchEvent): void {
+    const way = swipe.touchEnd(event)
+    if (way) step(way)
+  }
+
+  /** Marks the answer given at a position; false when the session takes no answers. */
+  function record(position: number, answer: AnswerValue, right: boolean): boolean {
+    if (!state.question[position] || state.isSubmit) return false
+    state.truelist[position] = { isDoRight: right, isDone: true }
+    state.answered[position] = answer
+    return true
+  }
+
+  /** After a right answer: on to the next question a moment later, unless the learner has moved already. */
+  function advanceFrom(position: number): void {
+    if (position >= state.question.length - 1) return
+    later(() => {
+      if (state.number === position) moveTo(position + 1)
+    }, ADVANCE_MS)
+  }
+
+  /** Puts the questions in place, with the answers kept on the device over the server's. */
+  function place(questions: PracticeQuestion[], restore: boolean): void {
+    state.question = questions
+    if (restore) state.number = kept.restore(state)
+    chooseWidget()
+  }
+
+  return {
+    state,
+    widgetKey,
+    kept,
+    guard,
+    exitORcontinue,
+    leave,
+    later,
+    closed: () => closed,
+    current,
+    isLast,
+    questionLength,
+    pageWidgets,
+    widget,
+    chooseWidget,
+    moveTo,
+    step,
+    touchStart: swipe.touchStart,
+    touchEnd,
+    record,
+    advanceFrom,
+    place,
+    toggleAnalyze: () => (state.isAnalyze = !state.isAnalyze),
+  }
+}
+
+export type PracticeSession = ReturnType<typeof usePracticeSession<object>>
