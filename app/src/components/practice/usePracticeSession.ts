@@ -1,17 +1,18 @@
 import { computed, reactive, ref, type UnwrapNestedRefs } from 'vue'
-import { onShow, onUnload } from '@/platform/navigation/lifecycle'
+import { onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import type { KeptAnswer } from '@/question/answerStore'
 import type { AnswerMark, AnswerValue, PracticeQuestion } from '@/question/types'
+import { firstUnanswered, practiceCard } from './practiceCard'
 import { finishingLength, PRACTICE_WIDGETS, widgetFor, type PracticeWidget } from './practiceWidgets'
 import { createQuestionSwipe, type SwipeWay } from './questionSwipe'
 import { useScreenTimers } from './timers'
 import { useKeptAnswers } from './useKeptAnswers'
 import { useLeaveGuard } from './useLeaveGuard'
 
-/** Height of the screen taken by the title bar and the header line, in layout units. */
-const FRAME_UNITS = 168
+/** Height of the screen taken by the title bar, the header line and the step bar, in layout units. */
+const FRAME_UNITS = 168 + 104
 /** How long a right answer stays in view before the next question comes. */
 export const ADVANCE_MS = 300
 
@@ -32,7 +33,11 @@ export interface PracticeFields {
 /** Where the widget's "完成" belongs: before the last single choice, on the last question, or nowhere. */
 export type FinishAt = 'finishing' | 'count' | 'none'
 
+/** The practice modes; each remembers its own recite switch. */
+export type PracticeMode = 'daily' | 'point' | 'chapter' | 'wrong'
+
 export interface PracticeOptions {
+  mode: PracticeMode
   /** Answers meant for the server go there through this; absent, the attempt stays on the phone. */
   transmit?: (answer: KeptAnswer) => Promise<unknown>
   /** Whether a back action asks before leaving. */
@@ -63,7 +68,7 @@ function practiceFields(): PracticeFields {
  * answers kept on the device and the question put before leaving.
  * `extra` holds the fields a screen adds to the shared ones.
  */
-export function usePracticeSession<Extra extends object>(extra: Extra, options: PracticeOptions = {}) {
+export function usePracticeSession<Extra extends object>(extra: Extra, options: PracticeOptions) {
   const state = reactive({ ...practiceFields(), ...extra }) as UnwrapNestedRefs<PracticeFields & Extra>
   /** Changes only when the widget is to be dropped and created again. */
   const widgetKey = ref(0)
@@ -73,8 +78,28 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   if (!options.guarded) guard.enterAlert = false
   const { later } = useScreenTimers()
   const swipe = createQuestionSwipe()
+  const page = usePageOptional()
+  /** Recite mode: every question shows its right answer and analysis, and takes no answer. */
+  const recite = ref(false)
+  const showCard = ref(false)
   let closed = false
   onUnload(() => (closed = true))
+
+  const reciteKey = `recite:${options.mode}`
+  void platform.device
+    .get<boolean>(reciteKey)
+    .then((on) => {
+      if (on === true && !closed) setRecite(true)
+    })
+    .catch(() => undefined)
+
+  function setRecite(on: boolean): void {
+    if (recite.value === on) return
+    recite.value = on
+    // The widget starts afresh: answering again shows the learner's own answers where they were.
+    widgetKey.value++
+    void platform.device.set(reciteKey, on).catch(() => undefined)
+  }
 
   const current = computed(() => state.question[state.number])
   const isLast = computed(() => state.number >= state.question.length - 1)
@@ -133,7 +158,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
 
   /** Marks the answer given at a position; false when the session takes no answers. */
   function record(position: number, answer: AnswerValue, right: boolean): boolean {
-    if (!state.question[position] || state.isSubmit) return false
+    if (!state.question[position] || state.isSubmit || recite.value) return false
     state.truelist[position] = { isDoRight: right, isDone: true }
     state.answered[position] = answer
     return true
@@ -147,11 +172,33 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     }, ADVANCE_MS)
   }
 
+  /**
+   * Puts the kept answers over the server's and gives the position to start at:
+   * where the learner was when the app comes back to this screen (a reload),
+   * the first question not yet answered when the learner opens it again.
+   */
+  function resume(): number {
+    const was = kept.restore(state)
+    return page?.launched ? was : firstUnanswered(state.truelist, state.question.length, was)
+  }
+
   /** Puts the questions in place, with the answers kept on the device over the server's. */
   function place(questions: PracticeQuestion[], restore: boolean): void {
     state.question = questions
-    if (restore) state.number = kept.restore(state)
+    if (restore) {
+      state.number = resume()
+      kept.moveTo(state.number)
+    }
     chooseWidget()
+  }
+
+  const card = computed(() => practiceCard(state.question, state.answered, state.truelist))
+
+  /** A cell of the card tapped: that question, and the card closes. */
+  function jumpTo(questionId: number): void {
+    const at = state.question.findIndex((q) => q.id === questionId)
+    if (at >= 0 && at !== state.number) moveTo(at)
+    showCard.value = false
   }
 
   return {
@@ -163,6 +210,12 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     leave,
     later,
     closed: () => closed,
+    recite,
+    setRecite,
+    showCard,
+    card,
+    jumpTo,
+    resume,
     current,
     isLast,
     questionLength,

@@ -9,7 +9,7 @@ export const SAMPLE_SET = 24
 
 /** A chapter session: a timed look through one question set; nothing is kept. */
 export function useDoClassExercise() {
-  const session = usePracticeSession({ showAnswer: false, answerCartNum: [] as QuestionGroup[], timeOut: false }, { finishAt: 'none' })
+  const session = usePracticeSession({ showAnswer: false, answerCartNum: [] as QuestionGroup[], timeOut: false }, { mode: 'chapter', finishAt: 'none' })
   const { state } = session
 
   onLoad((query) => {

@@ -18,6 +18,7 @@ export function useDoExercise() {
   const session = usePracticeSession(
     { id: '', typeID: '-1', exerciseNo: '', doProgress: undefined as string | undefined, loaded: false },
     {
+      mode: 'daily',
       guarded: true,
       finishAt: 'count',
       // A submission waits for the kept answers to be stored, or the server would score them as missing.
@@ -30,7 +31,7 @@ export function useDoExercise() {
 
   const isBlank = computed(() => state.typeID === String(QUESTION_TYPE.blank))
   const showFinish = computed(
-    () => state.typeID === String(QUESTION_TYPE.single) && session.isLast.value && state.count > 0 && state.doProgress !== 'made',
+    () => state.typeID === String(QUESTION_TYPE.single) && session.isLast.value && state.count > 0 && state.doProgress !== 'made' && !session.recite.value,
   )
 
   onLoad((query) => {

@@ -18,7 +18,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000)
 /** The single-choice questions of one exam point, answered on the phone alone. */
 export function useDoPointExercise() {
   // Answered on the phone alone: kept there until the score is shown.
-  const session = usePracticeSession({ paperID: '', nowTime: 0, doProgress: undefined as string | undefined }, { guarded: true })
+  const session = usePracticeSession({ paperID: '', nowTime: 0, doProgress: undefined as string | undefined }, { mode: 'point', guarded: true })
   const { state, kept, guard } = session
   const page = usePageOptional()
 

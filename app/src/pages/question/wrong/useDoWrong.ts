@@ -24,6 +24,7 @@ export function useDoWrong() {
   const session = usePracticeSession(
     { confData: {} as PageQuery, showClear: false, clearTip: CLEAR_TIP },
     {
+      mode: 'wrong',
       guarded: true,
       renewAtEnds: true,
       transmit: (answer) => api.reformquestion({ questionId: answer.questionId, questions_answer: answer.wire }),
@@ -60,7 +61,8 @@ export function useDoWrong() {
       restored = true
       await kept.open(`wrong:${state.confData.category_id ?? ''}:${state.confData.questionType ?? ''}`)
       if (session.closed()) return
-      state.number = kept.restore(state)
+      state.number = session.resume()
+      kept.moveTo(state.number)
     }
     // The question under the current position may have changed: its widget starts afresh.
     session.widgetKey.value++
