@@ -23,12 +23,13 @@ export function practiceCard(
   return Array.from(groups, ([heading, cells]) => ({ heading, cells }))
 }
 
-/**
- * Where a fresh opening starts: the first question without an answer given in
- * this attempt (answers the server had before it opened do not count), else
- * where the learner was.
- */
-export function firstUnanswered(truelist: readonly (AnswerMark | undefined)[], count: number, otherwise: number): number {
-  for (let at = 0; at < count; at++) if (!truelist[at]?.isDone) return at
+/** The first question without an answer, else `otherwise`. */
+export function firstUnanswered(
+  answered: readonly (AnswerValue | undefined)[],
+  truelist: readonly (AnswerMark | undefined)[],
+  count: number,
+  otherwise: number,
+): number {
+  for (let at = 0; at < count; at++) if (answered[at] === undefined && !truelist[at]?.isDone) return at
   return otherwise
 }

@@ -73,7 +73,8 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   /** Changes only when the widget is to be dropped and created again. */
   const widgetKey = ref(0)
   const kept = useKeptAnswers(options.transmit)
-  const { guard, exitORcontinue, leave } = useLeaveGuard(() => kept.moveTo(0))
+  // Leaving keeps the position: opened again, the attempt goes on at its first question not yet answered.
+  const { guard, exitORcontinue, leave } = useLeaveGuard()
   // An unguarded session lets the back action through at once.
   if (!options.guarded) guard.enterAlert = false
   const { later } = useScreenTimers()
@@ -172,14 +173,24 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     }, ADVANCE_MS)
   }
 
+  let seenBefore = false
+
+  /** Opens the attempt's answers on the device, noting whether the learner has been in it on this device before. */
+  async function openKept(key: string): Promise<void> {
+    seenBefore = (await platform.device.get(key).catch(() => undefined)) !== undefined
+    await kept.open(key)
+  }
+
   /**
    * Puts the kept answers over the server's and gives the position to start at:
    * where the learner was when the app comes back to this screen (a reload),
-   * the first question not yet answered when the learner opens it again.
+   * the first question not yet answered when the learner opens an attempt
+   * again, the first question when it is new on this device.
    */
   function resume(): number {
     const was = kept.restore(state)
-    return page?.launched ? was : firstUnanswered(state.truelist, state.question.length, was)
+    if (page?.launched || !seenBefore) return was
+    return firstUnanswered(state.answered, state.truelist, state.question.length, was)
   }
 
   /** Puts the questions in place, with the answers kept on the device over the server's. */
@@ -216,6 +227,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     card,
     jumpTo,
     resume,
+    openKept,
     current,
     isLast,
     questionLength,

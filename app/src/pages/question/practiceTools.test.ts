@@ -161,6 +161,19 @@ describe('opening a session again', () => {
     expect(position(again)).toBe('单选题(3/4)')
   })
 
+  it('counts the answers the server holds once the learner has been in the attempt on this device', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openScreen(SESSIONS.daily.url, SESSIONS.daily.server(singles(4)), {}, device)
+    await tapOption(first, '选项1-2')
+    await tapOption(first, '选项2-2')
+    await swipe(first, '.pager', 120)
+    expect(position(first)).toBe('单选题(2/4)')
+    first.unmount()
+    const held = [single(1, { addition: '12', is_correct: 'Y' }), single(2, { addition: '22', is_correct: 'Y' }), single(3), single(4)]
+    const again = await openScreen(SESSIONS.daily.url, SESSIONS.daily.server(held), {}, device)
+    expect(position(again)).toBe('单选题(3/4)')
+  })
+
   it('comes back where the learner was when the app starts at the session (a reload)', async () => {
     const device = new MemoryDeviceStore()
     await answerTwoAndGoBack(device)

@@ -49,7 +49,7 @@ export function useDoExercise() {
         const reply = asFields(data)
         const topics = readList(reply.topics, readPracticeQuestion)
         const exerciseNo = readText(reply.exercise_no) || state.exerciseNo
-        if (!state.isSubmit) await kept.open(`daily:${exerciseNo}`)
+        if (!state.isSubmit) await session.openKept(`daily:${exerciseNo}`)
         if (session.closed()) return
         state.count = topics.length
         state.exerciseNo = exerciseNo

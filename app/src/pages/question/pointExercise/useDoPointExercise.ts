@@ -36,7 +36,7 @@ export function useDoPointExercise() {
           return
         }
         const question = readQuestionList(asFields(data).list)
-        await kept.open(`point:${state.paperID}`)
+        await session.openKept(`point:${state.paperID}`)
         state.count = count
         session.place(question, true)
       })

@@ -59,7 +59,7 @@ export function useDoWrong() {
     if (!state.isSubmit && !restored) {
       // Answers given in an earlier opening that the server may not have yet.
       restored = true
-      await kept.open(`wrong:${state.confData.category_id ?? ''}:${state.confData.questionType ?? ''}`)
+      await session.openKept(`wrong:${state.confData.category_id ?? ''}:${state.confData.questionType ?? ''}`)
       if (session.closed()) return
       state.number = session.resume()
       kept.moveTo(state.number)
