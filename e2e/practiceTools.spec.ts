@@ -80,3 +80,17 @@ test('the answer card and step buttons of a daily exercise, and a fresh opening 
   await frame(page).locator('.row', { hasText: '单选题 共' }).getByRole('button').click()
   await expect(header(page)).toHaveText(`单选题(2/${count})`)
 })
+
+test('the chapter session: recite mode and the step buttons beside the pager, its own answer card kept', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/question/classExercise/doClassExercise')
+  await expect(header(page)).toHaveText(/\(1\/\d+\)$/)
+  await expect(frame(page).locator('.practice__steps button')).toHaveText(['上一题', '下一题'])
+  const shown = frame(page).locator('.pager__page[aria-hidden="false"]')
+  await frame(page).locator('[data-test="recite"]').click()
+  await expect(shown.locator('.analysis, .subjective__reference').first()).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/chapter-recite.png` })
+  await frame(page).getByRole('button', { name: '下一题' }).click()
+  await expect(header(page)).toHaveText(/\(2\/\d+\)$/)
+  await expect(shown.locator('.analysis, .subjective__reference').first()).toBeVisible()
+})
