@@ -143,6 +143,8 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
    */
   function step(way: SwipeWay): void {
     if (state.question.length === 0) return
+    // The analysis shown on request closes on any swipe, also one that goes nowhere.
+    state.isAnalyze = false
     const atEnd = way === 'previous' ? state.number === 0 : isLast.value
     if (atEnd) {
       platform.notices.toast(textToast(way === 'previous' ? '已经是第一题了' : '已经是最后一题了'))
@@ -169,7 +171,11 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   function advanceFrom(position: number): void {
     if (position >= state.question.length - 1) return
     later(() => {
-      if (state.number === position) moveTo(position + 1)
+      if (state.number !== position) return
+      // The widget stays and takes up the next question itself.
+      state.number = position + 1
+      kept.moveTo(state.number)
+      chooseWidget()
     }, ADVANCE_MS)
   }
 
