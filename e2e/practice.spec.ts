@@ -91,10 +91,10 @@ test('a point exercise from the question bank tab: answer, finish on the last qu
   await page.waitForTimeout(500)
   const at = Number(/\((\d+)\//.exec((await header.textContent()) ?? '')?.[1])
   for (let n = at + 1; n <= count; n++) {
-    await swipeArea(page, '.point__area', -150)
+    await swipeArea(page, '.practice__area', -150)
     await expect(header).toHaveText(`单选题(${n}/${count})`)
   }
-  await swipeArea(page, '.point__area', -150)
+  await swipeArea(page, '.practice__area', -150)
   await expect(page.getByText('已经是最后一题了')).toBeVisible()
   await frame(page).getByRole('button', { name: '完成' }).click()
 

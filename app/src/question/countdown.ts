@@ -13,6 +13,10 @@ export interface Countdown {
   start(): void
   /** Stops ticking; the deadline stays, so time keeps passing. */
   pause(): void
+  /** Sets a new deadline the full time from now and ticks towards it. */
+  restart(): void
+  /** Stops ticking and forgets the deadline, as before the first start. */
+  stop(): void
   secondsLeft(): number
   readonly finished: boolean
 }
@@ -53,17 +57,33 @@ export function createCountdown(options: CountdownOptions): Countdown {
     schedule()
   }
 
+  function start(): void {
+    if (finished || timer !== undefined) return
+    if (deadline === null) deadline = now() + startSeconds * 1000
+    if (startSeconds === 0 || secondsLeft() === 0) tick()
+    else schedule()
+  }
+
+  function pause(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  function stop(): void {
+    pause()
+    deadline = null
+    finished = false
+    lastReported = startSeconds
+  }
+
   return {
-    start() {
-      if (finished || timer !== undefined) return
-      if (deadline === null) deadline = now() + startSeconds * 1000
-      if (startSeconds === 0 || secondsLeft() === 0) tick()
-      else schedule()
+    start,
+    pause,
+    restart() {
+      stop()
+      start()
     },
-    pause() {
-      if (timer !== undefined) clearTimeout(timer)
-      timer = undefined
-    },
+    stop,
     secondsLeft,
     get finished() {
       return finished

@@ -3,6 +3,7 @@
  * deadline, so a phone that sleeps or a throttled tab still sees the right
  * number of seconds and may ask again exactly when the wait is over.
  */
+import { createCountdown as createDeadlineCountdown } from '@/question/countdown'
 
 export const SMS_SECONDS = 60
 
@@ -39,23 +40,13 @@ export function smsButtonText(state: CountdownState): string {
 }
 
 export function createCountdown(options: CountdownOptions = {}): Countdown {
-  const seconds = options.seconds ?? SMS_SECONDS
-  let deadline = 0
   let started = false
-  let timer: ReturnType<typeof setTimeout> | undefined
   let reported: CountdownState = { phase: 'idle', secondsLeft: 0 }
-
-  const msLeft = () => Math.max(0, deadline - Date.now())
 
   const current = (): CountdownState => {
     if (!started) return { phase: 'idle', secondsLeft: 0 }
-    const left = Math.ceil(msLeft() / 1000)
+    const left = clock.secondsLeft()
     return left > 0 ? { phase: 'counting', secondsLeft: left } : { phase: 'ended', secondsLeft: 0 }
-  }
-
-  const clear = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
   }
 
   const report = () => {
@@ -66,32 +57,26 @@ export function createCountdown(options: CountdownOptions = {}): Countdown {
     }
   }
 
-  const tick = () => {
-    clear()
-    report()
-    if (reported.phase !== 'counting') return
-    // Wake up just as the shown second runs out.
-    const delay = msLeft() % 1000 || 1000
-    timer = setTimeout(tick, delay)
-  }
+  const clock = createDeadlineCountdown({ seconds: options.seconds ?? SMS_SECONDS, onChange: report, onFinish: report })
 
   return {
     start() {
       started = true
-      deadline = Date.now() + seconds * 1000
-      tick()
+      clock.restart()
+      report()
     },
-    pause: clear,
+    pause: () => clock.pause(),
     resume() {
-      if (started) tick()
+      if (!started) return
+      report()
+      clock.start()
     },
     stop() {
-      clear()
+      clock.stop()
       started = false
-      deadline = 0
     },
     get counting() {
-      return started && msLeft() > 0
+      return started && clock.secondsLeft() > 0
     },
     get state() {
       return current()

@@ -3,6 +3,13 @@ export const SWIPE_MIN_PX = 100
 
 export type SwipeWay = 'previous' | 'next'
 
+/** Where a finished touch leads: right is back, left is on; vertical travel plays no part. */
+export function swipeDirection(dx: number): SwipeWay | null {
+  if (dx > SWIPE_MIN_PX) return 'previous'
+  if (dx < -SWIPE_MIN_PX) return 'next'
+  return null
+}
+
 /**
  * Follows one touch over a question area. Only the horizontal travel from
  * the start counts: right leads to the previous question, left to the next.
@@ -19,10 +26,7 @@ export function createQuestionSwipe() {
       const start = startData
       startData = null
       if (!touch || !start) return null
-      const dx = touch.clientX - start.clientX
-      if (dx > SWIPE_MIN_PX) return 'previous'
-      if (dx < -SWIPE_MIN_PX) return 'next'
-      return null
+      return swipeDirection(touch.clientX - start.clientX)
     },
   }
 }

@@ -3,9 +3,9 @@ import { api } from '@/config/api'
 import { HOME_TAB } from '@/config/app'
 import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
+import { createCountdown } from '@/question/countdown'
 
 export const ADVERT_SECONDS = 3
-const TICK_MS = 1000
 
 /**
  * The launch advert: three seconds counted from the moment the picture
@@ -15,13 +15,15 @@ const TICK_MS = 1000
 export function useStart() {
   const second = ref(ADVERT_SECONDS)
   const advImg = ref('')
-  let timer: ReturnType<typeof setInterval> | undefined
-  let deadline = 0
   let left = false
+  const countdown = createCountdown({
+    seconds: ADVERT_SECONDS,
+    onChange: (seconds) => (second.value = seconds),
+    onFinish: () => goHome(),
+  })
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    countdown.pause()
   }
 
   function goHome() {
@@ -31,16 +33,6 @@ export function useStart() {
     void platform.navigation.switchTab(HOME_TAB)
   }
 
-  function tick() {
-    second.value = Math.max(0, Math.ceil((deadline - Date.now()) / TICK_MS))
-    if (second.value === 0) goHome()
-  }
-
-  function startCountdown() {
-    deadline = Date.now() + ADVERT_SECONDS * TICK_MS
-    timer = setInterval(tick, TICK_MS)
-  }
-
   function show() {
     api
       .bannerList('app_start_ad')
@@ -48,7 +40,7 @@ export function useStart() {
         const first = banners[0]
         if (!first || left) return
         advImg.value = first.image_text
-        startCountdown()
+        countdown.start()
       })
       .catch(ignoreFailure)
   }

@@ -65,12 +65,17 @@ export class Navigator<Url extends string = PageUrl> {
   }
 
   open(url: Url): Promise<boolean> {
+    return this.openPage(url, false)
+  }
+
+  private openPage(url: Url, launched: boolean): Promise<boolean> {
     return this.enqueue(async () => {
       const target = this.resolve(url)
       if (!target) return false
       if (target.screen.tab) return this.doSwitchTab(target.route)
       const below = this.top
       const page = new PageInstance(target.screen, target.route, target.query, target.rawQuery)
+      page.launched = launched
       this.stack.push(page)
       await page.mounted
       if (below && !below.unloaded) this.hide(below)
@@ -140,7 +145,7 @@ export class Navigator<Url extends string = PageUrl> {
 
   /** Opens the first screen of a fresh start. */
   launch(url: Url): Promise<boolean> {
-    return this.open(url)
+    return this.openPage(url, true)
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {

@@ -36,6 +36,8 @@ export class PageInstance {
   readonly view: PageView
   loaded = false
   unloaded = false
+  /** Opened by a start of the app (the first screen, as after a reload), not by a move inside it. */
+  launched = false
   private resolveMounted!: () => void
   readonly mounted = new Promise<void>((resolve) => (this.resolveMounted = resolve))
 

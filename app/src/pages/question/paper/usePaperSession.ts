@@ -10,7 +10,7 @@ import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, t
 import { scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
 import { useReviewStart } from './reviewStart'
-import { swipeDirection } from './swipe'
+import { swipeDirection } from '@/components/practice/questionSwipe'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
 export const SUBMIT_TIP = '温馨提示，是否交卷？'

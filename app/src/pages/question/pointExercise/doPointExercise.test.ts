@@ -14,7 +14,7 @@ async function openPoint(list: unknown[], count?: unknown): Promise<AppHarness> 
 }
 
 const position = (app: AppHarness) => textOf(app, '[data-test="position"]')
-const AREA = '.point__area'
+const AREA = '.practice__area'
 
 beforeEach(() => {
   useFakeClock()

@@ -40,7 +40,7 @@ async function openGroup(
 }
 
 const position = (app: AppHarness) => textOf(app, '[data-test="position"]')
-const AREA = '.redo__area'
+const AREA = '.practice__area'
 
 async function clear(app: AppHarness): Promise<void> {
   await app.tap('清除')
