@@ -6,6 +6,9 @@ import { openAnswerStore, type AnswerStore } from '@/question/answerStore'
 import type { AnswerValue, PendingAnswer } from '@/question/types'
 import type { PaperSessionState } from './usePaperSession'
 
+/** The device key of a paper attempt's kept answers. */
+export const attemptKey = (exerciseNo: string) => `paper:${exerciseNo}`
+
 /**
  * The answers of one paper attempt: kept on the device until the server has
  * them, brought there by the sync, and put back into the session when the
@@ -18,7 +21,7 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
   const entryId = (position: number) => state.question[position]?.id
 
   async function open(exerciseNo: string): Promise<void> {
-    const opened = await openAnswerStore(platform.device, `paper:${exerciseNo}`, () => {
+    const opened = await openAnswerStore(platform.device, attemptKey(exerciseNo), () => {
       unsaved.value = opened.unsavedCount()
       sync?.changed()
     })
