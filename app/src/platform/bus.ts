@@ -13,6 +13,8 @@ export type AppEvents = {
   avatarCropped: { path: string; file: Blob }
   /** The point-exercise score screen asks the exercise below it (by page id) to show its review. */
   pointExerciseReview: number
+  /** A reply said the login has lapsed; the learner is on the way to the login screen. */
+  loginLapsed: undefined
 }
 
 export interface AppBus {

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { createAnswerSync, type AnswerSync } from '@/components/question/answerSync'
+import { endsOnLapsedLogin } from '@/backend/client'
 import { api } from '@/config/api'
 import { platform } from '@/platform/platform'
 import { openAnswerStore, type AnswerStore } from '@/question/answerStore'
@@ -29,12 +30,14 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
     sync = createAnswerSync(
       opened,
       (answer) =>
-        api.submitAnswer({
-          exercise_no: exerciseNo,
-          questionpaperquestions_id: answer.questionId,
-          questions_answer: answer.wire,
-          terminal: 'mobile',
-        }),
+        endsOnLapsedLogin(
+          api.submitAnswer({
+            exercise_no: exerciseNo,
+            questionpaperquestions_id: answer.questionId,
+            questions_answer: answer.wire,
+            terminal: 'mobile',
+          }),
+        ),
       platform.connectivity,
     )
   }

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { endsOnLapsedLogin, ignoreFailure } from '@/backend/client'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
@@ -255,7 +255,8 @@ export function usePaperSession(kind: PaperKind) {
       ensureShownSent()
       // Handing in with an answer the server does not have would score it as unanswered.
       if (!(await answers.flush())) return
-      await api.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' })
+      // A lapsed login ends the hand-in here, so it can be asked for again once the learner is back.
+      await endsOnLapsedLogin(api.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' }))
       // Scored: nothing of the attempt needs keeping any more.
       await Promise.all([answers.clear(), redoEnded(state.paperID)])
       if (closed) return
