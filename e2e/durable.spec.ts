@@ -109,6 +109,63 @@ test('a reload right after choosing two options of a multiple choice: the choice
   figures('reload after a multiple choice', 1, 1)
 })
 
+test('a redo reloaded after two answers goes on with its attempt: both answers are scored', async ({ page, request }) => {
+  const { user } = await signedIn(page, request)
+  const paperId = await openPaper(page)
+  const headers = { token: String(user.token) }
+  const first = await (await request.get(`/api/questionpaper/details?id=${paperId}&reset=0`, { headers })).json()
+  expect((await (await request.post('/api/questionpaper/submit', { headers, form: { exercise_no: first.data.exercise_no, terminal: 'mobile' } })).json()).code).toBe(1)
+
+  await page.goto('about:blank')
+  await page.goto('/#/pages/question/simulation/simulation')
+  await frame(page).getByText('已完成', { exact: true }).click()
+  await frame(page).locator('.paper-item').first().getByText('重答').click()
+  await expect(page).toHaveURL(/doProgress=reply/)
+  await expect(header(page)).toContainText('(1/')
+  await frame(page).locator('.option').first().click()
+  await expect(header(page)).toContainText('(2/')
+  await frame(page).locator('.option').first().click()
+  await expect(header(page)).toContainText('(3/')
+  const at = (await header(page).textContent()) ?? ''
+
+  await page.reload()
+  await expect(header(page)).toHaveText(at)
+  await handIn(page)
+  expect(page.url()).not.toContain(first.data.exercise_no)
+  const arrived = await serverAnswers(request, user, paperId)
+  figures('redo and a reload', 2, arrived.size)
+  expect(arrived.size).toBe(2)
+})
+
+test('a login lapsed while answers wait to be saved: the learner logs in again and every kept answer is scored', async ({ page, context, request }) => {
+  test.setTimeout(90_000)
+  const { user } = await signedIn(page, request)
+  const paperId = await openPaper(page)
+  await offlineCopyReady(page)
+  await context.setOffline(true)
+  await frame(page).locator('.option').first().click()
+  await expect(header(page)).toContainText('(2/')
+  await frame(page).locator('.option').first().click()
+  await expect(header(page)).toContainText('(3/')
+  const at = (await header(page).textContent()) ?? ''
+  expect((await (await request.post('/api/user/logout', { form: { token: String(user.token) } })).json()).code).toBe(1)
+
+  await context.setOffline(false)
+  await expect(page).toHaveURL(/#\/pages\/login\/index\?route=/)
+  await frame(page).getByPlaceholder('请输入手机号').fill(String(user.mobile))
+  await frame(page).getByPlaceholder('请输入密码').fill('pass1234')
+  await frame(page).locator('.consent .van-checkbox').click()
+  await frame(page).locator('.auth-submit').click()
+  await expect(header(page)).toHaveText(at)
+  const renewed = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>)
+  expect(renewed.token).not.toBe(user.token)
+  await expect.poll(async () => (await serverAnswers(request, renewed, paperId)).size).toBe(2)
+  await handIn(page)
+  const arrived = await serverAnswers(request, renewed, paperId)
+  figures('a lapsed login', 2, arrived.size)
+  expect(arrived.size).toBe(2)
+})
+
 test.describe('with a failing save', () => {
   // The route below must see the app's own requests, not the offline copy's.
   test.use({ serviceWorkers: 'block' })

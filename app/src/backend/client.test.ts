@@ -4,7 +4,7 @@ import { apiGet, apiPost, fail, ok } from '../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../test/harness'
 import { server } from '../../test/msw'
 import { api } from '@/config/api'
-import { request, RequestFailure } from './client'
+import { endsOnLapsedLogin, request, RequestFailure } from './client'
 
 const category = { child: 7, name: '一级建造师' }
 
@@ -74,6 +74,22 @@ describe('lapsed login', () => {
     expect(app.toasts).toEqual(['请登录后操作'])
     expect(app.stack()).toEqual(['/pages/home/home', url, `/pages/login/index?route=${encodeURIComponent(route)}`])
     expect(app.platform.navigation.top?.query.route).toBe(route)
+  })
+
+  it('opens one login screen when several replies find the login lapsed, and ends the calls that wait on it', async () => {
+    const app = await mountApp({
+      storage: { category },
+      url: '/pages/center/about/about',
+      handlers: [apiGet('probe', () => HttpResponse.json({ code: 401, msg: '请登录后操作' }, { status: 401 }))],
+    })
+    let waiting: unknown = 'pending'
+    endsOnLapsedLogin(new Promise(() => undefined)).catch((error: unknown) => (waiting = error instanceof RequestFailure ? error.body : error))
+    const [a, b] = await Promise.all([outcome(app, () => request.get('probe')), outcome(app, () => request.get('probe'))])
+    expect([a, b]).toEqual(['pending', 'pending'])
+    expect(waiting).toEqual({ code: 401, msg: '请登录后操作' })
+    expect(app.stack().filter((url) => url.startsWith('/pages/login/'))).toHaveLength(1)
+    await outcome(app, () => request.get('probe'))
+    expect(app.stack().filter((url) => url.startsWith('/pages/login/'))).toHaveLength(1)
   })
 
   it('treats code "401" as text the same way', async () => {

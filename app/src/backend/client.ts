@@ -29,12 +29,55 @@ export interface RequestSettings extends RequestOptions {
   data?: FieldRecord
 }
 
-/** A failed call. Its toast has already been shown; `body` is the reply, absent after a transport failure. */
+/**
+ * A failed call. Its toast has already been shown; `body` is the reply and
+ * `status` its HTTP status, both absent after a transport failure.
+ */
 export class RequestFailure extends Error {
-  constructor(readonly body?: unknown) {
+  constructor(
+    readonly body?: unknown,
+    readonly status?: number,
+  ) {
     super(failureMessage(body))
     this.name = 'RequestFailure'
   }
+
+  /** The server answered and said no (HTTP 200, code 0): asking again gets the same answer. */
+  get refused(): boolean {
+    return this.status === 200 && codeOf(this.body) === 0
+  }
+}
+
+/** Stands for a call whose reply said the login had lapsed: that call itself never ends. */
+export class LapsedLogin extends RequestFailure {
+  constructor() {
+    super({ code: 401, msg: LAPSED_LOGIN_MSG })
+    this.name = 'LapsedLogin'
+  }
+}
+
+/**
+ * The call, or a LapsedLogin failure once a reply says the login has lapsed
+ * while it waits. For callers that must not wait for ever on a call that
+ * will never end, such as answers kept until the server has them.
+ */
+export function endsOnLapsedLogin<T>(call: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const off = platform.bus.on('loginLapsed', () => {
+      off()
+      reject(new LapsedLogin())
+    })
+    call.then(
+      (value) => {
+        off()
+        resolve(value)
+      },
+      (error: unknown) => {
+        off()
+        reject(error)
+      },
+    )
+  })
 }
 
 /** For fire-and-forget calls: a failure was already shown to the learner. */
@@ -88,8 +131,13 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
+let openingLogin = false
+
+/** Several calls may find the login lapsed at once; the learner is sent to one login screen. */
 function openLogin(): void {
-  void platform.navigation.open(loginUrl())
+  if (openingLogin || platform.navigation.top?.route.startsWith('pages/login/')) return
+  openingLogin = true
+  void platform.navigation.open(loginUrl()).finally(() => (openingLogin = false))
 }
 
 function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> {
@@ -99,18 +147,19 @@ function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> 
   if (code === 401 && isRecord(body) && body.msg === LAPSED_LOGIN_MSG) {
     toast(LAPSED_LOGIN_MSG)
     openLogin()
+    platform.bus.emit('loginLapsed', undefined)
     return never()
   }
   if (reply.statusCode === 200 || options.notoast) {
     if (code === 0) {
       toast(failureMessage(body))
-      return Promise.reject(new RequestFailure(body))
+      return Promise.reject(new RequestFailure(body, reply.statusCode))
     }
     const data = isRecord(body) ? body.data : undefined
     return Promise.resolve(isEmptyData(data) ? body : data)
   }
   toast(failureMessage(body))
-  return Promise.reject(new RequestFailure(body))
+  return Promise.reject(new RequestFailure(body, reply.statusCode))
 }
 
 async function send(settings: RequestSettings): Promise<unknown> {

@@ -15,6 +15,8 @@ export type AppEvents = {
   pointExerciseReview: number
   /** A paper score screen asks the review it has just opened (by page id) to show one question (by entry id). */
   paperReviewAt: { pageId: number; questionId: number }
+  /** A reply said the login has lapsed; the learner is on the way to the login screen. */
+  loginLapsed: undefined
 }
 
 export interface AppBus {

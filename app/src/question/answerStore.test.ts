@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LapsedLogin, RequestFailure } from '@/backend/client'
 import { createConnectivity } from '@/platform/connectivity'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { createAnswerSync } from '@/components/question/answerSync'
@@ -140,5 +141,62 @@ describe('sending kept answers', () => {
     connectivity.networkChanged(true)
     expect(server.calls.map((c) => c.wire)).toEqual(['6', '6'])
     sync.stop()
+  })
+
+  describe('when a send fails', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    /** Gives answer 1, sends it to a server that answers it with `error`, then waits 30 s and a reconnection. */
+    async function failOnce(error: unknown) {
+      vi.useFakeTimers()
+      const device = new MemoryDeviceStore()
+      const store = await openAnswerStore(device, KEY)
+      const connectivity = createConnectivity()
+      let calls = 0
+      const sync = createAnswerSync(store, () => (++calls === 1 ? Promise.reject(error) : Promise.resolve()), connectivity)
+      store.give(given(1, '6'))
+      sync.send(1)
+      await vi.advanceTimersByTimeAsync(30_000)
+      connectivity.networkChanged(false)
+      connectivity.networkChanged(true)
+      await vi.advanceTimersByTimeAsync(0)
+      return { store, sync, device, calls: () => calls }
+    }
+
+    it.each([
+      ['a transport failure', new RequestFailure(), 2],
+      ['HTTP 500 with code 0', new RequestFailure({ code: 0, msg: '服务器错误' }, 500), 2],
+      ['a refusal: HTTP 200 with code 0', new RequestFailure({ code: 0, msg: '该试卷已交卷' }, 200), 1],
+      ['a lapsed login', new LapsedLogin(), 1],
+    ])('after %s sends it %i time(s) in all unless asked', async (_name, error, times) => {
+      const { calls, sync } = await failOnce(error)
+      expect(calls()).toBe(times)
+      sync.stop()
+    })
+
+    it('keeps a refused answer on the device, out of the unsaved count and out of a hand-in\'s way, until a newer answer replaces it', async () => {
+      const { store, sync, device, calls } = await failOnce(new RequestFailure({ code: 0, msg: '该试卷已交卷' }, 200))
+      expect(store.unsavedCount()).toBe(0)
+      expect(await sync.flush()).toBe(true)
+      expect(calls()).toBe(1)
+      await store.written()
+      const reopened = await openAnswerStore(device, KEY)
+      expect(reopened.answers().map((a) => [a.wire, a.state])).toEqual([['6', 'refused']])
+      expect(reopened.unsent()).toEqual([])
+      store.give(given(1, '7'))
+      sync.send(1)
+      expect(calls()).toBe(2)
+      sync.stop()
+    })
+
+    it('sends again after a lapsed login once the learner asks: the answer stayed unsaved', async () => {
+      const { store, sync, calls } = await failOnce(new LapsedLogin())
+      expect(store.unsavedCount()).toBe(1)
+      expect(await sync.flush()).toBe(true)
+      expect(calls()).toBe(2)
+      sync.stop()
+    })
   })
 })

@@ -1,8 +1,11 @@
 import type { DeviceStore } from '@/platform/deviceStore'
 import type { AnswerValue } from './types'
 
-/** chosen: given, not sent yet; sending: on its way; saved: the server has it; failed: its send failed. */
-export type AnswerState = 'chosen' | 'sending' | 'saved' | 'failed'
+/**
+ * chosen: given, not sent yet; sending: on its way; saved: the server has it; failed: its send failed;
+ * refused: the server answered that it will not take it, so it is not sent again.
+ */
+export type AnswerState = 'chosen' | 'sending' | 'saved' | 'failed' | 'refused'
 
 /** One answer kept on the device until the server has it. */
 export interface KeptAnswer {
@@ -43,6 +46,8 @@ export interface AnswerStore {
   sending(questionId: number, seq: number): boolean
   /** The reply to the send of answer `seq`; a reply to an older answer changes nothing. */
   settle(questionId: number, seq: number, saved: boolean): void
+  /** The server refused answer `seq`: it stays on the device, shown, but is neither sent again nor counted as unsaved. */
+  refuse(questionId: number, seq: number): void
   moveTo(number: number): void
   /** Answers not saved and not on their way. */
   unsent(): KeptAnswer[]
@@ -69,7 +74,8 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
   const record = readRecord(await device.get(key).catch(() => undefined))
   const kept = new Map<number, KeptAnswer>()
   for (const answer of record.answers) {
-    kept.set(answer.questionId, { ...answer, state: answer.wire ? 'failed' : 'chosen' })
+    const state = answer.state === 'refused' ? 'refused' : answer.wire ? 'failed' : 'chosen'
+    kept.set(answer.questionId, { ...answer, state })
   }
   // Sequence numbers never repeat within a page, even after an answer was saved and left.
   const lastSeq = new Map<number, number>([...kept.values()].map((a) => [a.questionId, a.seq]))
@@ -117,6 +123,12 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
       if (!answer || answer.seq !== seq) return
       if (saved) kept.delete(questionId)
       else answer.state = 'failed'
+      persist()
+    },
+    refuse(questionId, seq) {
+      const answer = kept.get(questionId)
+      if (!answer || answer.seq !== seq) return
+      answer.state = 'refused'
       persist()
     },
     moveTo(next) {

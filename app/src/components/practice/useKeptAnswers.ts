@@ -1,3 +1,4 @@
+import { endsOnLapsedLogin } from '@/backend/client'
 import { createAnswerSync, type AnswerSync } from '@/components/question/answerSync'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -25,7 +26,7 @@ export function useKeptAnswers(transmit?: (answer: KeptAnswer) => Promise<unknow
     const opened = await openAnswerStore(platform.device, key, () => sync?.changed())
     if (closed) return opened
     store = opened
-    if (transmit) sync = createAnswerSync(opened, transmit, platform.connectivity)
+    if (transmit) sync = createAnswerSync(opened, (answer) => endsOnLapsedLogin(transmit(answer)), platform.connectivity)
     return opened
   }
 

@@ -1,3 +1,4 @@
+import { LapsedLogin, RequestFailure } from '@/backend/client'
 import type { Connectivity } from '@/platform/connectivity'
 import type { AnswerStore, KeptAnswer } from '@/question/answerStore'
 
@@ -25,6 +26,12 @@ export interface AnswerSync {
  * connection comes back, and every 10 s while any is unsaved. One send per
  * question is on its way at a time; an answer given meanwhile goes when that
  * send has its reply, so the server always ends with the latest answer.
+ *
+ * An answer the server refuses is not sent again: its one toast has been
+ * shown. A send that ends in a LapsedLogin failure (`transmit` must end so,
+ * see endsOnLapsedLogin) leaves its answer unsaved on the device for the
+ * screen the login returns to; until the learner asks for a send, nothing is
+ * sent on its own, which would only lead to the login screen again.
  */
 export function createAnswerSync(
   store: AnswerStore,
@@ -36,10 +43,17 @@ export function createAnswerSync(
   let timer: ReturnType<typeof setInterval> | undefined
   let paused = false
   let stopped = false
+  let lapsed = false
+
+  function failed(questionId: number, seq: number, error: unknown): void {
+    if (error instanceof LapsedLogin) lapsed = true
+    if (error instanceof RequestFailure && error.refused) store.refuse(questionId, seq)
+    else store.settle(questionId, seq, false)
+  }
 
   function send(questionId: number): void {
     const answer = store.find(questionId)
-    if (stopped || !answer || answer.wire === '' || answer.state === 'saved') return
+    if (stopped || !answer || answer.wire === '' || answer.state === 'saved' || answer.state === 'refused') return
     const flight = flights.get(questionId)
     if (flight) {
       if (flight.seq !== answer.seq) again.add(questionId)
@@ -49,7 +63,7 @@ export function createAnswerSync(
     if (!store.sending(questionId, seq)) return
     const done = transmit(answer).then(
       () => store.settle(questionId, seq, true),
-      () => store.settle(questionId, seq, false),
+      (error: unknown) => failed(questionId, seq, error),
     )
     flights.set(questionId, {
       seq,
@@ -66,25 +80,44 @@ export function createAnswerSync(
     for (const answer of store.unsent()) send(answer.questionId)
   }
 
+  /** The sends nobody asked for wait while the login is lapsed. */
+  function retry(): void {
+    if (!lapsed) sendUnsent()
+  }
+
   function schedule(): void {
     const waiting = store.unsent().length > 0 || flights.size > 0
-    if (waiting && !paused && !stopped && timer === undefined) {
+    const idle = paused || stopped || lapsed
+    if (waiting && !idle && timer === undefined) {
       timer = setInterval(() => {
-        if (!connectivity.networkDown) sendUnsent()
+        if (!connectivity.networkDown) retry()
       }, RETRY_MS)
-    } else if ((!waiting || paused || stopped) && timer !== undefined) {
+    } else if ((!waiting || idle) && timer !== undefined) {
       clearInterval(timer)
       timer = undefined
     }
   }
 
-  const offOnline = connectivity.onOnline(sendUnsent)
+  const offOnline = connectivity.onOnline(retry)
+
+  /** A send the learner asked for: worth trying even after a lapsed login, which may have been renewed. */
+  function asked(): void {
+    lapsed = false
+    schedule()
+  }
 
   return {
-    send,
-    sendUnsent,
+    send(questionId) {
+      asked()
+      send(questionId)
+    },
+    sendUnsent() {
+      asked()
+      sendUnsent()
+    },
     changed: schedule,
     async flush() {
+      asked()
       sendUnsent()
       // A send may be followed by a newer one of the same question; wait until nothing is on its way.
       while (flights.size > 0) await Promise.all([...flights.values()].map((f) => f.done))

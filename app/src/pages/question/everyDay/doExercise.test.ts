@@ -196,7 +196,7 @@ describe('an exercise reopened after a reload', () => {
 
   it('shows the question the learner was on and the answers the server did not get, and sends them', async () => {
     const device = new MemoryDeviceStore()
-    const first = await openScreen(URL, [apiPost('practicetopic/doexercise', () => fail('保存失败')), ...exerciseServer(tenSingles)], {}, device)
+    const first = await openScreen(URL, [apiPost('practicetopic/doexercise', () => fail('保存失败', 0, 500)), ...exerciseServer(tenSingles)], {}, device)
     await tapOption(first, '选项1-2')
     expect(position(first)).toBe('单选题(2/10)')
     first.unmount()

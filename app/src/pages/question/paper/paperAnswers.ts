@@ -1,10 +1,14 @@
 import type { Ref } from 'vue'
 import { createAnswerSync, type AnswerSync } from '@/components/question/answerSync'
+import { endsOnLapsedLogin } from '@/backend/client'
 import { api } from '@/config/api'
 import { platform } from '@/platform/platform'
 import { openAnswerStore, type AnswerStore } from '@/question/answerStore'
 import type { AnswerValue, PendingAnswer } from '@/question/types'
 import type { PaperSessionState } from './usePaperSession'
+
+/** The device key of a paper attempt's kept answers. */
+export const attemptKey = (exerciseNo: string) => `paper:${exerciseNo}`
 
 /**
  * The answers of one paper attempt: kept on the device until the server has
@@ -18,7 +22,7 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
   const entryId = (position: number) => state.question[position]?.id
 
   async function open(exerciseNo: string): Promise<void> {
-    const opened = await openAnswerStore(platform.device, `paper:${exerciseNo}`, () => {
+    const opened = await openAnswerStore(platform.device, attemptKey(exerciseNo), () => {
       unsaved.value = opened.unsavedCount()
       sync?.changed()
     })
@@ -26,12 +30,14 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
     sync = createAnswerSync(
       opened,
       (answer) =>
-        api.submitAnswer({
-          exercise_no: exerciseNo,
-          questionpaperquestions_id: answer.questionId,
-          questions_answer: answer.wire,
-          terminal: 'mobile',
-        }),
+        endsOnLapsedLogin(
+          api.submitAnswer({
+            exercise_no: exerciseNo,
+            questionpaperquestions_id: answer.questionId,
+            questions_answer: answer.wire,
+            terminal: 'mobile',
+          }),
+        ),
       platform.connectivity,
     )
   }

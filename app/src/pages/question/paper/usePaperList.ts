@@ -5,6 +5,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/pl
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { sessionUrl, type PaperKind, type SessionMode } from './kinds'
+import { redoAbandoned } from './redoMark'
 import type { PaperListEntry } from '@/wire/papers'
 
 export const PAPER_TABS = [
@@ -74,7 +75,8 @@ export function usePaperList(kind: PaperKind) {
     changeTab,
     tapPaper,
     review: (paper: PaperListEntry) => open(paper, 'view'),
-    redo: (paper: PaperListEntry) => open(paper, 'redo'),
+    // A redo asked for here starts afresh, even when one is in progress.
+    redo: (paper: PaperListEntry) => void redoAbandoned(String(paper.id)).then(() => open(paper, 'redo')),
     isDoneTab: () => state.completeId === DONE,
   }
 }

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { endsOnLapsedLogin, ignoreFailure } from '@/backend/client'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
@@ -9,6 +9,7 @@ import { readPaperReply } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
 import { scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
+import { createRedo, redoEnded } from './redoMark'
 import { useReviewStart } from './reviewStart'
 import { swipeDirection } from '@/components/practice/questionSwipe'
 
@@ -66,6 +67,7 @@ export function usePaperSession(kind: PaperKind) {
   let closed = false
   let submitting = false
   let arrived = false
+  const redo = createRedo(() => state.paperID)
 
   const current = computed<QuestionEntry | undefined>(() => state.question[state.number])
   const isLast = computed(() => state.question.length > 0 && state.number === state.question.length - 1)
@@ -87,8 +89,9 @@ export function usePaperSession(kind: PaperKind) {
   })
 
   function loadPaper(): void {
-    api
-      .getQuestionPaper({ id: state.paperID, reset: state.reply ? 1 : 0 })
+    const asked = state.reply ? redo.reset() : Promise.resolve(0)
+    asked
+      .then((reset) => api.getQuestionPaper({ id: state.paperID, reset }))
       .then(receive)
       .catch(ignoreFailure)
       .finally(() => platform.notices.hideLoading())
@@ -103,6 +106,11 @@ export function usePaperSession(kind: PaperKind) {
     if (closed || arrived) return
     arrived = true
     const { exercise_no, questionpaper } = readPaperReply(data)
+    if (state.reply && !(await redo.arrived(exercise_no))) {
+      arrived = false
+      loadPaper()
+      return
+    }
     if (!state.isSubmit) await answers.open(exercise_no)
     if (closed) return
     state.loading = true
@@ -250,9 +258,10 @@ export function usePaperSession(kind: PaperKind) {
       ensureShownSent()
       // Handing in with an answer the server does not have would score it as unanswered.
       if (!(await answers.flush())) return
-      await api.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' })
+      // A lapsed login ends the hand-in here, so it can be asked for again once the learner is back.
+      await endsOnLapsedLogin(api.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' }))
       // Scored: nothing of the attempt needs keeping any more.
-      await answers.clear()
+      await Promise.all([answers.clear(), redoEnded(state.paperID)])
       if (closed) return
       state.showAlert = false
       void platform.navigation.replace(scoreUrl(kind, state.paperID, state.exercise_no))

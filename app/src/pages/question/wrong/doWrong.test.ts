@@ -178,7 +178,7 @@ describe('clearing', () => {
 describe('a group reopened after a reload', () => {
   it('shows the answer the server did not get on the question the learner was on, and sends it', async () => {
     const device = new MemoryDeviceStore()
-    const first = await openGroup(singles(3), undefined, undefined, device, [apiPost('exercise/reformquestion', () => fail('保存失败'))])
+    const first = await openGroup(singles(3), undefined, undefined, device, [apiPost('exercise/reformquestion', () => fail('保存失败', 0, 500))])
     await tapOption(first, '选项1-2')
     await advance(first, 300)
     expect(position(first)).toBe('单选题(2/3)')
