@@ -50,7 +50,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     checkChatSettings(),
-    iconSubset(),
+    // The home tab's own screen chunk is `home`; the other first-screen chunks are the groups below.
+    iconSubset(['home', ...FIRST_SCREEN_CHUNKS.map((group) => group.name)]),
     VitePWA({
       // Unit tests run on the in-memory platform, without a worker.
       disable: Boolean(process.env.VITEST),
@@ -76,7 +77,7 @@ export default defineConfig({
       },
       workbox: {
         // The built client only: server replies are never kept, so a stale record cannot pass for a fresh one.
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/vod\//, /^\/media\//, /^\/uploads\//],
         runtimeCaching: [],
