@@ -20,7 +20,12 @@ export async function cutTexts(page: Page): Promise<{ checked: number; cut: CutT
     sandbox.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden'
     document.body.appendChild(sandbox)
     for (const img of images) {
-      if (!img.complete) await new Promise((done) => img.addEventListener('load', done, { once: true }))
+      if (!img.complete) {
+        // A lazy picture far below the first viewport loads only once it comes near.
+        const loaded = new Promise((done) => img.addEventListener('load', done, { once: true }))
+        img.scrollIntoView({ block: 'center' })
+        await loaded
+      }
       sandbox.innerHTML = await (await fetch(img.src)).text()
       const svg = sandbox.querySelector('svg')
       if (!svg) {
