@@ -8,6 +8,41 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCss } from './build/rpx.ts'
 import { checkChatSettings } from './build/chatSettings.ts'
 
+const SEP = String.raw`[\\/]`
+const under = (...paths: string[]) => new RegExp(paths.map((path) => path.replaceAll('/', SEP)).join('|'))
+
+/**
+ * Left to itself the bundler gives every set of modules shared by a distinct set of screens a file
+ * of its own, and on the two first screens (the subject guide and the home tab) a dozen of these
+ * are a few hundred bytes each: they cost about as much in headers and round trips as in content.
+ * These groups ship them together; each names only modules the entry chunk does not hold, and no
+ * dependency is pulled in with them.
+ */
+const FIRST_SCREEN_CHUNKS = [
+  // Everything the start-up loads stays one file, as it is without groups.
+  { name: 'app', tags: ['$initial' as const], priority: 10 },
+  {
+    // Helpers of a few hundred bytes that many screens share.
+    name: 'kit',
+    test: under('vant/es/composables/use-(id|expose|touch|lazy-render).mjs', 'src/components/common/webAddress.ts', 'src/utils/delayedOpen.ts', 'src/components/course/course(Opener|Text).ts', 'src/pages/guide/guideRecords.ts'),
+  },
+  {
+    // What the home tab draws besides its own screen.
+    name: 'home-parts',
+    test: under(
+      'vant/es/(swipe|swipe-item|skeleton|skeleton-avatar|skeleton-title|skeleton-paragraph)/',
+      '@vueuse/',
+      'src/components/common/(BannerList.vue|banners.ts)',
+      'src/components/course/(MainList.vue|HotCourseCard.vue|hotCourse.ts)',
+    ),
+  },
+  {
+    // The subject guide a first start opens, with the page frame's pull-refresh.
+    name: 'guide',
+    test: under('src/pages/index/', 'src/pages/guide/(selectSubject.vue|useSelectSubject.ts|guide.css)', 'vant/es/pull-refresh/', 'src/shell/framePullRefresh.ts'),
+  },
+].map((group) => ({ ...group, includeDependenciesRecursively: false }))
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -15,7 +50,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     checkChatSettings(),
-    iconSubset(),
+    // The home tab's own screen chunk is `home`; the other first-screen chunks are the groups below.
+    iconSubset(['home', ...FIRST_SCREEN_CHUNKS.map((group) => group.name)]),
     VitePWA({
       // Unit tests run on the in-memory platform, without a worker.
       disable: Boolean(process.env.VITEST),
@@ -41,7 +77,7 @@ export default defineConfig({
       },
       workbox: {
         // The built client only: server replies are never kept, so a stale record cannot pass for a fresh one.
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/vod\//, /^\/media\//, /^\/uploads\//],
         runtimeCaching: [],
@@ -54,6 +90,10 @@ export default defineConfig({
   ],
   css: { postcss: { plugins: [rpxToCss()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { strictExecutionOrder: false, codeSplitting: { groups: FIRST_SCREEN_CHUNKS } } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080', '/vod': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
 })

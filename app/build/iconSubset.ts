@@ -23,12 +23,22 @@ export function namesUsed(code: Iterable<string>, known: ReadonlyMap<string, num
   return used
 }
 
-/** The icon CSS with only the used glyph rules and the font face pointing at the given woff2. */
-export function rewriteIconCss(css: string, used: ReadonlySet<string>, woff2: Buffer): string {
-  const face = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(data:font/woff2;base64,${woff2.toString('base64')}) format("woff2")}`
-  return css
-    .replace(FONT_FACE, face)
-    .replace(GLYPH_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
+/** A unicode-range descriptor naming exactly the given code points. */
+export function unicodeRange(points: Iterable<number>): string {
+  return [...points].map((point) => `U+${point.toString(16)}`).join(',')
+}
+
+/**
+ * The icon CSS with only the used glyph rules and two faces of the one family: the glyphs of the
+ * first screens embedded, the others in a file of their own. A browser fetches a face only when a
+ * glyph of its range is on the page, so the first screens carry only their own glyphs.
+ */
+export function splitIconCss(css: string, used: ReadonlySet<string>, first: { woff2: Buffer; points: number[] }, rest: { url: string; points: number[] } | null): string {
+  const face = (src: string, points: number[]) =>
+    `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:${src} format("woff2");unicode-range:${unicodeRange(points)}}`
+  const faces = [face(`url(data:font/woff2;base64,${first.woff2.toString('base64')})`, first.points)]
+  if (rest) faces.push(face(`url(${rest.url})`, rest.points))
+  return css.replace(FONT_FACE, faces.join('')).replace(GLYPH_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
 }
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
@@ -55,7 +65,12 @@ function rename(emit: (fileName: string, source: string) => void, bundle: Bundle
   }
 }
 
-export function iconSubset(): Plugin {
+/**
+ * Subsets the toolkit's icon font to the glyphs the code names. The glyphs named by the entry
+ * chunk and by the chunks called `firstScreenChunks` stay embedded in the style sheet; the rest
+ * load, from a file of their own, when a screen first draws one of them.
+ */
+export function iconSubset(firstScreenChunks: readonly string[] = []): Plugin {
   return {
     name: 'icon-subset',
     apply: 'build',
@@ -63,10 +78,14 @@ export function iconSubset(): Plugin {
     async generateBundle(_options, bundle) {
       // The code as shipped, after tree-shaking: the toolkit's unused components name no icon.
       const code: string[] = []
+      const firstCode: string[] = []
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue
+        const first = chunk.isEntry || firstScreenChunks.includes(chunk.name)
         for (const [id, module] of Object.entries(chunk.modules)) {
-          if (module.code && (!id.includes('node_modules') || id.includes('/vant/'))) code.push(module.code)
+          if (!module.code || (id.includes('node_modules') && !id.includes('/vant/'))) continue
+          code.push(module.code)
+          if (first) firstCode.push(module.code)
         }
       }
       for (const asset of Object.values(bundle)) {
@@ -77,11 +96,23 @@ export function iconSubset(): Plugin {
         const glyphs = glyphsOf(css)
         if (glyphs.size === 0) this.error('icon CSS without glyph rules: its format has changed')
         const used = namesUsed(code, glyphs)
-        const text = String.fromCodePoint(...[...used].map((name) => glyphs.get(name) as number))
-        const woff2 = await subsetFont(Buffer.from(data, 'base64'), text, { targetFormat: 'woff2' })
-        const source = rewriteIconCss(css, used, woff2)
+        const firstUsed = namesUsed(firstCode, glyphs)
+        const pointsOf = (names: string[]) => names.map((name) => glyphs.get(name) as number)
+        const firstPoints = pointsOf([...used].filter((name) => firstUsed.has(name)))
+        const restPoints = pointsOf([...used].filter((name) => !firstUsed.has(name)))
+        const whole = Buffer.from(data, 'base64')
+        const subset = (points: number[]) => subsetFont(whole, String.fromCodePoint(...points), { targetFormat: 'woff2' })
+        const firstWoff2 = await subset(firstPoints)
+        let rest: { url: string; points: number[] } | null = null
+        if (restPoints.length > 0) {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await subset(restPoints) })
+          const fileName = this.getFileName(ref)
+          // Beside the style sheet, which names it relative to itself.
+          rest = { url: fileName.slice(fileName.lastIndexOf('/') + 1), points: restPoints }
+        }
+        const source = splitIconCss(css, used, { woff2: firstWoff2, points: firstPoints }, rest)
         rename((fileName, text) => this.emitFile({ type: 'asset', fileName, source: text }), bundle, asset, source)
-        this.info(`icon font: ${used.size} of ${glyphs.size} glyphs kept, ${(woff2.length / 1024).toFixed(1)} KB`)
+        this.info(`icon font: ${used.size} of ${glyphs.size} glyphs kept, ${firstPoints.length} of them embedded (${(firstWoff2.length / 1024).toFixed(1)} KB)`)
       }
     },
   }

@@ -5,10 +5,18 @@
  */
 const TAKEOVER_WAIT_MS = 5000
 
+/**
+ * Registered once the page has loaded: the worker's first install fetches the whole build, which
+ * must not compete with the first screen for the network and the main thread.
+ */
 export function registerServiceWorker(win: Window): void {
   const workers = win.navigator.serviceWorker
   if (!import.meta.env.PROD || !workers) return
-  workers.register('./sw.js', { scope: './' }).catch((error: unknown) => console.warn('offline copy unavailable', error))
+  const register = () => {
+    workers.register('./sw.js', { scope: './' }).catch((error: unknown) => console.warn('offline copy unavailable', error))
+  }
+  if (win.document.readyState === 'complete') register()
+  else win.addEventListener('load', register, { once: true })
 }
 
 function installed(worker: ServiceWorker): Promise<void> {
