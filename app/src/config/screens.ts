@@ -71,6 +71,8 @@ const ROWS = [
   ['/pages/home/kongbai/kongbai', ''],
   ['/pages/center/orderDetails/orderDetails', '订单详情'],
   ['/pages/center/cropper/cropper', '头像裁剪', { titleBarColor: DARK_TITLE_BAR }],
+  ['/pages/question/favourite/favourite', '我的收藏'],
+  ['/pages/question/favourite/doFavourite', '收藏练习'],
 ] as const satisfies readonly Row[]
 
 // Each screen's component sits in pages/ at its route ("/pages/a/b" is
@@ -124,6 +126,7 @@ export interface ScreenQueryKeys {
   '/pages/question/simulation/score': 'id' | 'exercise_no'
   '/pages/question/innerPaper/score': 'id' | 'exercise_no'
   '/pages/public-index/public-index': 'nav'
+  '/pages/question/favourite/doFavourite': 'subject' | 'mode' | 'key'
 }
 
 /** The query keys of a screen. */

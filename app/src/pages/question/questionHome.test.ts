@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../test/harness'
+import { single } from '../../../test/practice'
 
 const category = { child: 7, name: '一级建造师' }
 const HOME_PATHS = ['Audition/getSubjectList', 'common/statisticalreport', 'common/questionbanktype', 'advertising/list', 'practicetopic/getexercisedays']
@@ -14,6 +15,8 @@ function server(options: { days?: number; report?: unknown; subjects?: unknown[]
     apiGet('common/questionbanktype', () => ok([])),
     apiGet('practicetopic/getexercisedays', () => ok({ days: options.days ?? 0 })),
     apiPost('questionpaper/list', () => ok({ list: [] })),
+    // A point exercise opened here has a question, so it stays open: an empty one goes back a second later, into the next test's app.
+    apiGet('/common/getquestion', () => ok({ count: 1, list: [single(1)] })),
   ]
 }
 

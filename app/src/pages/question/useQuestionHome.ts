@@ -5,6 +5,7 @@ import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
+import { checkAuth } from '@/utils/nav'
 import type { StatisticsReport, Subject } from '@/wire/questionHome'
 
 /** Until the first reply the figures are empty, not zero. */
@@ -38,5 +39,8 @@ export function useQuestionHome() {
     open(screenUrl('/pages/question/pointExercise/doPointExercise', { id: subject.id }))
   }
 
-  return { state, open, chooseSubject }
+  const FAVOURITES = screenUrl('/pages/question/favourite/favourite')
+  const openFavourites = () => checkAuth(() => open(FAVOURITES), `?route=${encodeURIComponent(FAVOURITES)}`)
+
+  return { state, open, chooseSubject, openFavourites }
 }
