@@ -151,7 +151,7 @@ test.describe('every tappable control takes a tap of at least 44 × 44 px', () =
     await page.goto('/#/pages/question/index')
     await screen.getByText('考点练习', { exact: true }).tap()
     await page.locator('.subjects__item').first().tap()
-    await expect(screen.locator('.point__analyze')).toBeVisible()
+    await expect(screen.locator('.practice__tool')).toBeVisible()
     await expectFingertips(page)
     await page.goto('about:blank')
     await page.goto('/#/pages/question/classExercise/classExercise')
