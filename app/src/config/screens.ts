@@ -11,6 +11,8 @@ const REFRESH: Flags = { pullDownRefresh: true }
 
 /** Route of the avatar-cropping screen. */
 export const CROPPER_ROUTE = '/pages/center/cropper/cropper'
+/** Route of the display-settings screen (night mode, text size). */
+export const DISPLAY_ROUTE = '/pages/center/display/display'
 /** The title bar colour that turns a screen's title bar dark (its look lives in the theme tokens). */
 export const DARK_TITLE_BAR = '#000000'
 
@@ -73,6 +75,7 @@ const ROWS: Row[] = [
   ['/pages/home/kongbai/kongbai', ''],
   ['/pages/center/orderDetails/orderDetails', '订单详情'],
   [CROPPER_ROUTE, '头像裁剪', { titleBarColor: DARK_TITLE_BAR }],
+  [DISPLAY_ROUTE, '显示设置'],
 ]
 
 // Each screen's component sits in pages/ at its route ("/pages/a/b" is
