@@ -3,9 +3,11 @@ import { platform } from '@/platform/platform'
 
 /**
  * The look the learner chose: night mode and the size of question text and
- * course details. It is applied as attributes on the root element, which
- * select the second sets of values in the token sheet; index.html does the
- * same from the stored record before the first paint, so the two must agree.
+ * course details, as attributes on the root element that select the second
+ * sets of values in the token sheet. The start-up script of index.html puts
+ * the stored choice on the root before the first paint and follows the system
+ * while night mode follows it; this module applies a new choice the same way,
+ * and loads with the display-settings screen only.
  */
 export type NightMode = 'system' | 'on' | 'off'
 export type TextSize = 'standard' | 'large' | 'extraLarge'

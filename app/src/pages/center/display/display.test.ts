@@ -58,14 +58,13 @@ afterEach(() => {
 })
 
 describe('display settings', () => {
-  it('opens from the personal centre with the day look and standard text until the learner chooses', async () => {
+  it('opens from the personal centre with the day look and standard text checked until the learner chooses', async () => {
     systemScheme(true)
     const app = await openDisplay()
     expect(app.stack()).toEqual(['/pages/center/index', '/pages/center/display/display'])
     expect(app.text()).toContain('夜间模式')
     expect(app.text()).toContain('字号')
     expect(checked(app)).toEqual(['关闭', '标准'])
-    expect(look()).toEqual({ theme: 'light', textSize: 'standard', toolkitDark: false, colorScheme: 'light' })
   })
 
   it('applies a choice at once and keeps it in its one storage key', async () => {
@@ -86,32 +85,18 @@ describe('display settings', () => {
     expect(look()).toEqual({ theme: 'light', textSize: 'standard', toolkitDark: false, colorScheme: 'light' })
   })
 
-  it('a new start takes the stored choice and shows it checked', async () => {
+  it('shows the stored choice checked', async () => {
     systemScheme(false)
-    const app = await openDisplay({ nightMode: 'on', textSize: 'large' })
-    expect(look()).toMatchObject({ theme: 'dark', textSize: 'large', toolkitDark: true })
-    expect(checked(app)).toEqual(['开启', '大'])
+    const app = await openDisplay({ nightMode: 'system', textSize: 'large' })
+    expect(checked(app)).toEqual(['跟随系统', '大'])
   })
 
-  it('following the system turns with it while the app runs; on and off do not', async () => {
-    const system = systemScheme(false)
+  it('choosing to follow the system takes the system look of the moment', async () => {
+    systemScheme(true)
     const app = await openDisplay()
     await app.tap('跟随系统')
-    expect(look().theme).toBe('light')
-    system.turn(true)
-    await app.flush()
-    expect(look()).toMatchObject({ theme: 'dark', toolkitDark: true, colorScheme: 'dark' })
-    system.turn(false)
-    await app.flush()
-    expect(look().theme).toBe('light')
-    await app.tap('开启')
-    system.turn(false)
-    await app.flush()
-    expect(look().theme).toBe('dark')
-    await app.tap('关闭')
-    system.turn(true)
-    await app.flush()
-    expect(look().theme).toBe('light')
+    expect(look()).toMatchObject({ theme: 'dark', toolkitDark: true })
+    expect(app.platform.storage.get('displaySettings')).toEqual({ nightMode: 'system', textSize: 'standard' })
   })
 
   it.each([
@@ -132,16 +117,16 @@ describe('the start-up script of index.html', () => {
   const darkBlock = /:root\[data-theme='dark'\] \{([\s\S]*?)\}/.exec(tokens)?.[1] ?? ''
   const token = (name: string) => new RegExp(`--qla-${name}: (#[0-9a-f]+);`).exec(darkBlock)?.[1]
 
-  function startWith(stored: string | null, systemDark: boolean) {
+  function start(stored: string | null, systemDark: boolean) {
     document.head.innerHTML = '<meta name="theme-color" content="#ffffff" />'
     localStorage.clear()
     if (stored !== null) localStorage.setItem('displaySettings', stored)
-    systemScheme(systemDark)
+    const system = systemScheme(systemDark)
     new Function(script)()
-    const after = look()
-    localStorage.clear()
-    return after
+    return system
   }
+
+  afterEach(() => localStorage.clear())
 
   it.each([
     [null, true],
@@ -151,7 +136,8 @@ describe('the start-up script of index.html', () => {
     ['{"nightMode":"system","textSize":"standard"}', false],
     ['{"nightMode":"off","textSize":"extraLarge"}', true],
   ])('puts the same look on the root as the app does, for %s (system dark: %s)', (stored, systemDark) => {
-    const early = startWith(stored, systemDark)
+    start(stored, systemDark)
+    const early = look()
     root.removeAttribute('data-text-size')
     root.removeAttribute('class')
     let parsed: unknown
@@ -164,8 +150,25 @@ describe('the start-up script of index.html', () => {
     expect(early).toEqual(look())
   })
 
+  it('follows the system while the stored choice says so, reading the choice anew each time', async () => {
+    const system = start('{"nightMode":"system","textSize":"standard"}', false)
+    expect(look().theme).toBe('light')
+    system.turn(true)
+    expect(look()).toMatchObject({ theme: 'dark', toolkitDark: true, colorScheme: 'dark' })
+    expect(root.style.background).not.toBe('')
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(token('title-bar-background'))
+    system.turn(false)
+    expect(look()).toMatchObject({ theme: 'light', toolkitDark: false, colorScheme: 'light' })
+    expect(root.style.background).toBe('')
+    // The learner chose on meanwhile (the display-settings screen wrote it): the system no longer counts.
+    localStorage.setItem('displaySettings', '{"nightMode":"on","textSize":"large"}')
+    system.turn(true)
+    system.turn(false)
+    expect(look()).toMatchObject({ theme: 'dark', textSize: 'large' })
+  })
+
   it('paints the dark backdrop and title bar colours of the token sheet', () => {
-    expect(script).toContain(`root.style.background = '${token('backdrop')}'`)
-    expect(script).toContain(`'content', '${token('title-bar-background')}'`)
+    expect(script).toContain(`root.style.background = dark ? '${token('backdrop')}'`)
+    expect(script).toContain(`'content', dark ? '${token('title-bar-background')}'`)
   })
 })
