@@ -3,6 +3,56 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Layers of the app import only downwards: pages → components → config/store/utils → question/platform.
+// app/ (the start-up) may import anything; tests mount the whole app and are not bound.
+const LAYERS = ['app', 'pages', 'shell', 'components', 'backend', 'config', 'store', 'utils', 'question', 'platform']
+const below = {
+  pages: ['pages', 'shell', 'components', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
+  shell: ['shell', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
+  components: ['components', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
+  backend: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
+  config: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
+  store: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
+  utils: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
+  question: ['question', 'platform'],
+  platform: ['platform'],
+}
+const layerRules = Object.entries(below).map(([layer, allowed]) => {
+  const above = LAYERS.filter((name) => !allowed.includes(name))
+  return {
+    files: [`app/src/${layer}/**/*.{ts,vue}`],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: `^@/(${above.join('|')})(/|$)`,
+          message: `${layer}/ sits below ${above.join(', ')}: import only from ${allowed.join(', ')}.`,
+        }],
+      }],
+    },
+  }
+})
+
+// Screen addresses are written with screenUrl() from config/screens, never by hand.
+const HAND_WRITTEN_ADDRESS = [
+  {
+    selector: 'TemplateLiteral > TemplateElement[value.raw=/^\\/pages\\//]',
+    message: 'Write a screen address with screenUrl() from @/config/screens.',
+  },
+  {
+    selector: 'CallExpression:matches([callee.object.property.name="navigation"], [callee.object.name="navigation"])[callee.property.name=/^(open|replace|switchTab|launch)$/] > :matches(TemplateLiteral, BinaryExpression)',
+    message: 'Open a screen with screenUrl() from @/config/screens.',
+  },
+  {
+    selector: 'Literal[value=/^\\/pages\\/.*\\?/]',
+    message: 'Write a screen address with screenUrl() from @/config/screens.',
+  },
+  {
+    selector: 'CallExpression:matches([callee.object.property.name="navigation"], [callee.object.name="navigation"])[callee.property.name=/^(open|replace|switchTab|launch)$/] > Literal[value=/^\\/pages\\//]',
+    message: 'Open a screen with screenUrl() from @/config/screens.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'server/data/**'] },
   js.configs.recommended,
@@ -29,6 +79,15 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'error',
+    },
+  },
+  ...layerRules,
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/config/**', 'app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...HAND_WRITTEN_ADDRESS],
+      'vue/no-restricted-syntax': ['error', ...HAND_WRITTEN_ADDRESS],
     },
   },
 )

@@ -1,16 +1,58 @@
 import { mergeConfig, defineConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
+/**
+ * Tests of plain logic that need no page: they run in node, without the
+ * whole-app harness. A new test of that kind is added here; every other test
+ * runs in the jsdom project on the harness.
+ */
+const PURE_LOGIC = [
+  'src/question/**/*.test.ts',
+  'src/config/screens.test.ts',
+  'src/store/records.test.ts',
+  'src/platform/navigation/history.test.ts',
+  'src/platform/navigation/navigator.test.ts',
+  'src/components/account/formChecks.test.ts',
+  'src/components/account/smsCountdown.test.ts',
+  'src/components/comment/emojiTable.test.ts',
+  'src/components/course/courseText.test.ts',
+  'src/components/course/goodsDetail.test.ts',
+  'src/components/order/orderRecords.test.ts',
+  'src/components/study/ringGeometry.test.ts',
+  'src/pages/center/idea/feedbackChecks.test.ts',
+  'src/pages/guide/guideRecords.test.ts',
+  'src/pages/question/pointExercise/pointScore.test.ts',
+  'src/pages/search/searchHistory.test.ts',
+  'src/pages/study/videoInfo/playerLogic.test.ts',
+  'build/**/*.test.ts',
+]
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
-      setupFiles: ['test/setup.ts'],
       restoreMocks: true,
       css: false,
-      server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+      projects: [
+        {
+          extends: true,
+          test: { name: 'node', environment: 'node', include: PURE_LOGIC },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'jsdom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+            exclude: PURE_LOGIC,
+            setupFiles: ['test/setup.ts'],
+            // A file's first test also loads and compiles the screen it opens (the page stack imports
+            // screens on first use), which on a busy machine alone can pass the default 5 s.
+            testTimeout: 15_000,
+            server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+          },
+        },
+      ],
     },
   }),
 )

@@ -4,86 +4,32 @@
 // reply arrives, and how long a move between questions takes.
 //   npm run build && npm run bench:paper [-- --moves 40]
 // It builds nothing: app/dist must exist.
-import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath, PHONE, QUIET_ARGS } from '../e2e/support/browser.mjs'
+import { demoLogin, median, ROOT, startServer } from './server.mjs'
 
-const ROOT = resolve(import.meta.dirname, '..')
 const SESSION_ROUTE = '/#/pages/question/history/doHistory'
-const DEMO = { account: '13800138000', password: 'demo1234' }
 const at = process.argv.indexOf('--moves')
 const MOVES = at > 0 ? Number(process.argv[at + 1]) : 30
-const ROUNDS = 5
+const OPENINGS = 10
+const SHOWN = 'bench:paper-shown'
 
 if (!existsSync(join(ROOT, 'app/dist/index.html'))) {
   console.error('no build in app/dist: run npm run build first')
   process.exit(1)
 }
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => done(port))
-    })
-  })
-}
-
-async function startServer() {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'qinglange-bench-'))
-  // In a process group of its own, so that stopping it ends the server and nothing else.
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'development' },
-    stdio: 'ignore',
-    detached: true,
-  })
-  const base = `http://127.0.0.1:${port}`
-  const until = Date.now() + 60_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the server stopped while starting')
-    try {
-      if ((await fetch(`${base}/api/common/websitedeploy`)).ok) break
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error('the server did not start within 60 s')
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  return {
-    base,
-    stop() {
-      try {
-        process.kill(-child.pid, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
-}
-
 async function demoSession(base) {
-  const reply = await (await fetch(`${base}/api/user/login?account=${DEMO.account}&password=${DEMO.password}`)).json()
-  const user = reply?.data?.userinfo
-  if (!user?.token) throw new Error(`demo login failed: ${JSON.stringify(reply).slice(0, 200)}`)
+  const { user, category } = await demoLogin(base)
   // The large paper belongs to the first category of the seed.
-  const tags = await (await fetch(`${base}/api/Audition/gettag`)).json()
-  const categories = tags.data.tagList.flatMap((t) => t.category_list)
-  const first = categories.reduce((a, b) => (b.id < a.id ? b : a))
-  const category = { child: first.id, name: first.name }
   const list = await (
     await fetch(`${base}/api/questionpaper/list`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', token: user.token },
-      body: `qc_id_1=${first.id}&charge_paper=N&complete=10&limit=6&typeId=20&offset=0`,
+      body: `qc_id_1=${category.child}&charge_paper=N&complete=10&limit=6&typeId=20&offset=0`,
     })
   ).json()
   const paper = list.data.list.find((p) => p.questions_amount >= 200)
@@ -91,19 +37,25 @@ async function demoSession(base) {
   return { user, category, paperUrl: `${SESSION_ROUTE}?id=${paper.id}` }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** Nearest-rank 95th percentile. */
+const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1]
 const fmt = (ms) => `${ms.toFixed(1)} ms`
+const figures = (xs) => `median ${fmt(median(xs))}, p95 ${fmt(p95(xs))}, max ${fmt(Math.max(...xs))}`
 
-/** In the page: when the paper's reply ended and when its first question was on screen. */
-function watchFirstQuestion() {
+/**
+ * In the page: notes when the first question is on screen and says so on the console, so that
+ * nothing of the test driver runs in the page while the opening is timed.
+ */
+function watchFirstQuestion(signal) {
   window.__bench = { shownAt: 0 }
   const observer = new MutationObserver(() => {
     const line = document.querySelector('.page-frame .paper__type')
     if (line && /\(1\/\d+\)/.test(line.textContent) && !window.__bench.shownAt) {
+      observer.disconnect()
       requestAnimationFrame(() => {
         window.__bench.shownAt = performance.now()
+        console.log(signal)
       })
-      observer.disconnect()
     }
   })
   observer.observe(document, { childList: true, subtree: true, characterData: true })
@@ -137,17 +89,18 @@ try {
   const firstShown = []
   const moves = []
   let count = 0
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < OPENINGS; round++) {
     const context = await browser.newContext(PHONE)
     await context.addInitScript(({ user, category }) => {
       localStorage.setItem('user', JSON.stringify(user))
       localStorage.setItem('category', JSON.stringify(category))
     }, { user: session.user, category: session.category })
-    await context.addInitScript(watchFirstQuestion)
+    await context.addInitScript(watchFirstQuestion, SHOWN)
     const page = await context.newPage()
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN, timeout: 30_000 })
     await page.goto(`${server.base}${session.paperUrl}`)
     try {
-      await page.waitForFunction(() => window.__bench.shownAt > 0, null, { timeout: 30_000 })
+      await shown
     } catch (error) {
       await page.screenshot({ path: join(tmpdir(), 'bench-paper-failed.png') })
       throw error
@@ -162,9 +115,9 @@ try {
     if (round === 0) for (let i = 0; i < MOVES; i++) moves.push(await page.evaluate(timeMove))
     await context.close()
   }
-  console.log(`paper with ${count} questions, ${ROUNDS} openings, ${moves.length} moves (Chromium, 375x812)`)
-  console.log(`reply to first question shown: median ${fmt(median(firstShown))}, max ${fmt(Math.max(...firstShown))}`)
-  console.log(`move to the next question:     median ${fmt(median(moves))}, max ${fmt(Math.max(...moves))}`)
+  console.log(`paper with ${count} questions, ${OPENINGS} openings, ${moves.length} moves (Chromium, 375x812)`)
+  console.log(`reply to first question shown: ${figures(firstShown)}`)
+  console.log(`move to the next question:     ${figures(moves)}`)
 } finally {
   await browser.close()
   server.stop()

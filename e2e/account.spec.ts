@@ -7,8 +7,8 @@ const stored = (page: Page, key: string) =>
     return text === null ? null : (JSON.parse(text) as unknown)
   }, key)
 
-/** The server sends one code per phone per minute. */
-const SMS_INTERVAL_MS = 61_000
+/** The server sends one code per phone per interval: a minute, set short for the browser tests. */
+const SMS_INTERVAL_MS = (Number(process.env.E2E_SMS_INTERVAL_SECONDS ?? 60) + 1) * 1000
 
 /** An account made over the API, for tests that start with one; resolves with the time its code was sent. */
 async function registerOverApi(request: APIRequestContext, mobile: string, password: string): Promise<number> {
@@ -109,7 +109,6 @@ test('registration with an SMS code, log-out, and a password login that returns 
 })
 
 test('a password reset logs out, opens the login screen and takes the new password', async ({ page, request }) => {
-  test.setTimeout(150_000)
   const phone = freshPhone()
   const codeSent = await registerOverApi(request, phone, 'old_pass1')
   await chooseCategory(page)
@@ -123,7 +122,7 @@ test('a password reset logs out, opens the login screen and takes the new passwo
   await form.getByPlaceholder('请输入密码').fill('new_pass2')
   await form.getByPlaceholder('请再次输入密码').fill('new_pass2')
   await form.getByPlaceholder('请输入手机号').fill(phone)
-  // The registration's code was sent moments ago; the next may go only a minute later.
+  // The registration's code was sent moments ago; the next may go only after the interval.
   await page.waitForTimeout(Math.max(0, codeSent + SMS_INTERVAL_MS - Date.now()))
   await form.locator('.sms-code-button').click()
   await expect(page.getByText('验证码已发送')).toBeVisible()

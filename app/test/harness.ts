@@ -20,6 +20,9 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { createLearnerApp } from '@/app/createApp'
 import { launch } from '@/app/launch'
+import { HOME_TAB } from '@/config/app'
+import { receivedUrl, SCREENS } from '@/config/screens'
+import type { MemoryDeviceStore } from '@/platform/deviceStore'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { useSessionStore, type SessionStore } from '@/store/session'
 import { apiGet, apiPost, ok } from './envelope'
@@ -48,6 +51,8 @@ export interface MountOptions {
   url?: string
   /** Launch exactly as a fresh start does, through the entry screen. */
   entry?: boolean
+  /** The device's IndexedDB records; hand the same one to a second mount to reopen the app on the same phone. */
+  device?: MemoryDeviceStore
   /** Adjusts the in-memory platform before the launch. */
   configure?: (platform: MemoryPlatform) => void
 }
@@ -118,7 +123,7 @@ export function unmountAll(): void {
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<AppHarness> {
-  const platform = createMemoryPlatform({ storage: options.storage })
+  const platform = createMemoryPlatform({ storage: options.storage, screens: { screens: SCREENS, homeTab: HOME_TAB }, device: options.device })
   options.configure?.(platform)
   const requests: SentRequest[] = []
   server.use(...(options.handlers ?? []), ...defaultHandlers, notMocked)
@@ -149,7 +154,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   if (options.url && !options.entry) {
     void launch({ url: '/pages/home/home' })
     await settle()
-    void platform.navigation.open(options.url)
+    void platform.navigation.open(receivedUrl(options.url))
   } else {
     void launch()
   }

@@ -4,6 +4,8 @@ declare module 'autocannon' {
     url: string
     connections?: number
     duration?: number
+    /** Worker threads sending the load, so the client is not the slow side. */
+    workers?: number
     headers?: Record<string, string>
   }
   interface Histogram {

@@ -1,20 +1,76 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
-import { buildServer } from '../src/app'
 
 /**
- * Load on loopback for two heavy reads: the paper of 200 questions (with the learner's attempt)
- * and the course list of the home screen. BENCH_SECONDS and BENCH_CONNECTIONS change the run.
+ * Load on loopback against the development back-end in its own process, started as `npm start`
+ * starts it (on a fresh database), after a warm-up: the paper of 200 questions with the learner's
+ * attempt and the course list of the home screen, at 10 and at 50 connections. Prints requests per
+ * second, p50, p99 and max latency, and the CPU time the server process spent on each run.
+ *
+ * BENCH_SECONDS changes the length of a run; BENCH_URL (with BENCH_PID for its CPU time) points the
+ * bench at a server that is already running instead.
  */
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5)
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
+const seconds = Number(process.env.BENCH_SECONDS ?? 10)
+const connectionLevels = [10, 50]
+const WARM_UP_SECONDS = 3
+// One thread of autocannon cannot read 200 KB replies as fast as the server writes them.
+const WORKERS = 2
 
-const dataDir = mkdtempSync(join(tmpdir(), 'qlg-bench-'))
-const app = await buildServer({ dbFile: join(dataDir, 'bench.sqlite'), dataDir })
-const base = await app.listen({ port: 0, host: '127.0.0.1' })
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+async function freePort(): Promise<number> {
+  const { createServer } = await import('node:net')
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+async function startServer(): Promise<{ base: string; pid: number; stop: () => void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qlg-bench-'))
+  const port = await freePort()
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error('the server stopped while starting')
+    const up = await fetch(`${base}/api/common/websitedeploy`).then((r) => r.ok, () => false)
+    if (up) break
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  return {
+    base,
+    pid: child.pid ?? 0,
+    stop: () => {
+      child.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** User plus system CPU time of a process in milliseconds, from /proc (Linux). */
+function cpuMs(pid: number): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100
+  } catch {
+    return undefined
+  }
+}
+
+const external = process.env.BENCH_URL?.replace(/\/$/, '')
+const server = external ? { base: external, pid: Number(process.env.BENCH_PID ?? 0), stop: () => undefined } : await startServer()
+const { base, pid } = server
 
 async function json<T>(path: string, init?: RequestInit): Promise<T> {
   const res = await fetch(`${base}${path}`, init)
@@ -41,14 +97,22 @@ const targets: { name: string; path: string; headers: Record<string, string> }[]
   },
 ]
 
-console.log(`autocannon on ${base}: ${seconds} s each, ${connections} connections`)
-const rows: string[] = []
+const reply = await fetch(`${base}${targets[0].path}`, { headers: targets[0].headers })
+console.log(`server ${base}${pid ? ` (pid ${pid})` : ''}; paper reply ${((await reply.arrayBuffer()).byteLength / 1024).toFixed(0)} KB uncompressed`)
+console.log(`warm-up ${WARM_UP_SECONDS} s per target, then ${seconds} s per run, load from ${WORKERS} autocannon threads`)
+for (const t of targets) await autocannon({ url: `${base}${t.path}`, connections: 10, duration: WARM_UP_SECONDS, headers: t.headers })
+
 for (const t of targets) {
-  const result = await autocannon({ url: `${base}${t.path}`, connections, duration: seconds, headers: t.headers })
-  const line = `${t.name}: ${result.requests.average.toFixed(0)} requests/s, p99 latency ${result.latency.p99} ms (p50 ${result.latency.p50} ms), ${result.requests.total} requests, ${result.non2xx} non-2xx, ${result.errors} errors`
-  console.log(line)
-  rows.push(line)
+  for (const connections of connectionLevels) {
+    const cpuBefore = cpuMs(pid)
+    const r = await autocannon({ url: `${base}${t.path}`, connections, duration: seconds, headers: t.headers, workers: WORKERS })
+    const cpuAfter = cpuMs(pid)
+    const cpu = cpuBefore !== undefined && cpuAfter !== undefined ? cpuAfter - cpuBefore : undefined
+    const cpuText = cpu === undefined ? 'server CPU n/a' : `server CPU ${(cpu / 1000).toFixed(2)} s (${((cpu * 1000) / Math.max(1, r.requests.total)).toFixed(0)} µs per request)`
+    console.log(
+      `${t.name} @ ${connections} connections: ${r.requests.average.toFixed(0)} requests/s, latency p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, max ${r.latency.max} ms; ${r.requests.total} requests, ${r.non2xx} non-2xx, ${r.errors} errors; ${cpuText}`,
+    )
+  }
 }
 
-await app.close()
-rmSync(dataDir, { recursive: true, force: true })
+server.stop()

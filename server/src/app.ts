@@ -2,14 +2,17 @@ import { mkdirSync } from 'node:fs'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import { SmsOutbox } from './accounts/sms'
+import { CatalogueCache } from './catalogue/list-cache'
 import { LoginThrottle } from './accounts/throttle'
 import { loadSettings } from './config'
 import { migrate, openDatabase } from './db/database'
-import { installErrorHandling } from './http/errors'
+import { answerClientError, installErrorHandling } from './http/errors'
 import { installRequestLog, loggerOptions } from './http/logging'
 import { mountOperations } from './http/mount'
 import type { Services } from './http/operation'
+import { WriteQuotas } from './http/quotas'
 import { allOperations } from './operations'
 import { PaperStructures } from './papers/structure'
 import { installExamQuestion } from './questions/bank-routes'
@@ -55,15 +58,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // Requests the HTTP parser refuses (an address too long, broken headers) get the envelope too.
+    clientErrorHandler: answerClientError,
   })
   app.addHook('onClose', async () => db.destroy())
 
+  // API replies over 1 KB; the built client is served precompressed and passes untouched.
+  await app.register(compress, { threshold: 1024 })
   await app.register(formbody, { bodyLimit: BODY_LIMIT })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11 } })
   installErrorHandling(app)
   installRequestLog(app)
 
-  const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle(), papers: new PaperStructures() }
+  const quotas = await WriteQuotas.install(app, settings.quotas)
+  const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle(), papers: new PaperStructures(), quotas, catalogue: new CatalogueCache() }
   mountOperations(app, services, allOperations)
   installExamQuestion(app, services)
   await installSandboxes(app, services)

@@ -14,9 +14,35 @@ export interface Settings {
   versionInfo: string
   downloadUrl: string
   forceUpdate: boolean
+  sms: SmsLimits
+  quotas: Quotas
+}
+
+/** How often SMS codes may be sent; beyond the per-phone interval, the limits stop a flood of phones. */
+export interface SmsLimits {
+  /** Seconds between two codes to one phone. */
+  intervalSeconds: number
+  perPhonePerDay: number
+  perAddressPerHour: number
+  perAddressPerDay: number
+  /** Codes to all phones together per minute. */
+  perMinute: number
+}
+
+/** Writes one client address or one learner may make per minute. */
+export interface Quotas {
+  writesPerAddress: number
+  writesPerLearner: number
+  feedbackPerAddress: number
+  uploadsPerLearner: number
 }
 
 type Env = Record<string, string | undefined>
+
+function count(env: Env, key: string, fallback: number): number {
+  const value = Number(setting(env, key, String(fallback)))
+  return Number.isInteger(value) && value > 0 ? value : fallback
+}
 
 function setting(env: Env, key: string, fallback: string): string {
   const value = env[key]
@@ -37,5 +63,18 @@ export function loadSettings(env: Env, dataDir: string, production: boolean): Se
     versionInfo: setting(env, 'APP_VERSION_INFO', '修复已知问题，提升使用体验。'),
     downloadUrl: setting(env, 'APP_DOWNLOAD_URL', ''),
     forceUpdate: setting(env, 'APP_FORCE_UPDATE', 'false') === 'true',
+    sms: {
+      intervalSeconds: count(env, 'SMS_INTERVAL_SECONDS', 60),
+      perPhonePerDay: count(env, 'SMS_PER_PHONE_PER_DAY', 20),
+      perAddressPerHour: count(env, 'SMS_PER_ADDRESS_PER_HOUR', 60),
+      perAddressPerDay: count(env, 'SMS_PER_ADDRESS_PER_DAY', 300),
+      perMinute: count(env, 'SMS_PER_MINUTE', 120),
+    },
+    quotas: {
+      writesPerAddress: count(env, 'WRITES_PER_ADDRESS_PER_MINUTE', 1200),
+      writesPerLearner: count(env, 'WRITES_PER_LEARNER_PER_MINUTE', 600),
+      feedbackPerAddress: count(env, 'FEEDBACK_PER_ADDRESS_PER_MINUTE', 10),
+      uploadsPerLearner: count(env, 'UPLOADS_PER_LEARNER_PER_MINUTE', 10),
+    },
   }
 }

@@ -11,6 +11,14 @@ export const ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url))
 
 const SERVER_PREFIXES = ['/api/', '/sandbox/', '/vod/', '/media/', '/uploads/']
 
+/** Files of the client build whose names carry a hash of their content (Vite's `assets/name-hash.ext`). */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(br|gz))?$/
+
+/** Hashed files never change under their name; everything else (index.html first) is checked each time. */
+export function clientCacheControl(filePath: string): string {
+  return HASHED_ASSET.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** Sample media, stored uploads and, when built, the client; anything else unknown is a 404 envelope. */
 export async function installStaticFiles(app: FastifyInstance, settings: Settings, clientDir?: string): Promise<void> {
   app.get<{ Params: { kind: string; file: string } }>('/media/pic/:kind/:file', async (request, reply) => {
@@ -39,14 +47,26 @@ export async function installStaticFiles(app: FastifyInstance, settings: Setting
 
   const client = clientDir && existsSync(clientDir) ? clientDir : undefined
   if (client) {
-    await app.register(fastifyStatic, { root: client, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true })
+    // The build holds brotli and gzip twins of its larger files, picked by Accept-Encoding.
+    await app.register(fastifyStatic, {
+      root: client,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.header('cache-control', clientCacheControl(filePath))
+      },
+    })
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     const serverPath = SERVER_PREFIXES.some((p) => path.startsWith(p) || path.startsWith(p.replace(/\/$/, '//')))
     if (client && request.method === 'GET' && !serverPath && !/\.[a-z0-9]+$/i.test(path)) {
-      return reply.type('text/html').sendFile('index.html', client)
+      return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html', client, { cacheControl: false })
     }
     return reply.status(404).send(failure(path.startsWith('/api') ? '接口不存在' : '页面不存在'))
   })

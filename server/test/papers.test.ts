@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { accuracy } from '../src/papers/list-routes'
 import { data, testServer, type TestServer } from './harness'
 import { rightAnswer, wrongAnswer, type AnyQuestion } from './practice'
 
@@ -81,8 +82,9 @@ describe('take a paper → answer → leave → resume → submit → score → 
     const left = target.duration_minute * 60 - 600
     expect(await s.api.post('questionpaper/writeexerciseusetime', { exerciseNo: first.exercise_no, useTime: left }, token)).toMatchObject({ code: 1 })
 
+    // 3 right answers over the paper's 17 questions: 17.6%, sent as the whole percent.
     const making = (await list(token, 20, 10)).find((p) => p.id === target.id)
-    expect(making).toMatchObject({ questionpaper_state: 'making', made_amount: 4, questionpaper_accuracy: 75 })
+    expect(making).toMatchObject({ questionpaper_state: 'making', made_amount: 4, questionpaper_accuracy: 18 })
 
     s.clock.advance(3600)
     const resumed = await open(token, target.id)
@@ -120,6 +122,58 @@ describe('take a paper → answer → leave → resume → submit → score → 
     expect(redo.questionpaper.use_time).toBe(0)
     expect(entries(redo).every((e) => Array.isArray(e.questions.user_answer))).toBe(true)
     expect((await list(token, 20, 10)).find((p) => p.id === target.id)).toMatchObject({ questionpaper_state: 'making', made_amount: 0 })
+    expect((await list(token, 20, 20)).find((p) => p.id === target.id)).toMatchObject({ questionpaper_state: 'made', made_amount: 5, questionpaper_accuracy: 18 })
+    expect(data<{ correct_count: number }>(await s.api.get('questionpaper/lookscore', { exercise_no: first.exercise_no }, token)).correct_count).toBe(3)
+  })
+
+  it('keeps the clock running through reloads and stops it only while the learner has left through the dialog', async () => {
+    const token = await learner()
+    const [target] = await list(token, 30, 10)
+    const full = target.duration_minute * 60
+    const paper = await open(token, target.id)
+    expect(paper.questionpaper.use_time).toBe(0)
+    s.clock.advance(52)
+    expect((await open(token, target.id)).questionpaper.use_time).toBe(full - 52)
+    s.clock.advance(8)
+    expect(await s.api.post('questionpaper/writeexerciseusetime', { exerciseNo: paper.exercise_no, useTime: full }, token)).toMatchObject({ code: 1 })
+    s.clock.advance(3600)
+    expect((await open(token, target.id)).questionpaper.use_time).toBe(full - 60)
+    s.clock.advance(30)
+    expect((await open(token, target.id)).questionpaper.use_time).toBe(full - 90)
+    const done = data<{ exercise_time: number }>(await s.api.post('questionpaper/submit', { exercise_no: paper.exercise_no, terminal: 'mobile' }, token))
+    expect(done.exercise_time).toBe(90)
+  })
+
+  it('reports a used-up running attempt as one second left, so the client hands it in', async () => {
+    const token = await learner()
+    const [target] = await list(token, 30, 10)
+    await open(token, target.id)
+    s.clock.advance(target.duration_minute * 60 + 10)
+    expect((await open(token, target.id)).questionpaper.use_time).toBe(1)
+  })
+
+  it('keeps the finished attempt listed, with its score, while a redo runs', async () => {
+    const token = await learner()
+    const [target] = (await list(token, 20, 10)).filter((p) => p.questions_amount === 17)
+    const first = await open(token, target.id)
+    const [e] = entries(first)
+    await answer(token, first.exercise_no, e, rightAnswer(e.questions))
+    await s.api.post('questionpaper/submit', { exercise_no: first.exercise_no, terminal: 'mobile' }, token)
+    const redo = await open(token, target.id, 1)
+    await answer(token, redo.exercise_no, e, wrongAnswer(e.questions))
+    expect((await list(token, 20, 20)).find((p) => p.id === target.id)).toMatchObject({ questionpaper_state: 'made', made_amount: 1, questionpaper_accuracy: 6 })
+    expect((await list(token, 20, 10)).find((p) => p.id === target.id)).toMatchObject({ questionpaper_state: 'making', made_amount: 1, questionpaper_accuracy: 0 })
+    expect(await s.api.get('questionpaper/lookscore', { exercise_no: first.exercise_no }, token)).toMatchObject({ code: 1, data: { correct_count: 1 } })
+  })
+
+  it.each([
+    [1, 8, 13],
+    [7, 8, 88],
+    [57, 200, 29],
+    [1, 3, 33],
+    [2, 17, 12],
+  ])('sends %i right of %i questions as %i percent, as the score screen rounds it', (right, questions, percent) => {
+    expect(accuracy(right, questions)).toBe(percent)
   })
 
   it('counts at most the paper\'s duration as time taken', async () => {

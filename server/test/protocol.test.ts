@@ -113,6 +113,8 @@ describe('bad input', () => {
     ['GET', 'common/getexamarea', {}, '缺少参数：考试类目'],
     ['GET', 'advertising/list', { category_uniqueness: 'nope' }, '广告位无效'],
     ['GET', 'goods/getcourselist', { courseIds: "1;drop table users" }, '课程格式错误'],
+    ['GET', 'goods/getcourselist', { courseIds: '2147483648' }, '课程格式错误'],
+    ['GET', 'goods/getcourselist', { courseIds: '1,0' }, '课程格式错误'],
     ['GET', 'common/search', { keyword: '' }, '请输入搜索关键词'],
     ['GET', 'common/search', { keyword: '长'.repeat(51) }, '搜索关键词不能超过50个字'],
     ['POST', 'questionpaper/list', { qc_id_1: 1, typeId: '99' }, '试卷类型无效'],

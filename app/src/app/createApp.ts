@@ -5,7 +5,7 @@ import MainHead from '@/components/common/MainHead.vue'
 import PageHead from '@/components/common/PageHead.vue'
 import { setHandlerErrorReporter } from '@/platform/navigation/page'
 import { installPlatform, type Platform } from '@/platform/platform'
-import { reportAppError } from './errors'
+import { reportAppError } from '@/utils/errors'
 
 /** The application object with its app-wide instances, on the given platform. */
 export function createLearnerApp(platform: Platform): { app: VueApp; pinia: Pinia } {

@@ -1,14 +1,15 @@
 import { api } from '@/config/api'
 import { ENTRY_ROUTE, ORIENTATION } from '@/config/app'
-import { ignoreFailure } from '@/config/request'
+import type { ScreenUrl } from '@/config/screens'
+import { ignoreFailure } from '@/backend/client'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { checkUpdate } from './update'
+import { checkUpdate } from '@/utils/update'
 
 export interface LaunchOptions {
   /** The screen to open first instead of the entry screen (a reload of a deep screen). */
-  url?: string
+  url?: ScreenUrl
 }
 
 /** The launch sequence, once per start of the app. */

@@ -1,5 +1,5 @@
 import { useSessionStore } from '@/store/session'
-import { request, type FieldRecord, type FieldValue } from './request'
+import { request, type FieldRecord, type FieldValue } from '@/backend/client'
 
 /**
  * The server's operations by name. Each line builds one request: GET pairs go
@@ -123,10 +123,11 @@ export const api = {
   mineStudy: (r: { offset: V; limit: V }) => get('mine/study', { play_type: 'all', offset: r.offset, limit: r.limit }),
   getMyCourseDetail: (r: { course_id: V }) => post('course/getMyCourseDetail', { course_id: r.course_id }),
   getclasshourdownparam: (r: { classhour_ids: V }) => post('course/getclasshourdownparam', { classhour_ids: r.classhour_ids }),
-  playrecord: (r: { class_hour: V; play_progress: V; play_duration: V; play_type?: V }) =>
-    post('watch/playrecord', {
+  /** `leaving`: sent as the page goes away, so it must outlive the page. */
+  playrecord: (r: { class_hour: V; play_progress: V; play_duration: V; play_type?: V }, leaving = false) =>
+    request.post('watch/playrecord', {
       play_type: r.play_type ?? 20, class_hour: r.class_hour, play_progress: r.play_progress, play_duration: r.play_duration,
-    }),
+    }, leaving ? { keepalive: true } : undefined),
   getqustionscommentlist: (r: { classId: V; courseId: V; offset: V; limit: V; isVideo?: V }) =>
     post('comment/getqustionscommentlist', {
       classId: r.classId, courseId: r.courseId, isVideo: r.isVideo ?? 1, offset: r.offset, limit: r.limit,

@@ -1,10 +1,12 @@
+import type { Route } from './screens'
+
 /** Fixed configuration of this build. */
 export const APP_NAME = '青岚阁网校'
 export const VERSION_NAME = '1.0.5'
 export const VERSION_CODE = 105
 export const ORIENTATION = 'portrait-primary'
-export const ENTRY_ROUTE = '/pages/index/index'
-export const HOME_TAB = '/pages/home/home'
+export const ENTRY_ROUTE: Route = '/pages/index/index'
+export const HOME_TAB: Route = '/pages/home/home'
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
@@ -39,7 +41,7 @@ export const chatAccount = {
 } as const
 
 export interface TabDef {
-  route: string
+  route: Route
   text: string
   /** Vant icon names standing in for the tab pictures. */
   icon: string

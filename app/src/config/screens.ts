@@ -3,21 +3,17 @@ import type { ScreenDef } from '@/platform/types'
 import { APP_NAME } from './app'
 
 type Flags = Partial<Pick<ScreenDef, 'tab' | 'backLeavesApp' | 'pullDownRefresh' | 'titleBarColor' | 'dockedView'>>
-type Row = [route: string, title: string | null, flags?: Flags]
+type Row = readonly [route: string, title: string | null, flags?: Flags]
 
 const NONE = null
 const TAB: Flags = { tab: true, backLeavesApp: true }
 const REFRESH: Flags = { pullDownRefresh: true }
 
-/** Route of the avatar-cropping screen. */
-export const CROPPER_ROUTE = '/pages/center/cropper/cropper'
-/** Route of the display-settings screen (night mode, text size). */
-export const DISPLAY_ROUTE = '/pages/center/display/display'
 /** The title bar colour that turns a screen's title bar dark (its look lives in the theme tokens). */
 export const DARK_TITLE_BAR = '#000000'
 
 /** Every screen, in registration order. null: no title bar. */
-const ROWS: Row[] = [
+const ROWS = [
   ['/pages/index/index', NONE, { backLeavesApp: true }],
   ['/pages/home/home', NONE, TAB],
   ['/pages/question/index', NONE, TAB],
@@ -74,13 +70,14 @@ const ROWS: Row[] = [
   ['/pages/center/update/update', APP_NAME],
   ['/pages/home/kongbai/kongbai', ''],
   ['/pages/center/orderDetails/orderDetails', '订单详情'],
-  [CROPPER_ROUTE, '头像裁剪', { titleBarColor: DARK_TITLE_BAR }],
-  [DISPLAY_ROUTE, '显示设置'],
-]
+  ['/pages/center/cropper/cropper', '头像裁剪', { titleBarColor: DARK_TITLE_BAR }],
+  ['/pages/center/display/display', '显示设置'],
+] as const satisfies readonly Row[]
 
 // Each screen's component sits in pages/ at its route ("/pages/a/b" is
-// src/pages/a/b.vue) and is loaded when the screen is first opened.
-const components = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// src/pages/a/b.vue) and is loaded when the screen is first opened. Parts of
+// screens beside them are named in PascalCase and are no screens.
+const components = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 const placeholder = () => import('@/components/common/ScreenPlaceholder.vue')
 
 function loaderFor(route: string): ScreenDef['load'] {
@@ -93,3 +90,83 @@ export const SCREENS: readonly ScreenDef[] = ROWS.map(([route, title, flags]) =>
   ...flags,
   load: loaderFor(route),
 }))
+
+/** A screen's route, as written in the table: "/pages/…". */
+export type Route = (typeof ROWS)[number][0]
+
+/** A screen's address: its route, with "?" and its query when there is one. */
+export type ScreenUrl = Route | `${Route}?${string}`
+
+/** The query keys each screen reads; a screen not listed takes none. */
+export interface ScreenQueryKeys {
+  '/pages/login/index': 'route'
+  '/pages/login/register': 'route'
+  '/pages/login/codeLogin': 'route'
+  '/pages/login/binding/binding': 'code' | 'user_id' | 'route'
+  '/pages/center/changePassword/changePassword': 'route'
+  '/pages/home/teacherDeatail': 'id'
+  '/pages/home/specialClassDetail': 'id'
+  '/pages/home/orderDetails/orderDetails': 'orders_id'
+  '/pages/home/payment/payment': 'orders_id' | 'm'
+  '/pages/home/videoDetails/videoDetails': 'id'
+  '/pages/center/order/order': 'type'
+  '/pages/center/orderDetails/orderDetails': 'orders_id' | 'status'
+  '/pages/center/cropper/cropper': 'destWidth' | 'rectWidth' | 'fileType'
+  '/pages/study/videoInfo/videoInfo': 'id' | 'classId' | 'isPower'
+  '/pages/question/everyDay/doExercise': 'id' | 'exercise' | 'type' | 'doProgress'
+  '/pages/question/wrong/doWrong': 'category_id' | 'questionType' | 'doProgress'
+  '/pages/question/classExercise/doClassExercise': 'qbId'
+  '/pages/question/pointExercise/doPointExercise': 'id'
+  '/pages/question/pointExercise/score': 'id'
+  '/pages/question/history/doHistory': 'id' | 'doProgress'
+  '/pages/question/simulation/doSimulation': 'id' | 'doProgress'
+  '/pages/question/innerPaper/doInnerPaper': 'id' | 'doProgress'
+  '/pages/question/history/score': 'id' | 'exercise_no'
+  '/pages/question/simulation/score': 'id' | 'exercise_no'
+  '/pages/question/innerPaper/score': 'id' | 'exercise_no'
+  '/pages/public-index/public-index': 'nav'
+}
+
+/** The query keys of a screen. */
+export type QueryKey<R extends Route> = R extends keyof ScreenQueryKeys ? ScreenQueryKeys[R] : never
+
+/** A screen's query: any of its keys, each a text or a number; nothing for a screen that takes none. */
+export type ScreenQuery<R extends Route> = [QueryKey<R>] extends [never]
+  ? Readonly<Record<string, never>>
+  : { readonly [K in QueryKey<R>]?: string | number }
+
+/**
+ * Values taken as they stand instead of escaped: the web page screen reads
+ * everything after "nav=" as one address, with its own "?" and "&".
+ */
+const AS_IS: { readonly [R in Route]?: readonly string[] } = {
+  '/pages/public-index/public-index': ['nav'],
+}
+
+/**
+ * A screen's address: the route, then "?key=value&…" in the order given, each
+ * value escaped with encodeURIComponent (unless the screen reads it as it
+ * stands); no "?" for an empty query.
+ */
+export function screenUrl<R extends Route>(route: R, query: ScreenQuery<R> = {}): ScreenUrl {
+  const asIs: readonly string[] = AS_IS[route] ?? []
+  const pairs = Object.entries(query as Record<string, string | number | undefined>)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
+    .map(([key, value]) => `${key}=${asIs.includes(key) ? String(value) : encodeURIComponent(value)}`)
+  return pairs.length ? `${route}?${pairs.join('&')}` : route
+}
+
+/**
+ * An address that arrived as text (a return route carried in a query, the
+ * browser's address on a reload). Navigation refuses one that names no screen.
+ */
+export function receivedUrl(text: string): ScreenUrl {
+  return text as ScreenUrl
+}
+
+// The page stack takes only the addresses of these screens.
+declare module '@/platform/navigation/url' {
+  interface ScreenAddresses {
+    url: ScreenUrl
+  }
+}

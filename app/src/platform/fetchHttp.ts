@@ -1,3 +1,4 @@
+import type { Connectivity } from './connectivity'
 import { HTTP_TIMEOUT_MS, TransportError, parseBody, type DownloadResponse, type Http, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from './http'
 
 const TIMEOUT_MSG = '网络请求超时'
@@ -9,26 +10,37 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
-async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout ?? HTTP_TIMEOUT_MS)
-  try {
-    return await run(controller.signal)
-  } catch (error) {
-    if (error instanceof TransportError) throw error
-    throw new TransportError(controller.signal.aborted ? TIMEOUT_MSG : NETWORK_MSG)
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-/** HTTP over fetch; relative addresses are resolved against `base`. */
-export function createFetchHttp(base: () => string): Http {
+/** HTTP over fetch; relative addresses are resolved against `base`. Each outcome tells `connectivity` whether the server answered. */
+export function createFetchHttp(base: () => string, connectivity?: Connectivity): Http {
   const resolve = (url: string) => new URL(url, base()).toString()
+
+  async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeout ?? HTTP_TIMEOUT_MS)
+    try {
+      const result = await run(controller.signal)
+      connectivity?.reached()
+      return result
+    } catch (error) {
+      if (error instanceof TransportError) throw error
+      // A slow server is still there; only a request refused outright means it cannot be reached.
+      if (!controller.signal.aborted) connectivity?.unreachable()
+      throw new TransportError(controller.signal.aborted ? TIMEOUT_MSG : NETWORK_MSG)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
       return withTimeout(req.timeout, async (signal) => {
-        const response = await fetch(resolve(req.url), { method: req.method, headers: req.header, body: req.body, signal })
+        const response = await fetch(resolve(req.url), {
+          method: req.method,
+          headers: req.header,
+          body: req.body,
+          signal,
+          ...(req.keepalive ? { keepalive: true } : {}),
+        })
         return { statusCode: response.status, header: headersOf(response), data: parseBody(await response.text()) }
       })
     },

@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** Form-encoded body text of a POST. */
   body?: string
   timeout?: number
+  /** Sent through even when the page is closing (a small record on leaving). */
+  keepalive?: boolean
 }
 
 export interface HttpResponse {

@@ -21,10 +21,15 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface LoadingOptions {
+  /** Shown only when the wait lasts longer than this, and then without fading, so a quick reply shows nothing. */
+  after?: number
+}
+
 export interface Notices {
   toast(options: ToastOptions): void
   hideToast(): void
-  showLoading(title?: string): void
+  showLoading(title?: string, options?: LoadingOptions): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
 }

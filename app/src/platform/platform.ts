@@ -1,4 +1,6 @@
 import type { AppBus } from './bus'
+import type { Connectivity } from './connectivity'
+import type { DeviceStore } from './deviceStore'
 import type { Http } from './http'
 import type { Navigator } from './navigation/navigator'
 import type { Notices } from './notices'
@@ -14,6 +16,9 @@ export interface Platform {
   window: PageWindow
   notices: Notices
   storage: KeyValueStorage
+  /** Records kept on the device in IndexedDB: answers, drafts, where a session was left. */
+  device: DeviceStore
+  connectivity: Connectivity
   http: Http
   system: SystemInfoProvider
   runtime: Runtime

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { mountApp } from '../../test/harness'
 import { createReachBottom } from './reachBottom'
 
@@ -93,5 +94,38 @@ describe('reach bottom', () => {
     const scrolled = createReachBottom(() => count++)
     for (const p of positions) scrolled(p)
     expect(count).toBe(reached)
+  })
+})
+
+describe('the offline bar', () => {
+  const OFFLINE = '网络已断开，答案将在恢复连接后保存'
+  const bar = (app: Awaited<ReturnType<typeof mountApp>>) => app.page().querySelector('.offline-bar')?.textContent ?? null
+
+  it('shows under the title bar while the phone has no network, and goes when it is back', async () => {
+    const app = await mountApp({ storage: { category }, url: '/pages/center/about/about' })
+    expect(bar(app)).toBeNull()
+    app.platform.connectivity.networkChanged(false)
+    await app.flush()
+    expect(bar(app)).toBe(OFFLINE)
+    expect(app.page().querySelector('.title-bar + .offline-bar')).not.toBeNull()
+    app.platform.connectivity.networkChanged(true)
+    await app.flush()
+    expect(bar(app)).toBeNull()
+  })
+
+  it('shows while the server cannot be reached and goes with its next reply', async () => {
+    let down = true
+    const app = await mountApp({
+      storage: { category },
+      url: '/pages/center/about/about',
+      handlers: [http.get(/\/api\/common\/websitedeploy/, () => (down ? HttpResponse.error() : HttpResponse.json({ code: 1, msg: '', data: {} })))],
+    })
+    await app.platform.http.request({ url: '/api/common/websitedeploy', method: 'GET', header: {} }).catch(() => undefined)
+    await app.flush()
+    expect(bar(app)).toBe(OFFLINE)
+    down = false
+    await app.platform.http.request({ url: '/api/common/websitedeploy', method: 'GET', header: {} })
+    await app.flush()
+    expect(bar(app)).toBeNull()
   })
 })

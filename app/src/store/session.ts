@@ -1,11 +1,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { HOME_TAB } from '@/config/app'
+import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
 import { readAddress, readCategory, readUser, type Address, type Category, type UserRecord } from './records'
-
-export const SUBJECT_GUIDE = '/pages/guide/selectSubject'
 
 /** Who is logged in with which token, and which exam category and area are chosen. */
 export const useSessionStore = defineStore('session', () => {
@@ -42,7 +41,7 @@ export const useSessionStore = defineStore('session', () => {
     }
     const storedCategory = readCategory(platform.storage.get(StorageKey.category))
     if (storedCategory) category.value = storedCategory
-    else void platform.navigation.replace(SUBJECT_GUIDE)
+    else void platform.navigation.replace(screenUrl('/pages/guide/selectSubject'))
     const storedAddress = readAddress(platform.storage.get(StorageKey.address))
     if (storedAddress) address.value = storedAddress
   }

@@ -1,4 +1,5 @@
 import { onBeforeUnmount } from 'vue'
+import type { ScreenUrl } from '@/config/screens'
 import { usePageOptional } from '@/platform/navigation/lifecycle'
 import type { PageInstance } from '@/platform/navigation/page'
 import { platform } from '@/platform/platform'
@@ -8,7 +9,7 @@ export const OPEN_DELAY_MS = 1000
 
 export interface DelayedOpener {
   /** Shows the loading indicator and opens the url once taps have stopped for the delay. */
-  tap(url: string): void
+  tap(url: ScreenUrl): void
   cancel(): void
 }
 

@@ -1,9 +1,8 @@
 import { HOME_TAB, TAB_ROUTES } from '@/config/app'
+import { receivedUrl, screenUrl, type ScreenUrl } from '@/config/screens'
 import { platform } from '@/platform/platform'
 import { textToast } from '@/platform/notices'
 import { useSessionStore } from '@/store/session'
-
-export const LOGIN_ROUTE = '/pages/login/index'
 
 /** The return route of the screen on top: "/" + route, and "?" + its query pairs as received. */
 export function setUrl(): string {
@@ -18,8 +17,15 @@ export function setUrl(): string {
  * several query pairs reaches the login screen whole (navLogin decodes it).
  */
 export function loginSuffix(): string {
+  const url = loginUrl()
+  const at = url.indexOf('?')
+  return at < 0 ? '' : url.slice(at)
+}
+
+/** The login screen, carrying the return route of the screen on top. */
+export function loginUrl(): ScreenUrl {
   const route = setUrl()
-  return route ? `?route=${encodeURIComponent(route)}` : ''
+  return screenUrl('/pages/login/index', route ? { route } : {})
 }
 
 function decode(route: string): string {
@@ -35,17 +41,17 @@ export function navLogin(route: string | undefined): Promise<boolean> {
   const nav = platform.navigation
   if (!route) return nav.switchTab(HOME_TAB)
   const target = decode(route)
-  if (TAB_ROUTES.includes(target)) return nav.switchTab(target)
+  if (TAB_ROUTES.includes(target)) return nav.switchTab(receivedUrl(target))
   // Only the app's own screens are followed; anything else lands on the home tab.
   if (!target.startsWith('/pages/')) return nav.switchTab(HOME_TAB)
-  return nav.replace(target)
+  return nav.replace(receivedUrl(target))
 }
 
 /** Runs the action for a logged-in learner; otherwise asks for a login. */
 export function checkAuth(action: () => void, suffix = ''): void {
   if (!useSessionStore().loginStatus) {
     platform.notices.toast(textToast('请先登录'))
-    void platform.navigation.open(LOGIN_ROUTE + suffix)
+    void platform.navigation.open(receivedUrl(screenUrl('/pages/login/index') + suffix))
     return
   }
   action()

@@ -8,19 +8,15 @@ import { signIn } from './sign-in'
 import { useCode } from './sms'
 import { createUser, findByMobile } from './users'
 
-
 const login = publicOperation({
   method: 'GET',
   path: 'user/login',
   params: z.object({ account: mobile(), password: rawText('密码', 64, '请输入密码') }),
   async handle(ctx, p) {
-    ctx.throttle.check(p.account, ctx.now)
+    ctx.throttle.reserve(p.account, ctx.now)
     const user = await findByMobile(ctx.db, p.account)
     const valid = await verifyPassword(p.password, user?.password_hash ?? DECOY_HASH)
-    if (!user || !valid) {
-      ctx.throttle.fail(p.account, ctx.now)
-      throw new ApiError('手机号或密码错误')
-    }
+    if (!user || !valid) throw new ApiError('手机号或密码错误')
     ctx.throttle.clear(p.account)
     return signIn(ctx, user, '登录成功')
   },

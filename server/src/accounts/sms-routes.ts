@@ -19,7 +19,7 @@ const smsSend = publicOperation({
   }),
   async handle(ctx, p) {
     const registered = (await findByMobile(ctx.db, p.mobile)) !== undefined
-    const base = { db: ctx.db, sms: ctx.sms, log: ctx.log, now: ctx.now, mobile: p.mobile, event: p.event }
+    const base = { db: ctx.db, sms: ctx.sms, log: ctx.log, limits: ctx.settings.sms, now: ctx.now, mobile: p.mobile, address: ctx.address, event: p.event }
     switch (p.event) {
       case 'register':
         if (registered) throw new ApiError('该手机号已注册，请直接登录')

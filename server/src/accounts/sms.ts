@@ -1,11 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify'
+import type { SmsLimits } from '../config'
 import type { Db } from '../db/database'
 import { ApiError } from '../http/envelope'
 import { randomDigits, sameText, sha256 } from '../util/random'
 
 export const SMS_VALID_SECONDS = 5 * 60
-export const SMS_INTERVAL_SECONDS = 60
 const MAX_ATTEMPTS = 5
+const DAY = 24 * 3600
 
 export const SMS_EVENTS = ['register', 'mobilelogin', 'resetpwd', 'changemobile'] as const
 export type SmsEvent = (typeof SMS_EVENTS)[number]
@@ -48,38 +49,64 @@ interface IssueOptions {
   db: Db
   sms: SmsOutbox
   log: FastifyBaseLogger
+  limits: SmsLimits
   now: number
   mobile: string
+  /** The client address that asks. */
+  address: string
   event: SmsEvent
   openid?: string | null
 }
 
-/** Creates and sends a code, at most one per phone per minute. */
+export const TOO_MANY_CODES = '发送过于频繁，请稍后再试'
+
+async function sentSince(db: Db, since: number, where: { mobile?: string; address?: string } = {}): Promise<number> {
+  let query = db.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('n')).where('created_at', '>', since)
+  if (where.mobile !== undefined) query = query.where('mobile', '=', where.mobile)
+  if (where.address !== undefined) query = query.where('address', '=', where.address)
+  return Number((await query.executeTakeFirstOrThrow()).n)
+}
+
+/**
+ * Creates and sends a code: one per phone per interval, and within the daily, per-address and
+ * overall limits. Checking and recording happen in one transaction, so requests sent side by side
+ * are counted one after the other.
+ */
 export async function issueCode(o: IssueOptions): Promise<void> {
-  const recent = await o.db
-    .selectFrom('sms_codes')
-    .select('created_at')
-    .where('mobile', '=', o.mobile)
-    .where('created_at', '>', o.now - SMS_INTERVAL_SECONDS)
-    .orderBy('created_at', 'desc')
-    .executeTakeFirst()
-  if (recent) {
-    const wait = recent.created_at + SMS_INTERVAL_SECONDS - o.now
-    throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`)
-  }
+  const { limits, now } = o
   const code = randomDigits(4)
-  await o.db
-    .insertInto('sms_codes')
-    .values({
-      mobile: o.mobile,
-      event: o.event,
-      code_hash: codeHash(o.mobile, o.event, code),
-      openid: o.openid ?? null,
-      created_at: o.now,
-      expires_at: o.now + SMS_VALID_SECONDS,
-      used_at: null,
-    })
-    .execute()
+  await o.db.transaction().execute(async (trx) => {
+    const recent = await trx
+      .selectFrom('sms_codes')
+      .select('created_at')
+      .where('mobile', '=', o.mobile)
+      .where('created_at', '>', now - limits.intervalSeconds)
+      .orderBy('created_at', 'desc')
+      .executeTakeFirst()
+    if (recent) {
+      const wait = recent.created_at + limits.intervalSeconds - now
+      throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`)
+    }
+    const over =
+      (await sentSince(trx, now - 60)) >= limits.perMinute ||
+      (await sentSince(trx, now - DAY, { mobile: o.mobile })) >= limits.perPhonePerDay ||
+      (await sentSince(trx, now - 3600, { address: o.address })) >= limits.perAddressPerHour ||
+      (await sentSince(trx, now - DAY, { address: o.address })) >= limits.perAddressPerDay
+    if (over) throw new ApiError(TOO_MANY_CODES)
+    await trx
+      .insertInto('sms_codes')
+      .values({
+        mobile: o.mobile,
+        event: o.event,
+        code_hash: codeHash(o.mobile, o.event, code),
+        openid: o.openid ?? null,
+        address: o.address,
+        created_at: now,
+        expires_at: now + SMS_VALID_SECONDS,
+        used_at: null,
+      })
+      .execute()
+  })
   o.sms.deliver(o.log, o.mobile, o.event, code)
 }
 
@@ -87,11 +114,14 @@ export interface VerifiedCode {
   openid: string | null
 }
 
-/** Checks and uses up the newest live code of a phone for an event. */
+/**
+ * Checks and uses up the newest live code of a phone for an event. Each try is counted before the
+ * code is compared, in one statement, so no more than five tries are ever compared per code.
+ */
 export async function useCode(db: Db, now: number, mobile: string, event: SmsEvent, code: string): Promise<VerifiedCode> {
   const row = await db
     .selectFrom('sms_codes')
-    .select(['id', 'code_hash', 'attempts', 'openid'])
+    .select(['id', 'code_hash', 'openid'])
     .where('mobile', '=', mobile)
     .where('event', '=', event)
     .where('used_at', 'is', null)
@@ -99,14 +129,19 @@ export async function useCode(db: Db, now: number, mobile: string, event: SmsEve
     .orderBy('id', 'desc')
     .executeTakeFirst()
   if (!row) throw new ApiError('验证码已失效，请重新获取')
+  const reserved = await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('used_at', 'is', null)
+    .where('attempts', '<', MAX_ATTEMPTS)
+    .returning('attempts')
+    .executeTakeFirst()
+  if (!reserved) throw new ApiError('验证码错误次数过多，请重新获取')
   if (!sameText(row.code_hash, codeHash(mobile, event, code))) {
-    const attempts = row.attempts + 1
-    await db
-      .updateTable('sms_codes')
-      .set({ attempts, used_at: attempts >= MAX_ATTEMPTS ? now : null })
-      .where('id', '=', row.id)
-      .execute()
-    throw new ApiError(attempts >= MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误')
+    const last = reserved.attempts >= MAX_ATTEMPTS
+    if (last) await db.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute()
+    throw new ApiError(last ? '验证码错误次数过多，请重新获取' : '验证码错误')
   }
   const used = await db
     .updateTable('sms_codes')

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { findSession } from '../accounts/sessions'
-import { ApiError, ok } from '../http/envelope'
+import type { Db } from '../db/database'
+import { ApiError, JsonText, ok } from '../http/envelope'
 import { id, idList, limit, oneOf, optionalId, page, text } from '../http/fields'
 import { loginOperation, publicOperation, type Operation } from '../http/operation'
 import { makePsign } from '../sandboxes/psign'
@@ -9,6 +10,36 @@ import { formatDateTime } from '../util/time'
 import { likeContains } from '../util/search'
 import { chaptersOf } from './chapters'
 import { goodsCards, goodsDetails } from './goods-records'
+import { catalogueRevision } from './list-cache'
+
+interface GoodsListParams {
+  gc_id_1?: number
+  gc_id_2?: number
+  seek_title: string
+  offset: number
+  limit: number
+  courseType: string
+  teacherId?: number
+}
+
+async function goodsList(db: Db, p: GoodsListParams) {
+  let query = db.selectFrom('goods').selectAll('goods')
+  if (p.gc_id_1 !== undefined) query = query.where('goods.category_id', '=', p.gc_id_1)
+  if (p.courseType) query = query.where('goods.course_type', '=', Number(p.courseType))
+  if (p.seek_title) query = query.where(likeContains('goods.name', p.seek_title))
+  if (p.gc_id_2 !== undefined) {
+    const subjectId = p.gc_id_2
+    query = query.where('goods.id', 'in', (eb) =>
+      eb.selectFrom('goods_courses').innerJoin('courses', 'courses.id', 'goods_courses.course_id').select('goods_courses.goods_id').where('courses.subject_id', '=', subjectId),
+    )
+  }
+  if (p.teacherId !== undefined) {
+    const teacherId = p.teacherId
+    query = query.where('goods.id', 'in', (eb) => eb.selectFrom('goods_teachers').select('goods_id').where('teacher_id', '=', teacherId))
+  }
+  const goods = await query.orderBy('goods.sort').orderBy('goods.id').limit(p.limit).offset(p.offset * p.limit).execute()
+  return { list: await goodsCards(db, goods) }
+}
 
 const getGoodsList = publicOperation({
   method: 'GET',
@@ -25,22 +56,8 @@ const getGoodsList = publicOperation({
     teacherId: optionalId('讲师'),
   }),
   async handle(ctx, p) {
-    let query = ctx.db.selectFrom('goods').selectAll('goods')
-    if (p.gc_id_1 !== undefined) query = query.where('goods.category_id', '=', p.gc_id_1)
-    if (p.courseType) query = query.where('goods.course_type', '=', Number(p.courseType))
-    if (p.seek_title) query = query.where(likeContains('goods.name', p.seek_title))
-    if (p.gc_id_2 !== undefined) {
-      const subjectId = p.gc_id_2
-      query = query.where('goods.id', 'in', (eb) =>
-        eb.selectFrom('goods_courses').innerJoin('courses', 'courses.id', 'goods_courses.course_id').select('goods_courses.goods_id').where('courses.subject_id', '=', subjectId),
-      )
-    }
-    if (p.teacherId !== undefined) {
-      const teacherId = p.teacherId
-      query = query.where('goods.id', 'in', (eb) => eb.selectFrom('goods_teachers').select('goods_id').where('teacher_id', '=', teacherId))
-    }
-    const goods = await query.orderBy('goods.sort').orderBy('goods.id').limit(p.limit).offset(p.offset * p.limit).execute()
-    return ok({ list: await goodsCards(ctx.db, goods) })
+    const revision = await catalogueRevision(ctx.db)
+    return ok(new JsonText([await ctx.catalogue.get(revision, JSON.stringify(p), () => goodsList(ctx.db, p))]))
   },
 })
 

@@ -1,9 +1,34 @@
 import Sqlite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely'
+import { Kysely, Migrator, SqliteDialect, type MigrationProvider, type SqliteDatabase } from 'kysely'
 import { migrations } from './migrations/index'
 import type { Database } from './types'
 
 export type Db = Kysely<Database>
+
+const KEPT_STATEMENTS = 1000
+
+/**
+ * Hands Kysely each SQL text prepared once: the queries are the same few hundred texts with
+ * different parameters, and preparing them anew would cost more than running them.
+ */
+function preparedOnce(sqlite: Sqlite.Database): SqliteDatabase {
+  const statements = new Map<string, Sqlite.Statement>()
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
+    prepare(text) {
+      let statement = statements.get(text)
+      if (!statement) {
+        if (statements.size >= KEPT_STATEMENTS) statements.clear()
+        statement = sqlite.prepare(text)
+        statements.set(text, statement)
+      }
+      return statement
+    },
+  }
+}
 
 /** Opens the database file (":memory:" for a throw-away one) with the settings every connection needs. */
 export function openDatabase(file: string): Db {
@@ -11,7 +36,7 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) })
 }
 
 const provider: MigrationProvider = {

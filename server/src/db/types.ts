@@ -59,6 +59,8 @@ export interface Database {
   paper_questions: PaperQuestionsTable
   paper_attempts: PaperAttemptsTable
   paper_answers: PaperAnswersTable
+  /** Counters that changes of a group of tables move on (`catalogue`). */
+  revisions: { name: string; value: number }
 }
 
 export type User = Selectable<UsersTable>

@@ -23,6 +23,11 @@ export function loginRequired(): ApiError {
   return new ApiError(LOGIN_REQUIRED, 401)
 }
 
+/** A payload already written as JSON, in pieces kept encoded (a large reply assembled from a cache). */
+export class JsonText {
+  constructor(readonly pieces: readonly Buffer[]) {}
+}
+
 /** What an operation hands back: the payload and, when it has something to say, a message. */
 export interface Result {
   data?: unknown
@@ -40,6 +45,13 @@ export function done(msg: string): Result {
 
 export function envelope(result: Result): Envelope {
   return { code: 1, msg: result.msg ?? '请求成功', data: result.data ?? null }
+}
+
+/** The envelope as JSON, the payload written only once. */
+export function envelopeJson(result: Result): string | Buffer {
+  const head = `{"code":1,"msg":${JSON.stringify(result.msg ?? '请求成功')},"data":`
+  if (result.data instanceof JsonText) return Buffer.concat([Buffer.from(head), ...result.data.pieces, Buffer.from('}')])
+  return `${head}${JSON.stringify(result.data ?? null)}}`
 }
 
 export function failure(message: string, code = 0): Envelope {

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { ApiError, failure } from './envelope'
 
@@ -28,4 +30,17 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err }, 'request failed')
     return reply.status(500).send(failure('服务器繁忙，请稍后再试'))
   })
+}
+
+/** Refusals of the HTTP parser, before Fastify sees a request: the envelope with a plain message. */
+export function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  const body = JSON.stringify(failure(status === 431 ? '请求内容过长' : status === 408 ? '请求超时，请稍后再试' : '请求格式错误'))
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
 }

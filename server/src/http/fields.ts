@@ -26,9 +26,12 @@ function intSchema(label: string): z.ZodNumber {
   return z.number({ required_error: `缺少参数：${label}`, invalid_type_error: `${label}格式错误` }).int(`${label}格式错误`)
 }
 
+/** The largest record id: SQLite's ids here are 32-bit. */
+const MAX_ID = 2_147_483_647
+
 /** A required record id: a positive integer. */
 export function id(label: string) {
-  return z.preprocess(toInteger, intSchema(label).positive(`${label}格式错误`).max(2_147_483_647, `${label}格式错误`))
+  return z.preprocess(toInteger, intSchema(label).positive(`${label}格式错误`).max(MAX_ID, `${label}格式错误`))
 }
 
 /** An id that may be left empty; 0 also means "none". */
@@ -38,7 +41,7 @@ export function optionalId(label: string) {
       const n = toInteger(v)
       return n === 0 ? undefined : n
     },
-    intSchema(label).positive(`${label}格式错误`).max(2_147_483_647, `${label}格式错误`).optional(),
+    intSchema(label).positive(`${label}格式错误`).max(MAX_ID, `${label}格式错误`).optional(),
   )
 }
 
@@ -128,7 +131,7 @@ export function idList(label: string, max = 100) {
   return requiredText(label, 2000, `缺少参数：${label}`)
     .pipe(z.string().regex(/^\d{1,10}(,\d{1,10})*$/, `${label}格式错误`))
     .transform((s) => [...new Set(s.split(',').map(Number))])
-    .pipe(z.array(z.number()).max(max, `${label}数量过多`))
+    .pipe(z.array(z.number().int().positive(`${label}格式错误`).max(MAX_ID, `${label}格式错误`)).max(max, `${label}数量过多`))
 }
 
 /** Parses request input against a schema; the first problem becomes the learner's message. */

@@ -5,7 +5,9 @@ import type { Settings } from '../config'
 import type { Db } from '../db/database'
 import type { SmsOutbox } from '../accounts/sms'
 import type { LoginThrottle } from '../accounts/throttle'
+import type { CatalogueCache } from '../catalogue/list-cache'
 import type { PaperStructures } from '../papers/structure'
+import type { WriteQuotas } from './quotas'
 import type { Clock } from '../util/time'
 import { loginRequired, type Result } from './envelope'
 import { parse } from './fields'
@@ -18,6 +20,8 @@ export interface Services {
   sms: SmsOutbox
   throttle: LoginThrottle
   papers: PaperStructures
+  quotas: WriteQuotas
+  catalogue: CatalogueCache
 }
 
 export interface Context extends Services {
@@ -26,6 +30,8 @@ export interface Context extends Services {
   session: SessionUser | null
   /** Unix seconds of this request. */
   now: number
+  /** The client's address. */
+  address: string
 }
 
 export interface LoginContext extends Context {

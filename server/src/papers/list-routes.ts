@@ -3,7 +3,11 @@ import { ok } from '../http/envelope'
 import { id, limit, oneOf, page, text } from '../http/fields'
 import { publicOperation, type Operation } from '../http/operation'
 
-const accuracy = (right: number, of: number) => (of > 0 ? Math.round((right * 1000) / of) / 10 : 0)
+/**
+ * The share of right answers over the paper's questions as a whole percent, a half rounding up,
+ * worked out in integers: the same figure the score screen shows from `correct_count`.
+ */
+export const accuracy = (right: number, questions: number) => (questions > 0 ? Math.floor((200 * right + questions) / (2 * questions)) : 0)
 
 const getQuestionpaperList = publicOperation({
   method: 'POST',
@@ -32,14 +36,19 @@ const getQuestionpaperList = publicOperation({
       userId && papers.length
         ? await ctx.db
             .selectFrom('paper_attempts')
-            .select(['id', 'paper_id', 'status'])
+            .select(['id', 'paper_id', 'status', 'correct_count'])
             .where('user_id', '=', userId)
             .where('paper_id', 'in', papers.map((x) => x.id))
             .orderBy('id')
             .execute()
         : []
-    const latest = new Map(attempts.map((a) => [a.paper_id, a]))
-    const attemptIds = [...latest.values()].map((a) => a.id)
+    // The to-do tab follows each paper's latest attempt; the finished tab its latest finished one,
+    // which a redo in progress leaves in place.
+    const finished = p.complete === '20'
+    const shownAttempt = new Map(attempts.filter((a) => !finished || a.status === 'made').map((a) => [a.paper_id, a]))
+    const shown = papers.filter((x) => (shownAttempt.get(x.id)?.status === 'made') === finished)
+    const page = shown.slice(p.offset * p.limit, (p.offset + 1) * p.limit)
+    const attemptIds = page.flatMap((x) => shownAttempt.get(x.id)?.id ?? [])
     const tallies = attemptIds.length
       ? await ctx.db
           .selectFrom('paper_answers')
@@ -53,23 +62,21 @@ const getQuestionpaperList = publicOperation({
           .execute()
       : []
     const tally = new Map(tallies.map((t) => [t.attempt_id, { made: Number(t.made), right: Number(t.right) }]))
-    const finished = p.complete === '20'
-    const shown = papers.filter((x) => (latest.get(x.id)?.status === 'made') === finished)
     return ok({
-      list: shown.slice(p.offset * p.limit, (p.offset + 1) * p.limit).map((x) => {
-        const attempt = latest.get(x.id)
+      list: page.map((x) => {
+        const attempt = shownAttempt.get(x.id)
         const t = attempt ? tally.get(attempt.id) : undefined
         const questions = Number(x.n)
-        const made = t?.made ?? 0
+        const right = attempt?.status === 'made' ? (attempt.correct_count ?? 0) : (t?.right ?? 0)
         return {
           id: x.id,
           title: x.title,
           type_id: Number(p.typeId),
           duration_minute: x.duration_minute,
           questions_amount: questions,
-          made_amount: made,
+          made_amount: t?.made ?? 0,
           questionpaper_state: attempt ? attempt.status : 'make',
-          questionpaper_accuracy: accuracy(t?.right ?? 0, attempt?.status === 'made' ? questions : made),
+          questionpaper_accuracy: accuracy(right, questions),
         }
       }),
     })

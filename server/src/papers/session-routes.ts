@@ -1,13 +1,13 @@
 import { z } from 'zod'
-import { ApiError, done, ok } from '../http/envelope'
+import { ApiError, done, JsonText, ok } from '../http/envelope'
 import { id, integerOr, oneOf, rawText, requiredText, seconds, text } from '../http/fields'
 import { loginOperation, type LoginContext, type Operation } from '../http/operation'
 import { addMistakes, logAnswer, type WrongAnswer } from '../questions/answers'
 import { judge } from '../questions/judge'
 import { loadQuestion } from '../questions/load'
-import { paperBody, type StoredAnswer } from '../questions/records'
+import type { StoredAnswer } from '../questions/records'
 import { randomHex } from '../util/random'
-import { findAttempt, findPaper, timeTaken } from './structure'
+import { findAttempt, findPaper, timeLeft, timeSpent } from './structure'
 import type { PaperAttempt } from '../db/types'
 
 async function answersOf(ctx: LoginContext, attemptId: number): Promise<Map<number, StoredAnswer>> {
@@ -30,35 +30,24 @@ const getQuestionPaper = loginOperation({
       .orderBy('id', 'desc')
       .executeTakeFirst()
     if (!attempt || p.reset === 1) {
+      // A redo is a new attempt beside the finished ones, which stay for their analysis and score.
       attempt = await ctx.db
         .insertInto('paper_attempts')
         .values({ exercise_no: `P${randomHex(10)}`, user_id: userId, paper_id: paper.id, status: 'making', time_left: null, resumed_at: ctx.now, started_at: ctx.now, submitted_at: null, correct_count: null, score: null, exercise_time: null })
         .returningAll()
         .executeTakeFirstOrThrow()
-    } else if (attempt.status === 'making') {
-      await ctx.db.updateTable('paper_attempts').set({ resumed_at: ctx.now }).where('id', '=', attempt.id).execute()
+    } else if (attempt.status === 'making' && attempt.paused) {
+      // Opened again after leaving through the dialog: the clock runs from now. A reload leaves it running.
+      attempt = await ctx.db.updateTable('paper_attempts').set({ paused: 0, resumed_at: ctx.now }).where('id', '=', attempt.id).returningAll().executeTakeFirstOrThrow()
     }
-    const [groups, answers] = await Promise.all([ctx.papers.groups(ctx.db, paper.id), answersOf(ctx, attempt.id)])
-    return ok({
+    const [rendered, answers] = await Promise.all([ctx.papers.get(ctx.db, paper), answersOf(ctx, attempt.id)])
+    const useTime = attempt.status === 'making' ? timeLeft(paper.duration_minute, attempt, ctx.now) : (attempt.time_left ?? 0)
+    const head = JSON.stringify({
       exercise_no: attempt.exercise_no,
       exercise_type: attempt.status,
-      questionpaper: {
-        id: paper.id,
-        title: paper.title,
-        duration_minute: paper.duration_minute,
-        use_time: attempt.time_left ?? 0,
-        questions_amount: groups.reduce((n, g) => n + g.entries.length, 0),
-        dispose_questions: groups.map((g) => ({
-          question_type_text: g.title,
-          question_list: g.entries.map((e) => ({
-            id: e.id,
-            question_type: e.question.question_type,
-            score: e.score,
-            questions: paperBody(e.question, answers.get(e.id)),
-          })),
-        })),
-      },
+      questionpaper: { id: paper.id, title: paper.title, duration_minute: paper.duration_minute, use_time: useTime, questions_amount: rendered.entries.length },
     })
+    return ok(new JsonText([Buffer.from(`${head.slice(0, -2)},"dispose_questions":`), ...rendered.disposeQuestions(answers), Buffer.from('}}')]))
   },
 })
 
@@ -109,8 +98,9 @@ const writeexerciseusetime = loginOperation({
   async handle(ctx, p) {
     const attempt = await openAttempt(ctx, p.exerciseNo)
     const paper = await findPaper(ctx.db, attempt.paper_id)
-    const left = Math.min(p.useTime, paper.duration_minute * 60)
-    await ctx.db.updateTable('paper_attempts').set({ time_left: left }).where('id', '=', attempt.id).execute()
+    // The client's countdown is heard, but never gives back time the server's clock has counted.
+    const left = Math.min(p.useTime, paper.duration_minute * 60 - timeSpent(paper.duration_minute, attempt, ctx.now))
+    await ctx.db.updateTable('paper_attempts').set({ time_left: left, paused: 1 }).where('id', '=', attempt.id).execute()
     return done('保存成功')
   },
 })
@@ -134,7 +124,7 @@ const submitPaper = loginOperation({
     // A repeated hand-in (its first reply lost on the way) answers the result already recorded.
     if (attempt.status === 'made') return ok(scoreRecord(attempt), '交卷成功')
     const paper = await findPaper(ctx.db, attempt.paper_id)
-    const entries = (await ctx.papers.groups(ctx.db, paper.id)).flatMap((g) => g.entries)
+    const { entries } = await ctx.papers.get(ctx.db, paper)
     const answers = await answersOf(ctx, attempt.id)
     const right = entries.filter((e) => answers.get(e.id)?.is_correct === 'Y')
     const wrong: WrongAnswer[] = entries.flatMap((e) => {
@@ -146,7 +136,7 @@ const submitPaper = loginOperation({
       submitted_at: ctx.now,
       correct_count: right.length,
       score: right.reduce((sum, e) => sum + e.score, 0),
-      exercise_time: timeTaken(paper.duration_minute, attempt.time_left, attempt.resumed_at, ctx.now),
+      exercise_time: timeSpent(paper.duration_minute, attempt, ctx.now),
     }
     await ctx.db.transaction().execute(async (trx) => {
       await trx.updateTable('paper_attempts').set(result).where('id', '=', attempt.id).where('status', '=', 'making').execute()

@@ -1,15 +1,11 @@
 import { api } from '@/config/api'
+import { screenUrl } from '@/config/screens'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { readUser, type UserRecord } from '@/store/records'
 import { navLogin } from '@/utils/nav'
-import { say } from './notify'
+import { say } from './toasts'
 
-export const LOGIN_SCREEN = '/pages/login/index'
-export const REGISTER_SCREEN = '/pages/login/register'
-export const CODE_LOGIN_SCREEN = '/pages/login/codeLogin'
-export const BINDING_SCREEN = '/pages/login/binding/binding'
-export const RESET_SCREEN = '/pages/center/changePassword/changePassword'
 export const LOGIN_FAILED = '登录失败，请重试'
 
 type Json = Record<string, unknown>
@@ -20,11 +16,6 @@ function isRecord(value: unknown): value is Json {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** A login screen's url carrying the return route, escaped so that it arrives whole. */
-export function withRoute(screen: string, routes: string): string {
-  return `${screen}?route=${encodeURIComponent(routes)}`
 }
 
 /** The `userinfo` record of a login or registration reply. */
@@ -105,10 +96,5 @@ export async function wechatLogin(ifAllow: boolean, routes: string): Promise<voi
     await loginWithToken(reply.token, routes)
     return
   }
-  const query = [
-    `code=${encodeURIComponent(code)}`,
-    `user_id=${encodeURIComponent(reply.user_id)}`,
-    `route=${encodeURIComponent(routes)}`,
-  ].join('&')
-  await platform.navigation.open(`${BINDING_SCREEN}?${query}`)
+  await platform.navigation.open(screenUrl('/pages/login/binding/binding', { code, user_id: reply.user_id, route: routes }))
 }

@@ -1,8 +1,8 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { say } from './notify'
+import { say } from './toasts'
 import { createCountdown, SMS_SECONDS, smsButtonText } from './smsCountdown'
 
 export const SMS_LOADING = '正在获取验证码'

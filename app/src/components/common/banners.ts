@@ -1,4 +1,5 @@
-import { isWebAddress } from './sanitize'
+import { screenUrl, type ScreenUrl } from '@/config/screens'
+import { isWebAddress } from './webAddress'
 
 /** One advert of a position. */
 export interface Banner {
@@ -17,10 +18,8 @@ export function readBanners(data: unknown): Banner[] {
     }))
 }
 
-export const WEB_PAGE_ROUTE = '/pages/public-index/public-index'
-
 /** The screen a tap on the advert opens: its link as received, and only for a web address. */
-export function bannerTarget(banner: Banner): string | undefined {
+export function bannerTarget(banner: Banner): ScreenUrl | undefined {
   if (!banner.url || !isWebAddress(banner.url)) return undefined
-  return `${WEB_PAGE_ROUTE}?nav=${banner.url}`
+  return screenUrl('/pages/public-index/public-index', { nav: banner.url })
 }

@@ -1,8 +1,7 @@
+import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { useDelayedOpener } from '@/utils/delayedOpen'
 
-export const COURSE_DETAIL_ROUTE = '/pages/home/specialClassDetail'
-
-export const courseDetailUrl = (id: number | string): string => `${COURSE_DETAIL_ROUTE}?id=${id}`
+export const courseDetailUrl = (id: number | string): ScreenUrl => screenUrl('/pages/home/specialClassDetail', { id })
 
 export interface CourseOpener {
   /** Shows the loading indicator and opens the course once taps have stopped for a second. */

@@ -1,8 +1,6 @@
 /** How the order screens show the payment and order status codes, and the payment countdown. */
 
-export const ORDER_DETAILS_ROUTE = '/pages/center/orderDetails/orderDetails'
-export const STUDY_TAB = '/pages/study/index'
-export const PAYMENT_ROUTE = '/pages/home/payment/payment'
+import { screenUrl, type ScreenUrl } from '@/config/screens'
 
 /** Order status codes (`orders_status`). */
 export const ORDER_STATUS = {
@@ -85,6 +83,6 @@ export function payCountdown(createTime: number, nowMs: number): { days: number;
   return { days: Math.trunc(left / 86400), hours: Math.trunc((left % 86400) / 60 / 60) }
 }
 
-export function orderDetailsUrl(order: { id: number; pay_status: number }): string {
-  return `${ORDER_DETAILS_ROUTE}?orders_id=${order.id}&status=${order.pay_status}`
+export function orderDetailsUrl(order: { id: number; pay_status: number }): ScreenUrl {
+  return screenUrl('/pages/center/orderDetails/orderDetails', { orders_id: order.id, status: order.pay_status })
 }

@@ -6,9 +6,10 @@ export const EXIT_TIP = '温馨提示，是否退出答题？'
 
 /**
  * The question put before leaving an answering screen: while `enterAlert`
- * holds, a back action shows the dialog and is held back.
+ * holds, a back action shows the dialog and is held back. `onLeave` runs
+ * when the learner confirms leaving.
  */
-export function useLeaveGuard() {
+export function useLeaveGuard(onLeave: () => void = () => {}) {
   const guard = reactive({ showAlert: false, enterAlert: true, tip: EXIT_TIP })
 
   onBackPress(() => {
@@ -20,6 +21,7 @@ export function useLeaveGuard() {
   function exitORcontinue(leave: boolean): void {
     if (leave) {
       guard.enterAlert = false
+      onLeave()
       void platform.navigation.back()
       return
     }

@@ -1,6 +1,5 @@
+import { screenUrl, type ScreenUrl } from '@/config/screens'
 import type { DailyExercise } from './practiceRecords'
-
-export const DAILY_EXERCISE_ROUTE = '/pages/question/everyDay/doExercise'
 
 /** "every" selects the daily-practice look of the row; anything else the wrong-set look. */
 export function isDailyMode(type: string | undefined): boolean {
@@ -13,7 +12,7 @@ export function dailyButtonText(progress: string): string {
 }
 
 /** The exercise screen of a daily exercise, in the order its query is read. */
-export function exerciseUrl(item: DailyExercise): string {
-  const e = encodeURIComponent
-  return `${DAILY_EXERCISE_ROUTE}?id=${item.id}&exercise=${e(item.exercise_no)}&type=${item.question_type}&doProgress=${e(item.exercise_type)}`
+export function exerciseUrl(item: DailyExercise): ScreenUrl {
+  const { id, exercise_no: exercise, question_type: type, exercise_type: doProgress } = item
+  return screenUrl('/pages/question/everyDay/doExercise', { id, exercise, type, doProgress })
 }

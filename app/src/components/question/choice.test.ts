@@ -4,8 +4,8 @@ import Multiple from './Multiple.vue'
 import Single from './Single.vue'
 import SimulationMultiple from './SimulationMultiple.vue'
 import SimulationSingle from './SimulationSingle.vue'
-import { paperBody, practiceQuestion } from './fixtures'
-import { installWidgetPlatform } from './testPlatform'
+import { paperBody, practiceQuestion } from '../../../test/questionFixtures'
+import { installWidgetPlatform } from '../../../test/questionPlatform'
 
 const states = (w: VueWrapper) => w.findAll('.option').map((o) => o.attributes('data-state'))
 const tapOption = (w: VueWrapper, at: number) => w.findAll('.option')[at].trigger('click')

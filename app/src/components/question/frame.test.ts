@@ -5,7 +5,7 @@ import AlertBox from './AlertBox.vue'
 import AnswerCart from './AnswerCart.vue'
 import TimerHead from './TimerHead.vue'
 import { clockText } from './clock'
-import { installWidgetPlatform } from './testPlatform'
+import { installWidgetPlatform } from '../../../test/questionPlatform'
 
 let systemBack: ReturnType<typeof installWidgetPlatform>['systemBack']
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { readPracticeQuestion, readQuestionBody } from '@/question/read'
 import BlankQuestion from './BlankQuestion.vue'
 import SimulationSubjective from './SimulationSubjective.vue'
 import Subjective from './Subjective.vue'
-import { installWidgetPlatform } from './testPlatform'
+import { installWidgetPlatform } from '../../../test/questionPlatform'
 
 beforeEach(() => {
   installWidgetPlatform()

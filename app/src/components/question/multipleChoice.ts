@@ -1,6 +1,6 @@
 import { isChosen } from '@/question/verdict'
 import type { AnswerValue } from '@/question/types'
-import type { OptionState } from './types'
+import type { OptionState } from './widgetTypes'
 
 /** The current selection as a list of id texts; anything else is no selection. */
 export function selectionOf(value: AnswerValue | null | undefined): string[] | undefined {

@@ -1,8 +1,9 @@
 import { api } from '@/config/api'
 import { config } from '@/config/app'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
 import type { CommentPayload } from '@/components/comment/types'
+import { DRAFT, dropDraft } from '@/components/common/drafts'
 import { readClassComments, type ClassHourComment, type CommentReply } from './commentRecords'
 
 export const THREAD_LIMIT = 6
@@ -64,6 +65,7 @@ export function createClassThread(state: ThreadState, target: () => ThreadTarget
       api
         .addcomment(commonFields(payload.test))
         .then(() => {
+          dropDraft(DRAFT.classComment)
           platform.notices.toast({ title: '评论成功', icon: 'success', duration: 2000 })
           load()
         })

@@ -1,4 +1,5 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { useEventListener } from '@vueuse/core'
+import type { Ref } from 'vue'
 
 /**
  * Tells whether an empty marker has reached the top of the area that scrolls
@@ -23,6 +24,5 @@ export function useStickyMarker(marker: Ref<HTMLElement | undefined>, onChange: 
     pinned = now
     onChange(now)
   }
-  onMounted(() => document.addEventListener('scroll', check, { capture: true, passive: true }))
-  onBeforeUnmount(() => document.removeEventListener('scroll', check, { capture: true }))
+  useEventListener(document, 'scroll', check, { capture: true, passive: true })
 }

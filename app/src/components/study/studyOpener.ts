@@ -1,8 +1,7 @@
+import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { useDelayedOpener } from '@/utils/delayedOpen'
 
-export const PLAYER_ROUTE = '/pages/study/videoInfo/videoInfo'
-
-export const playerUrl = (id: string): string => `${PLAYER_ROUTE}?id=${encodeURIComponent(id)}&classId=`
+export const playerUrl = (id: string): ScreenUrl => screenUrl('/pages/study/videoInfo/videoInfo', { id, classId: '' })
 
 export interface StudyOpener {
   /** Opens the course's class-hour player a second after the last tap. */

@@ -1,6 +1,6 @@
 import { api } from '@/config/api'
 import { chatAccount, config } from '@/config/app'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { chatAddress } from './chatAddress'
 

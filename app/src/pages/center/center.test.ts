@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../test/envelope'
 import { mountApp, type AppHarness, type MountOptions } from '../../../test/harness'
-import { sent, toastsOf } from '@/components/account/testFields'
+import { sent, toastsOf } from '../../../test/fields'
 
 const category = { child: 7, name: '一级建造师' }
 const user = { token: 'tok-1', nickname: '小青', avatar_text: 'https://img.example/old.jpg' }

@@ -1,4 +1,4 @@
-import { DISPLAY_ROUTE } from '@/config/screens'
+import type { Route } from '@/config/screens'
 
 /** A recently watched course of `mineStudy`'s `list`. */
 export interface HistoryEntry {
@@ -42,7 +42,7 @@ export interface Shortcut {
   text: string
   icon: string
   /** A tab is switched to; any other screen is opened on top. */
-  target: string
+  target: Route
   tab?: boolean
 }
 
@@ -55,7 +55,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
 export interface MenuEntry {
   text: string
   icon: string
-  target: string
+  target: Route
   /** A grey gap below the entry splits the menu in two groups. */
   gapAfter?: boolean
 }
@@ -67,5 +67,5 @@ export const MENU: readonly MenuEntry[] = [
   { text: '关于我们', icon: 'info-o', target: '/pages/center/about/about' },
   { text: '版本更新', icon: 'upgrade', target: '/pages/center/update/update', gapAfter: true },
   { text: '修改密码', icon: 'lock', target: '/pages/center/changePassword/changePassword' },
-  { text: '显示设置', icon: 'setting-o', target: DISPLAY_ROUTE },
+  { text: '显示设置', icon: 'setting-o', target: '/pages/center/display/display' },
 ]

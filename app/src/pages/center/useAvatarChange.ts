@@ -1,9 +1,9 @@
 import { onBeforeUnmount } from 'vue'
 import { api } from '@/config/api'
-import { uploadedUrl, uploadPicture } from '@/config/direct'
-import { codeOf, ignoreFailure, UPLOAD_FAILED_MSG } from '@/config/request'
-import { CROPPER_ROUTE } from '@/config/screens'
-import { say } from '@/components/account/notify'
+import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
+import { codeOf, ignoreFailure, UPLOAD_FAILED_MSG } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
+import { say } from '@/components/account/toasts'
 import type { AppEvents } from '@/platform/bus'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
@@ -19,7 +19,7 @@ export function useAvatarChange() {
 
   function openCropper(): void {
     const { destWidth, rectWidth, fileType } = AVATAR_SIZE
-    void platform.navigation.open(`${CROPPER_ROUTE}?destWidth=${destWidth}&rectWidth=${rectWidth}&fileType=${fileType}`)
+    void platform.navigation.open(screenUrl('/pages/center/cropper/cropper', { destWidth, rectWidth, fileType }))
   }
 
   async function cropped({ path, file }: AppEvents['avatarCropped']): Promise<void> {

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
-import { LOGIN_SCREEN } from '@/components/account/loginFlow'
-import { say } from '@/components/account/notify'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
+import { say } from '@/components/account/toasts'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
@@ -50,16 +50,16 @@ export function useCenter() {
   }
 
   function openCourse(entry: HistoryEntry): void {
-    void platform.navigation.open(`/pages/study/videoInfo/videoInfo?id=${encodeURIComponent(entry.course_id)}&classId=`)
+    void platform.navigation.open(screenUrl('/pages/study/videoInfo/videoInfo', { id: entry.course_id, classId: '' }))
   }
 
   function go(entry: Shortcut | MenuEntry): void {
-    if ('tab' in entry && entry.tab) void platform.navigation.switchTab(entry.target)
-    else void platform.navigation.open(entry.target)
+    if ('tab' in entry && entry.tab) void platform.navigation.switchTab(screenUrl(entry.target))
+    else void platform.navigation.open(screenUrl(entry.target))
   }
 
-  const openLogin = () => void platform.navigation.open(LOGIN_SCREEN)
-  const openAdvisory = () => void platform.navigation.open('/pages/advisory/index')
+  const openLogin = () => void platform.navigation.open(screenUrl('/pages/login/index'))
+  const openAdvisory = () => void platform.navigation.open(screenUrl('/pages/advisory/index'))
 
   async function bottomButton(): Promise<void> {
     if (!store.loginStatus) return openLogin()

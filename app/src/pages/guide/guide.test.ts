@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiGet, fail, ok } from '../../../test/envelope'
 import { mountApp } from '../../../test/harness'
-import { sent } from '@/components/account/testFields'
+import { sent } from '../../../test/fields'
 
 const tagList = [
   { name: '建造师', category_list: [{ id: 3, name: '一级建造师' }, { id: '4', name: '二级建造师' }] },

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
 import { isAreaMarked, readAreaGroups, type AreaGroup, type AreaItem, type Picked } from './guideRecords'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { StorageKey } from '@/config/storageKeys'
 import { onPullDownRefresh } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'

@@ -1,6 +1,8 @@
+import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, fail, ok } from '../../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../test/harness'
+import { SECTION_COURSES } from './useHome'
 
 const category = { child: 7, name: '一级建造师' }
 const area = { id: 3, area_name: '北京', remain_days: 120 }
@@ -87,15 +89,21 @@ describe('home tab', () => {
     expect(hot.querySelector('.hot-card__sale')?.textContent).toBe('￥99-199')
   })
 
-  it('covers the course sections with skeletons for the first second', async () => {
-    const app = await mountApp({ storage: { category, address: area }, handlers: server() })
+  it('holds a course-sized skeleton for each course of a section until its list arrives', async () => {
+    const slowCourses = apiGet('goods/list', async () => {
+      await delay(800)
+      return ok({ list: [goods(1)] })
+    })
+    const app = await mountApp({ storage: { category, address: area }, handlers: [slowCourses, ...server()] })
     await app.platform.navigation.switchTab('/pages/home/home')
     await app.flush()
-    expect(app.page().querySelectorAll('.van-skeleton')).toHaveLength(2)
+    expect(app.page().querySelectorAll('.skeleton--course')).toHaveLength(SECTION_COURSES)
+    expect(app.page().querySelectorAll('.skeleton--hot')).toHaveLength(SECTION_COURSES)
     expect(app.page().querySelector('.main-list')).toBeNull()
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(800)
     await app.flush()
     expect(app.page().querySelectorAll('.van-skeleton')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.main-list')).toHaveLength(1)
   })
 
   it('leaves out empty benefit and teacher sections but keeps the premium title and link', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   bar, bySpecs, DETAIL, openDetail, openTab, popupVisible, sent, single, tapSpec,
-} from './testCourseDetail'
+} from '../../../test/courseDetail'
 
 describe('course detail of a goods sold as one item', () => {
   it('loads the goods with the token, its comments and its class list for the first subject', async () => {

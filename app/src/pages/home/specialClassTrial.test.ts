@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { DETAIL, hourRow, openDetail, openTab, PLAY_URL, sent, single } from './testCourseDetail'
+import { DETAIL, hourRow, openDetail, openTab, PLAY_URL, sent, single } from '../../../test/courseDetail'
 
 describe('trial plays', () => {
   // The test DOM has no media playback.

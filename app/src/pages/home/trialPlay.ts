@@ -1,5 +1,5 @@
 import { api } from '@/config/api'
-import { getPlayUrl } from '@/config/direct'
+import { getPlayUrl } from '@/backend/uncatalogued'
 import { asFields, readText } from '@/question/read'
 
 export interface TrialSteps {

@@ -3,24 +3,16 @@ import { readBanners, type Banner } from '@/components/common/banners'
 import { readGoods, readReplyList, readShowcaseTeacher, type Goods, type HotCourse, type ShowcaseTeacher } from '@/components/course/goods'
 import { readHotCourses } from '@/components/course/hotCourse'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onHide, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, isRecord } from '@/question/read'
 import { useSessionStore } from '@/store/session'
 import type { Address } from '@/store/records'
 
-export const HOME_ROUTES = {
-  specialClass: '/pages/home/specialClass',
-  publicClass: '/pages/home/publicClass',
-  live: '/pages/home/live',
-  questionTab: '/pages/question/index',
-  selectAddress: '/pages/guide/selectAddress',
-  teacher: '/pages/home/teacherDeatail',
-} as const
-
-/** How long the skeletons cover the course sections after the screen is created. */
-export const SKELETON_MS = 1000
+/** Courses asked for per section; the skeletons hold as many places. */
+export const SECTION_COURSES = 6
 /** How long the end-of-page note stays. */
 export const BOTTOM_NOTE_MS = 2000
 
@@ -32,7 +24,7 @@ export function defaultArea(data: unknown): Address | undefined {
 }
 
 const courseQuery = (courseType: '10' | '20', categoryId: number | string) =>
-  ({ page: 0, limit: 6, courseType, gc_id_1: categoryId, gc_id_2: 0, teacherId: '' })
+  ({ page: 0, limit: SECTION_COURSES, courseType, gc_id_1: categoryId, gc_id_2: 0, teacherId: '' })
 
 /** The home tab: premium and hot courses, benefits and teachers of the chosen category. */
 export function useHome() {
@@ -45,41 +37,57 @@ export function useHome() {
     welfareList: [] as Banner[],
     loadingSpecial: true,
     loadingOpen: true,
+    /** Benefits and teachers not asked for yet: their places stay reserved until they arrive. */
+    loadingShowcase: true,
+    findingArea: false,
     isBottom: false,
   })
 
-  const skeletonTimer = setTimeout(() => {
-    state.loadingSpecial = false
-    state.loadingOpen = false
-  }, SKELETON_MS)
   let bottomTimer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => {
-    clearTimeout(skeletonTimer)
-    clearTimeout(bottomTimer)
-  })
+  onBeforeUnmount(() => clearTimeout(bottomTimer))
+
+  // The benefits and teachers lie below the first screen: asked for once their place comes near.
+  let showcaseNear = false
+  let loadedOnce = false
+  function loadShowcase(): void {
+    const categoryId = state.gc_id_1
+    const teachers = api.getDecorate(categoryId)
+      .then((data) => (state.teacherList = readReplyList(data, readShowcaseTeacher)))
+      .catch(ignoreFailure)
+    const benefits = api.bannerList({ category_uniqueness: 'mobile_benefits_ad', ccid: categoryId })
+      .then((data) => (state.welfareList = readBanners(data)))
+      .catch(ignoreFailure)
+    void Promise.all([teachers, benefits]).then(() => (state.loadingShowcase = false))
+  }
+
+  function showcaseComesNear(): void {
+    if (showcaseNear) return
+    showcaseNear = true
+    if (loadedOnce) loadShowcase()
+  }
 
   function load(): void {
+    loadedOnce = true
     const categoryId = state.gc_id_1
     // Each list is independent: one failing leaves its list as it was and the others still arrive.
     api.getGoodsList(courseQuery('20', categoryId))
       .then((data) => (state.getGoodsList = readReplyList(data, readGoods)))
       .catch(ignoreFailure)
+      .finally(() => (state.loadingSpecial = false))
     api.getGoodsList(courseQuery('10', categoryId))
       .then((data) => (state.recommendList = readHotCourses(data)))
       .catch(ignoreFailure)
-    api.getDecorate(categoryId)
-      .then((data) => (state.teacherList = readReplyList(data, readShowcaseTeacher)))
-      .catch(ignoreFailure)
-    api.bannerList({ category_uniqueness: 'mobile_benefits_ad', ccid: categoryId })
-      .then((data) => (state.welfareList = readBanners(data)))
-      .catch(ignoreFailure)
+      .finally(() => (state.loadingOpen = false))
+    if (showcaseNear) loadShowcase()
     if (store.address.id) return
+    state.findingArea = true
     api.getExamarea(categoryId)
       .then((data) => {
         const area = defaultArea(data)
         if (area) store.setAddress(area)
       })
       .catch(ignoreFailure)
+      .finally(() => (state.findingArea = false))
   }
 
   onShow(() => {
@@ -98,9 +106,9 @@ export function useHome() {
     state.isBottom = false
   })
 
-  const open = (url: string) => void platform.navigation.open(url)
-  const openQuestionTab = () => void platform.navigation.switchTab(HOME_ROUTES.questionTab)
-  const openTeacher = (teacher: ShowcaseTeacher) => open(`${HOME_ROUTES.teacher}?id=${teacher.teacher_id}`)
+  const open = (url: ScreenUrl) => void platform.navigation.open(url)
+  const openQuestionTab = () => void platform.navigation.switchTab(screenUrl('/pages/question/index'))
+  const openTeacher = (teacher: ShowcaseTeacher) => open(screenUrl('/pages/home/teacherDeatail', { id: teacher.teacher_id }))
 
-  return { state, store, open, openQuestionTab, openTeacher }
+  return { state, store, open, openQuestionTab, openTeacher, showcaseComesNear }
 }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
+import { screenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
@@ -74,7 +75,7 @@ export function useLive() {
   })
 
   function openLesson(entry: LiveEntry): void {
-    void platform.navigation.open(`/pages/study/videoInfo/videoInfo?id=${encodeURIComponent(entry.course.id)}&isPower=1`)
+    void platform.navigation.open(screenUrl('/pages/study/videoInfo/videoInfo', { id: entry.course.id, isPower: 1 }))
   }
 
   return { cid, page, limit, list, liveList, openLesson }

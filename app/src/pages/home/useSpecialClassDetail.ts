@@ -7,20 +7,14 @@ import {
 } from '@/components/course/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
 import { api } from '@/config/api'
+import { screenUrl } from '@/config/screens'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readText } from '@/question/read'
 import { useSessionStore } from '@/store/session'
-import { checkAuth, LOGIN_ROUTE, loginSuffix } from '@/utils/nav'
+import { checkAuth, loginSuffix, loginUrl } from '@/utils/nav'
 import { textToast } from '@/platform/notices'
 import { fetchTrialPlay } from './trialPlay'
-
-export const DETAIL_ROUTES = {
-  study: '/pages/study/index',
-  orderDetails: '/pages/home/orderDetails/orderDetails',
-  advisory: '/pages/advisory/index',
-  videoDetails: '/pages/home/videoDetails/videoDetails',
-} as const
 
 export const GO_STUDY = '去学习'
 const ENROL = '立即报名'
@@ -91,7 +85,7 @@ export function useSpecialClassDetail() {
   })
 
   const openOrder = (ordersId: string) =>
-    void platform.navigation.open(`${DETAIL_ROUTES.orderDetails}?orders_id=${ordersId}`)
+    void platform.navigation.open(screenUrl('/pages/home/orderDetails/orderDetails', { orders_id: ordersId }))
 
   // A second tap while an order is being created would open its confirmation twice.
   let ordering = false
@@ -107,7 +101,7 @@ export function useSpecialClassDetail() {
     }
   }
 
-  const askLogin = () => void platform.navigation.open(LOGIN_ROUTE + loginSuffix())
+  const askLogin = () => void platform.navigation.open(loginUrl())
 
   async function enrol(): Promise<void> {
     if (!store.loginStatus) {
@@ -116,7 +110,7 @@ export function useSpecialClassDetail() {
       return
     }
     if (state.goTest === GO_STUDY) {
-      void platform.navigation.switchTab(DETAIL_ROUTES.study)
+      void platform.navigation.switchTab(screenUrl('/pages/study/index'))
       return
     }
     // Without goods data (its request failed) there is nothing to order.
@@ -174,13 +168,13 @@ export function useSpecialClassDetail() {
     state.auditonTest = true
     state.palyChapterData = { chapter, section, id: state.goodsDetails.id }
     void playTrial(section.id, false).catch(() => undefined)
-    void platform.navigation.open(`${DETAIL_ROUTES.videoDetails}?id=${section.id}`)
+    void platform.navigation.open(screenUrl('/pages/home/videoDetails/videoDetails', { id: section.id }))
   }
 
   // The popup lies over the whole window, so it hides while another screen covers this one.
   const popupShown = computed(() => state.orderStatus && (page?.view.visible ?? true))
   const trialEnded = () => (state.auditonTest = true)
-  const openAdvisory = () => void platform.navigation.replace(DETAIL_ROUTES.advisory)
+  const openAdvisory = () => void platform.navigation.replace(screenUrl('/pages/advisory/index'))
 
   return { state, popupShown, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory }
 }

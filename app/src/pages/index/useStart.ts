@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { api } from '@/config/api'
 import { HOME_TAB } from '@/config/app'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
 import { readBanners } from '@/components/common/banners'
 

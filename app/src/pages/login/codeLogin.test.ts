@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../test/envelope'
 import { FAKE_TIMERS, mountApp, type MountOptions } from '../../../test/harness'
-import { byPlaceholder, CODE_INPUT, fill, fillAll, sent, tick, toastsOf } from '@/components/account/testFields'
+import { byPlaceholder, CODE_INPUT, fill, fillAll, sent, tick, toastsOf } from '../../../test/fields'
 
 const category = { child: 7, name: '一级建造师' }
 const PHONE = '13912345678'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../test/envelope'
 import { mountApp, type MountOptions } from '../../../test/harness'
-import { byPlaceholder, fillAll, sent, tick, toastsOf } from '@/components/account/testFields'
+import { byPlaceholder, fillAll, sent, tick, toastsOf } from '../../../test/fields'
 
 const category = { child: 7, name: '一级建造师' }
 const PHONE = '13912345678'

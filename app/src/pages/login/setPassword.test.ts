@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../test/harness'
-import { byPlaceholder, fillAll, toastsOf } from '@/components/account/testFields'
+import { byPlaceholder, fillAll, toastsOf } from '../../../test/fields'
 
 describe('password setting', () => {
   it.each([

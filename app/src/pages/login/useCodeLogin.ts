@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { codeLoginChecks, firstFailure } from '@/components/account/formChecks'
-import { finishLogin, LOGIN_SCREEN, RESET_SCREEN, userOfReply, wechatLogin, withRoute } from '@/components/account/loginFlow'
-import { showFailure } from '@/components/account/notify'
+import { finishLogin, userOfReply, wechatLogin } from '@/components/account/loginFlow'
+import { showFailure } from '@/components/account/toasts'
 import { useSmsCode } from '@/components/account/useSmsCode'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -36,8 +37,8 @@ export function useCodeLogin() {
     }
   }
 
-  const openPasswordLogin = () => void platform.navigation.open(withRoute(LOGIN_SCREEN, state.routes))
-  const openReset = () => void platform.navigation.open(withRoute(RESET_SCREEN, state.routes))
+  const openPasswordLogin = () => void platform.navigation.open(screenUrl('/pages/login/index', { route: state.routes }))
+  const openReset = () => void platform.navigation.open(screenUrl('/pages/center/changePassword/changePassword', { route: state.routes }))
   const wechat = () => wechatLogin(state.ifAllow, state.routes).catch(ignoreFailure)
   const toggleAgreement = () => (state.agreementBox = !state.agreementBox)
   const hideAgreen = () => (state.agreementBox = false)

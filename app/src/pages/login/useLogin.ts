@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { firstFailure, loginChecks } from '@/components/account/formChecks'
-import { CODE_LOGIN_SCREEN, finishLogin, RESET_SCREEN, userOfReply, wechatLogin, withRoute } from '@/components/account/loginFlow'
-import { showFailure } from '@/components/account/notify'
+import { finishLogin, userOfReply, wechatLogin } from '@/components/account/loginFlow'
+import { showFailure } from '@/components/account/toasts'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 
@@ -38,8 +39,8 @@ export function useLogin() {
     }
   }
 
-  const openCodeLogin = () => void platform.navigation.open(withRoute(CODE_LOGIN_SCREEN, state.routes))
-  const openReset = () => void platform.navigation.open(withRoute(RESET_SCREEN, state.routes))
+  const openCodeLogin = () => void platform.navigation.open(screenUrl('/pages/login/codeLogin', { route: state.routes }))
+  const openReset = () => void platform.navigation.open(screenUrl('/pages/center/changePassword/changePassword', { route: state.routes }))
   const wechat = () => wechatLogin(state.ifAllow, state.routes).catch(ignoreFailure)
   const toggleAgreement = () => (state.agreementBox = !state.agreementBox)
   const hideAgreen = () => (state.agreementBox = false)

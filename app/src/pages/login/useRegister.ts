@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { firstFailure, registerChecks, registerPhoneRefusal } from '@/components/account/formChecks'
 import { finishLogin, userOfReply } from '@/components/account/loginFlow'
-import { showFailure } from '@/components/account/notify'
+import { showFailure } from '@/components/account/toasts'
 import { useSmsCode } from '@/components/account/useSmsCode'
 import { onLoad } from '@/platform/navigation/lifecycle'
 

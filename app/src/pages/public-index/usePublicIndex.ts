@@ -1,6 +1,6 @@
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
-import { isWebAddress } from '@/components/common/sanitize'
+import { ignoreFailure } from '@/backend/client'
+import { isWebAddress } from '@/components/common/webAddress'
 import { onLoad, usePage } from '@/platform/navigation/lifecycle'
 
 const NAV_KEY = 'nav='

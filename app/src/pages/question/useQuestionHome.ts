@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readInt, readList, readNumber, readText } from '@/question/read'
@@ -38,15 +39,6 @@ export function readReport(data: unknown): StatisticsReport {
   }
 }
 
-export const ROUTES = {
-  wrong: '/pages/question/wrong/wrong',
-  innerPaper: '/pages/question/innerPaper/innerPaper',
-  everyDay: '/pages/question/everyDay/everyDay',
-  history: '/pages/question/history/history',
-  simulation: '/pages/question/simulation/simulation',
-  point: '/pages/question/pointExercise/doPointExercise',
-} as const
-
 /** The question bank tab: statistics, practice entries and the subject popup. */
 export function useQuestionHome() {
   const store = useSessionStore()
@@ -67,11 +59,11 @@ export function useQuestionHome() {
     api.getExerciseDays().then((data) => (state.day = readInt(asFields(data).days))).catch(ignoreFailure)
   })
 
-  const open = (url: string) => void platform.navigation.open(url)
+  const open = (url: ScreenUrl) => void platform.navigation.open(url)
 
   function chooseSubject(subject: Subject): void {
     state.showSelectPoint = false
-    open(`${ROUTES.point}?id=${encodeURIComponent(subject.id)}`)
+    open(screenUrl('/pages/question/pointExercise/doPointExercise', { id: subject.id }))
   }
 
   return { state, open, chooseSubject }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { readGoods, type Goods } from '@/components/course/goods'
 import { onLoad, onReachBottom } from '@/platform/navigation/lifecycle'
@@ -23,7 +24,6 @@ const readTeacherEntry = (value: unknown): TeacherEntry => {
 
 type Kind = 'both' | 'teachers' | 'courses'
 const LIMIT = 6
-export const TEACHER_ROUTE = '/pages/home/teacherDeatail'
 
 /** Search: history and hot searches until a keyword is searched, then teachers and courses page by page. */
 export function useSearch() {
@@ -138,7 +138,7 @@ export function useSearch() {
   onReachBottom(moreCourses)
 
   function openTeacher(teacher: TeacherEntry): void {
-    void platform.navigation.open(`${TEACHER_ROUTE}?id=${encodeURIComponent(teacher.id)}`)
+    void platform.navigation.open(screenUrl('/pages/home/teacherDeatail', { id: teacher.id }))
   }
 
   const cancel = () => void platform.navigation.back()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
 import { HOME_TAB } from '@/config/app'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { checkAuth, loginSuffix } from '@/utils/nav'
@@ -14,7 +14,7 @@ import {
   type PurchasedCourse,
   type StudySituation,
   type SubjectTab,
-} from './studyRecords'
+} from '@/components/study/studyRecords'
 
 export const NO_COURSE_TEXT = '您还没有购选课程，无法开启 学习体验。'
 export const PAGE_SIZE = 10

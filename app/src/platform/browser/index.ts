@@ -1,14 +1,15 @@
-import { HOME_TAB } from '@/config/app'
-import { SCREENS } from '@/config/screens'
 import { createBus } from '../bus'
+import { createConnectivity } from '../connectivity'
 import { createFetchHttp } from '../fetchHttp'
 import { HistorySync } from '../navigation/history'
-import { Navigator } from '../navigation/navigator'
+import { Navigator, type NavigatorOptions } from '../navigation/navigator'
 import type { Platform } from '../platform'
 import { createStorage, MemoryTextStore, type TextStore } from '../storage'
 import { createPageWindow } from '../window'
+import { createBrowserDeviceStore } from './deviceStore'
 import { createBrowserNotices } from './notices'
 import { createBrowserRuntime } from './runtime'
+import { registerServiceWorker } from './serviceWorker'
 import { createFilePicker, createSandboxLogin, createSandboxPayment } from './services'
 import { createBrowserSystem } from './system'
 
@@ -29,11 +30,22 @@ export interface BrowserPlatform {
   history: HistorySync
 }
 
-export function createBrowserPlatform(win: Window = window): BrowserPlatform {
-  const navigation = new Navigator({ screens: SCREENS, homeTab: HOME_TAB })
+/** What the browser platform is told of the app: its screens, its version, the sandboxes' address. */
+export interface BrowserAppOptions extends NavigatorOptions {
+  version: { name: string; code: number }
+  /** Base address of the development back-end's WeChat and payment sandboxes. */
+  sandboxUrl: string
+}
+
+export function createBrowserPlatform(app: BrowserAppOptions, win: Window = window): BrowserPlatform {
+  const navigation = new Navigator({ screens: app.screens, homeTab: app.homeTab })
   const notices = createBrowserNotices()
-  const http = createFetchHttp(() => win.location.href)
+  const connectivity = createConnectivity(win.navigator.onLine)
+  win.addEventListener('online', () => connectivity.networkChanged(true))
+  win.addEventListener('offline', () => connectivity.networkChanged(false))
+  const http = createFetchHttp(() => win.location.href, connectivity)
   const texts = localStore(win)
+  registerServiceWorker(win)
   const history = new HistorySync(navigation, win.history)
   win.addEventListener('popstate', (event) => history.onPopState(event.state))
   const platform: Platform = {
@@ -41,11 +53,13 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     window: createPageWindow(navigation),
     notices,
     storage: createStorage(texts),
+    device: createBrowserDeviceStore(),
+    connectivity,
     http,
     system: createBrowserSystem(win),
-    runtime: createBrowserRuntime(win),
-    externalLogin: createSandboxLogin(http, notices, texts instanceof MemoryTextStore ? win.sessionStorage : win.localStorage),
-    payment: createSandboxPayment(http, notices),
+    runtime: createBrowserRuntime(win, app.version),
+    externalLogin: createSandboxLogin(http, notices, texts instanceof MemoryTextStore ? win.sessionStorage : win.localStorage, app.sandboxUrl),
+    payment: createSandboxPayment(http, notices, app.sandboxUrl),
     images: createFilePicker(win.document),
     bus: createBus(),
   }

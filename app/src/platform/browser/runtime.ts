@@ -1,14 +1,14 @@
-import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import type { Runtime } from '../runtime'
+import { reloadOntoNewest } from './serviceWorker'
 
 /**
  * In the browser a new version is picked up by loading the page again, so
  * "installing" a package only readies that reload.
  */
-export function createBrowserRuntime(win: Window): Runtime {
+export function createBrowserRuntime(win: Window, version: { name: string; code: number }): Runtime {
   return {
-    versionName: VERSION_NAME,
-    versionCode: VERSION_CODE,
+    versionName: version.name,
+    versionCode: version.code,
     lockOrientation(orientation) {
       const screenOrientation = win.screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
       // Most browsers refuse a lock outside full screen; the layout is portrait anyway.
@@ -19,7 +19,7 @@ export function createBrowserRuntime(win: Window): Runtime {
     },
     async installPackage() {},
     restart() {
-      win.location.reload()
+      void reloadOntoNewest(win)
     },
   }
 }

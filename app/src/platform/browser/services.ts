@@ -1,4 +1,3 @@
-import { config } from '@/config/app'
 import type { Http } from '../http'
 import type { Notices } from '../notices'
 import type { ChosenImages, ExternalLogin, ImagePicker, Payment, PaymentRequest } from '../services'
@@ -21,9 +20,9 @@ function envelopeData(body: unknown): Record<string, unknown> | undefined {
   return typeof record.data === 'object' && record.data !== null ? (record.data as Record<string, unknown>) : {}
 }
 
-function postForm(http: Http, path: string, fields: Record<string, string>) {
+function postForm(http: Http, sandboxUrl: string, path: string, fields: Record<string, string>) {
   return http.request({
-    url: config.sandboxUrl + path,
+    url: sandboxUrl + path,
     method: 'POST',
     header: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     body: new URLSearchParams(fields).toString(),
@@ -31,7 +30,7 @@ function postForm(http: Http, path: string, fields: Record<string, string>) {
 }
 
 /** WeChat authorisation through the development back-end's sandbox: the learner confirms, the sandbox gives a code. */
-export function createSandboxLogin(http: Http, notices: Notices, storage: Storage): ExternalLogin {
+export function createSandboxLogin(http: Http, notices: Notices, storage: Storage, sandboxUrl: string): ExternalLogin {
   return {
     providers: async () => ['weixin'],
     async authorize() {
@@ -42,7 +41,7 @@ export function createSandboxLogin(http: Http, notices: Notices, storage: Storag
         cancelText: '拒绝',
       })
       if (!answer.confirm) throw new Error('authorize:fail cancel')
-      const reply = await postForm(http, 'wechat/authorize', { openid: sandboxOpenid(storage) })
+      const reply = await postForm(http, sandboxUrl, 'wechat/authorize', { openid: sandboxOpenid(storage) })
       const code = envelopeData(reply.data)?.code
       if (typeof code !== 'string' || !code) throw new Error('authorize:fail')
       return { code }
@@ -60,7 +59,7 @@ export function tradeNumberOf(request: PaymentRequest): string {
   return ''
 }
 
-export function createSandboxPayment(http: Http, notices: Notices): Payment {
+export function createSandboxPayment(http: Http, notices: Notices, sandboxUrl: string): Payment {
   return {
     async pay(request) {
       const tradeNo = tradeNumberOf(request)
@@ -72,7 +71,7 @@ export function createSandboxPayment(http: Http, notices: Notices): Payment {
         cancelText: '取消',
       })
       const result = answer.confirm ? 'success' : 'cancel'
-      const reply = await postForm(http, 'pay/confirm', { trade_no: tradeNo, result })
+      const reply = await postForm(http, sandboxUrl, 'pay/confirm', { trade_no: tradeNo, result })
       if (!answer.confirm) throw new Error('requestPayment:fail cancel')
       if (!envelopeData(reply.data)) throw new Error('requestPayment:fail')
     },

@@ -1,8 +1,9 @@
-import { HOME_TAB } from '@/config/app'
-import { SCREENS } from '@/config/screens'
 import { createBus } from '../bus'
+import { createConnectivity } from '../connectivity'
+import { MemoryDeviceStore } from '../deviceStore'
 import { createFetchHttp } from '../fetchHttp'
-import { Navigator } from '../navigation/navigator'
+import { Navigator, type NavigatorOptions } from '../navigation/navigator'
+import type { PageUrl } from '../navigation/url'
 import type { ModalOptions, ModalResult, Notices, ToastOptions } from '../notices'
 import type { Platform } from '../platform'
 import type { Runtime } from '../runtime'
@@ -111,12 +112,19 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   images: MemoryImages
   texts: MemoryTextStore
+  device: MemoryDeviceStore
   info: SystemInfo
 }
 
 /** The platform of tests: everything in memory, HTTP through fetch (MSW answers it). */
-export function createMemoryPlatform(options: { storage?: Record<string, unknown>; width?: number } = {}): MemoryPlatform {
-  const navigation = new Navigator({ screens: SCREENS, homeTab: HOME_TAB })
+/** The screen table of a platform that opens no screen (a lone component under test). */
+const NO_SCREENS: NavigatorOptions = { screens: [], homeTab: '/' as PageUrl }
+
+export function createMemoryPlatform(
+  options: { storage?: Record<string, unknown>; width?: number; screens?: NavigatorOptions; device?: MemoryDeviceStore } = {},
+): MemoryPlatform {
+  const connectivity = createConnectivity()
+  const navigation = new Navigator(options.screens ?? NO_SCREENS)
   const texts = new MemoryTextStore(options.storage)
   const info: SystemInfo = {
     platform: 'android',
@@ -133,7 +141,9 @@ export function createMemoryPlatform(options: { storage?: Record<string, unknown
     notices: new MemoryNotices(),
     storage: createStorage(texts),
     texts,
-    http: createFetchHttp(() => 'http://localhost/'),
+    device: options.device ?? new MemoryDeviceStore(),
+    connectivity,
+    http: createFetchHttp(() => 'http://localhost/', connectivity),
     system: { info: () => ({ ...info }), upx2px: (units) => upx2pxFor(info.windowWidth, units) },
     info,
     runtime: new MemoryRuntime(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HistorySync, type HistoryLike } from './history'
-import { createDriver } from './testDriver'
+import { createDriver } from '../../../test/stackDriver'
 
 /** Browser history in miniature: entries, a cursor, popstate delivered a moment later. */
 class FakeHistory implements HistoryLike {

@@ -37,7 +37,7 @@ export class HistorySync {
   private readonly sid = Math.random().toString(36).slice(2)
 
   constructor(
-    private readonly nav: Navigator,
+    private readonly nav: Navigator<string>,
     private readonly history: HistoryLike,
     private readonly leave: () => void = () => undefined,
   ) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDriver } from './testDriver'
+import { createDriver } from '../../../test/stackDriver'
 
 async function started() {
   const d = createDriver()

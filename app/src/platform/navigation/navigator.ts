@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { PageQuery, ScreenDef } from '../types'
 import { PageInstance } from './page'
-import { pageUrl, parseUrl } from './url'
+import { pageUrl, parseUrl, type PageUrl } from './url'
 
 export type SystemBackResult = 'back' | 'held' | 'exit'
 
@@ -11,10 +11,10 @@ export interface StackObserver {
   exit(): void
 }
 
-export interface NavigatorOptions {
+export interface NavigatorOptions<Url extends string = PageUrl> {
   screens: readonly ScreenDef[]
   /** The tab that a system back from a lone non-tab screen falls back to. */
-  homeTab: string
+  homeTab: Url
 }
 
 /**
@@ -22,7 +22,7 @@ export interface NavigatorOptions {
  * created once and kept while other tabs show. Operations run one after the
  * other in the order they were asked for.
  */
-export class Navigator {
+export class Navigator<Url extends string = PageUrl> {
   readonly stack = shallowReactive<PageInstance[]>([])
   /** Tab pages created so far, by route; kept alive when not on the stack. */
   readonly tabs = shallowReactive(new Map<string, PageInstance>())
@@ -31,7 +31,7 @@ export class Navigator {
   private observer: StackObserver | undefined
   exited = false
 
-  constructor(private readonly options: NavigatorOptions) {
+  constructor(private readonly options: NavigatorOptions<Url>) {
     for (const screen of options.screens) this.byRoute.set(screen.route.replace(/^\//, ''), screen)
   }
 
@@ -62,7 +62,7 @@ export class Navigator {
     return page.rawQuery ? `/${page.route}?${page.rawQuery}` : pageUrl(page.route, page.query)
   }
 
-  open(url: string): Promise<boolean> {
+  open(url: Url): Promise<boolean> {
     return this.enqueue(async () => {
       const target = this.resolve(url)
       if (!target) return false
@@ -78,7 +78,7 @@ export class Navigator {
     })
   }
 
-  replace(url: string): Promise<boolean> {
+  replace(url: Url): Promise<boolean> {
     return this.enqueue(async () => {
       const target = this.resolve(url)
       if (!target) return false
@@ -97,7 +97,7 @@ export class Navigator {
     })
   }
 
-  switchTab(url: string): Promise<boolean> {
+  switchTab(url: Url): Promise<boolean> {
     return this.enqueue(async () => {
       const target = this.resolve(url)
       if (!target || !target.screen.tab) {
@@ -137,7 +137,7 @@ export class Navigator {
   }
 
   /** Opens the first screen of a fresh start. */
-  launch(url: string): Promise<boolean> {
+  launch(url: Url): Promise<boolean> {
     return this.open(url)
   }
 

@@ -1,5 +1,16 @@
 import type { PageQuery } from '../types'
 
+/**
+ * The app names the addresses of its screens here, by declaration merging
+ * (`interface ScreenAddresses { url: … }`), so that the page stack it uses
+ * takes only those; without it any text is an address.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenAddresses {}
+
+/** An address the app's page stack opens: "/route" and its query. */
+export type PageUrl = ScreenAddresses extends { url: infer U extends string } ? U : string
+
 export interface ParsedUrl {
   /** Route without its leading "/", as the page stack reports it. */
   route: string

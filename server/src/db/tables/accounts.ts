@@ -32,6 +32,8 @@ export interface SmsCodesTable {
   expires_at: number
   attempts: Generated<number>
   used_at: number | null
+  /** Client address of the request that asked for the code. */
+  address: Generated<string>
 }
 
 export interface WechatAccountsTable {

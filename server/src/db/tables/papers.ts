@@ -9,6 +9,8 @@ export interface PapersTable {
   title: string
   duration_minute: number
   sort: number
+  /** Moves on with every change of the paper's groups or questions. */
+  revision: Generated<number>
 }
 
 export interface PaperGroupsTable {
@@ -33,8 +35,11 @@ export interface PaperAttemptsTable {
   user_id: number
   paper_id: number
   status: string
-  /** Seconds left when the learner last left; null when nothing was saved. */
+  /** Seconds left when the learner last left through the dialog; null when nothing was saved. */
   time_left: number | null
+  /** 1 from leaving through the dialog until the next opening: the clock stands still meanwhile. */
+  paused: Generated<number>
+  /** Start of the stretch of time now running (the last opening). */
   resumed_at: number
   started_at: number
   submitted_at: number | null

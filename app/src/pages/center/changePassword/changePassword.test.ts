@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, fail, ok } from '../../../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness, type MountOptions } from '../../../../test/harness'
-import { byPlaceholder, fill, fillAll, sent, toastsOf } from '@/components/account/testFields'
+import { byPlaceholder, fill, fillAll, sent, toastsOf } from '../../../../test/fields'
 
 const category = { child: 7, name: '一级建造师' }
 const user = { token: 'tok-1', nickname: '小青' }

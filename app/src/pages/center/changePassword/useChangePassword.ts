@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { firstFailure, resetChecks, resetPhoneRefusal } from '@/components/account/formChecks'
-import { LOGIN_SCREEN } from '@/components/account/loginFlow'
-import { say, showFailure } from '@/components/account/notify'
+import { screenUrl } from '@/config/screens'
+import { say, showFailure } from '@/components/account/toasts'
 import { useSmsCode } from '@/components/account/useSmsCode'
 import { onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -40,7 +40,7 @@ export function useChangePassword() {
     say(RESET_DONE)
     store.logout()
     // Long enough for the toast to be read before the login screen covers it.
-    leaving = setTimeout(() => void platform.navigation.replace(LOGIN_SCREEN), 500)
+    leaving = setTimeout(() => void platform.navigation.replace(screenUrl('/pages/login/index')), 500)
   }
 
   return { state, tips: sms.tips, filled, getCode, submit }

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../../test/harness'
-import { sent } from '@/components/account/testFields'
+import { sent } from '../../../../test/fields'
 
 const cropped = new Blob(['square'], { type: 'image/jpeg' })
 const crops: { frame: number; size: number; type: string }[] = []

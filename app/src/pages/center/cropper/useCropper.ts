@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { say } from '@/components/account/notify'
+import { say } from '@/components/account/toasts'
 import { createAvatarCropper, type AvatarCropper } from './avatarCropper'
 
 const MIME: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' }

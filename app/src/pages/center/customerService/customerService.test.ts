@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type AppHarness } from '../../../../test/harness'
-import { fill, toastsOf } from '@/components/account/testFields'
+import { fill, toastsOf } from '../../../../test/fields'
 import { EMOJI_CHARS } from '@/components/comment/emojiTable'
 
 const open = () =>

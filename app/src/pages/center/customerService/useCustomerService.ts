@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { say } from '@/components/account/notify'
+import { say } from '@/components/account/toasts'
 
 /** A chat kept on the phone only: nothing reaches the server. */
 export function useCustomerService() {

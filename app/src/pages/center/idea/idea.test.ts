@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness, type MountOptions } from '../../../../test/harness'
-import { byPlaceholder, fill, sent, toastsOf } from '@/components/account/testFields'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { byPlaceholder, fill, sent, toastsOf } from '../../../../test/fields'
 import { FEEDBACK_TIP } from './useIdea'
 
 const category = { child: 7, name: '一级建造师' }
@@ -84,5 +85,37 @@ describe('second feedback screen', () => {
     expect(await toastsOf(app, () => app.tap('提交'))).toEqual([])
     expect(textBox(app)?.value).toBe('')
     expect(app.requests).toHaveLength(before)
+  })
+})
+
+describe('the feedback draft', () => {
+  it('survives a reload of the screen as it was filled in, and is gone once the feedback is sent', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openIdea({ device })
+    await first.tap('联系辅导老师')
+    await fill(first, byPlaceholder('请输入手机号'), PHONE)
+    await write(first, '视频卡顿')
+    await first.flush()
+    first.unmount()
+
+    const again = await openIdea({ device })
+    expect(textBox(again)?.value).toBe('视频卡顿')
+    expect(chosen(again)).toEqual(['联系辅导老师'])
+    expect(again.page().querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')?.value).toBe(PHONE)
+    await again.tap('提交')
+    expect(sent(again, 'feedback/add')).toHaveLength(1)
+    await again.flush()
+    expect([...device.items.keys()].filter((k) => k.startsWith('draft:'))).toEqual([])
+  })
+
+  it('keeps the text when the sending fails', async () => {
+    const device = new MemoryDeviceStore()
+    const app = await openIdea({ device, handlers: [apiPost('feedback/add', () => fail('提交失败'))] })
+    await app.tap('联系辅导老师')
+    await fill(app, byPlaceholder('请输入手机号'), PHONE)
+    await write(app, '视频卡顿')
+    await app.tap('提交')
+    await app.flush()
+    expect(device.items.get('draft:feedback')).toBe('视频卡顿')
   })
 })

@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
+import { DRAFT, dropDraft, keepDraft, readDraft } from '@/components/common/drafts'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
-import { say, showFailure } from '@/components/account/notify'
+import { ignoreFailure } from '@/backend/client'
+import { say, showFailure } from '@/components/account/toasts'
 import type { CommentPayload } from '@/components/comment/types'
 import { checkFeedback, PROBLEM_TYPES, type FeedbackType, type ProblemTypeId } from './feedbackChecks'
 
@@ -23,6 +24,23 @@ export function useIdea() {
 
   const choose = (id: ProblemTypeId) => (state.feedback_type = id)
 
+  // The rest of the form is kept as it is filled in, like its text.
+  let restored = false
+  void readDraft<{ feedback_type?: unknown; phone?: unknown }>(DRAFT.feedbackForm).then((form) => {
+    const type = form?.feedback_type
+    if (state.feedback_type === -1 && PROBLEM_TYPES.some((p) => p.id === type)) state.feedback_type = type as FeedbackType
+    if (state.phone === '' && typeof form?.phone === 'string') state.phone = form.phone
+    restored = true
+  })
+  watch(
+    () => [state.feedback_type, state.phone] as const,
+    ([feedback_type, phone]) => {
+      if (!restored) return
+      if (feedback_type === -1 && phone === '') dropDraft(DRAFT.feedbackForm)
+      else keepDraft(DRAFT.feedbackForm, { feedback_type, phone })
+    },
+  )
+
   async function upData({ test }: CommentPayload): Promise<void> {
     state.feedback_particulars = test
     const failure = checkFeedback(state)
@@ -35,6 +53,8 @@ export function useIdea() {
       })
       state.phone = ''
       state.feedback_type = -1
+      dropDraft(DRAFT.feedback)
+      dropDraft(DRAFT.feedbackForm)
       say(messageOf(reply))
     } catch (error) {
       ignoreFailure(error)

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { readOrderList, type OrderListEntry } from '@/components/order/orderRecords'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'

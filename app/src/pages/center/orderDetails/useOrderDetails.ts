@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/config/api'
 import { emptyOrder, readOrder, type Order } from '@/components/order/orderRecords'
-import { ORDER_STATUS, orderStatusButton, PAYMENT_ROUTE, STUDY_TAB } from '@/components/order/orderStatus'
+import { ORDER_STATUS, orderStatusButton } from '@/components/order/orderStatus'
+import { screenUrl } from '@/config/screens'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 
@@ -39,12 +40,11 @@ export function useOrderDetails() {
   }
 
   function pay(): void {
-    const m = encodeURIComponent(state.order.orders_pay)
-    void platform.navigation.open(`${PAYMENT_ROUTE}?orders_id=${encodeURIComponent(state.id)}&m=${m}`)
+    void platform.navigation.open(screenUrl('/pages/home/payment/payment', { orders_id: state.id, m: state.order.orders_pay }))
   }
 
   function tapStatus(): void {
-    if (statusButton.value.action === 'study') void platform.navigation.switchTab(STUDY_TAB)
+    if (statusButton.value.action === 'study') void platform.navigation.switchTab(screenUrl('/pages/study/index'))
   }
 
   return { state, goods, unpaid, statusButton, cancelOrder, pay, tapStatus, ORDER_STATUS }

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { apiGet, ok } from '../../../../test/envelope'
 import { mountApp } from '../../../../test/harness'
-import { sent, toastsOf } from '@/components/account/testFields'
+import { sent, toastsOf } from '../../../../test/fields'
 
 const category = { child: 7, name: '一级建造师' }
 const URL = '/pages/center/update/update'

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
-import { downloadAndInstall, readUpdateOffer } from '@/app/update'
-import { say } from '@/components/account/notify'
+import { ignoreFailure } from '@/backend/client'
+import { downloadAndInstall, readUpdateOffer } from '@/utils/update'
+import { say } from '@/components/account/toasts'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 

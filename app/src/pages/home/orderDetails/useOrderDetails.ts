@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { emptyOrder, readOrder, type Order } from '@/components/order/orderRecords'
-import { ORDER_STATUS, orderStatusButton, PAYMENT_ROUTE, STUDY_TAB } from '@/components/order/orderStatus'
+import { ORDER_STATUS, orderStatusButton } from '@/components/order/orderStatus'
+import { screenUrl } from '@/config/screens'
 import { api } from '@/config/api'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
@@ -38,10 +39,10 @@ export function useOrderDetails() {
   }
 
   const pay = () =>
-    void platform.navigation.open(`${PAYMENT_ROUTE}?orders_id=${state.id}&m=${state.order.orders_pay}`)
+    void platform.navigation.open(screenUrl('/pages/home/payment/payment', { orders_id: state.id, m: state.order.orders_pay }))
 
   function tapStatus(): void {
-    if (statusButton.value.action === 'study') void platform.navigation.switchTab(STUDY_TAB)
+    if (statusButton.value.action === 'study') void platform.navigation.switchTab(screenUrl('/pages/study/index'))
   }
 
   return { state, goods, unpaid, statusButton, cancelOrder, pay, tapStatus }

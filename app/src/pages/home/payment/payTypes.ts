@@ -16,8 +16,6 @@ export const PAY_CHOICES: readonly PayChoice[] = [
   { payType: 'offline', label: '汇款支付', icon: 'balance-pay' },
 ]
 
-export const ORDER_LIST_ROUTE = '/pages/center/order/order'
-
 /**
  * The order information the payment service takes: WeChat Pay an object
  * parsed from the reply's JSON text, Alipay the text itself. Undefined when

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { api, type PayFields } from '@/config/api'
+import { screenUrl } from '@/config/screens'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { asFields, readInt, readText } from '@/question/read'
 import { useSessionStore } from '@/store/session'
-import { ORDER_LIST_ROUTE, PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
+import { PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
 import { useVouchers } from './useVouchers'
 
 export interface SiteSettings {
@@ -65,7 +66,7 @@ export function usePayment() {
     const reply = await api.offlinePay({ voucher, orders_id: state.encryption_id })
     if (readInt(asFields(reply).code) !== 1) return
     platform.notices.toast(textToast(SUBMITTED_MSG))
-    void platform.navigation.open(ORDER_LIST_ROUTE)
+    void platform.navigation.open(screenUrl('/pages/center/order/order'))
   }
 
   async function payOnline(fields: PayFields, choice: (typeof PAY_CHOICES)[number]): Promise<void> {
@@ -78,7 +79,7 @@ export function usePayment() {
     } catch {
       return // a failed or cancelled payment leaves the learner here to try again
     }
-    void platform.navigation.open(`${ORDER_LIST_ROUTE}?type=1`)
+    void platform.navigation.open(screenUrl('/pages/center/order/order', { type: 1 }))
   }
 
   // One payment at a time: a second tap while one is under way would pay or submit twice.

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { uploadedUrl, uploadPicture } from '@/config/direct'
-import { ignoreFailure } from '@/config/request'
+import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
+import { ignoreFailure } from '@/backend/client'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { asFields, readText } from '@/question/read'

@@ -1,3 +1,5 @@
+import { useEventListener } from '@vueuse/core'
+
 /** Full screen for a video element, with the standard API and the older WebKit one. */
 interface WebKitVideo extends HTMLVideoElement {
   webkitEnterFullscreen?: () => void
@@ -25,10 +27,6 @@ export async function enterFullScreen(video: HTMLVideoElement): Promise<boolean>
 export function watchFullScreen(video: HTMLVideoElement, onChange: (fullScreen: boolean) => void): () => void {
   const standard = () => onChange(document.fullscreenElement === video)
   const webkitEnd = () => onChange(false)
-  document.addEventListener('fullscreenchange', standard)
-  video.addEventListener('webkitendfullscreen', webkitEnd)
-  return () => {
-    document.removeEventListener('fullscreenchange', standard)
-    video.removeEventListener('webkitendfullscreen', webkitEnd)
-  }
+  const stops = [useEventListener(document, 'fullscreenchange', standard), useEventListener(video, 'webkitendfullscreen', webkitEnd)]
+  return () => stops.forEach((stop) => stop())
 }

@@ -1,9 +1,8 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { screenUrl } from '@/config/screens'
 import { platform } from '@/platform/platform'
 import { tryPlay } from '@/components/study/videoSource'
 import { enterFullScreen, watchFullScreen } from './fullScreen'
-
-export const BLANK_ROUTE = '/pages/home/kongbai/kongbai'
 
 /**
  * The view docked at the top of the video screen: it listens for the play
@@ -26,7 +25,7 @@ export function useTopView(video: Ref<HTMLVideoElement | undefined>) {
   function leaveFullScreen(): void {
     if (left) return
     left = true
-    void platform.navigation.open(BLANK_ROUTE)
+    void platform.navigation.open(screenUrl('/pages/home/kongbai/kongbai'))
   }
 
   onMounted(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness, type MountOptions } from '../../../../test/harness'
-import { byPlaceholder, CODE_INPUT, fillAll, sent, toastsOf } from '@/components/account/testFields'
+import { byPlaceholder, CODE_INPUT, fillAll, sent, toastsOf } from '../../../../test/fields'
 
 const category = { child: 7, name: '一级建造师' }
 const PHONE = '13912345678'

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { bindingChecks, firstFailure } from '@/components/account/formChecks'
-import { LOGIN_SCREEN, loginWithToken, readOauthReply, withRoute } from '@/components/account/loginFlow'
-import { showFailure } from '@/components/account/notify'
+import { loginWithToken, readOauthReply } from '@/components/account/loginFlow'
+import { showFailure } from '@/components/account/toasts'
 import { SMS_LOADING } from '@/components/account/useSmsCode'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -66,7 +67,7 @@ export function useBinding() {
     }
   }
 
-  const openPasswordLogin = () => void platform.navigation.open(withRoute(LOGIN_SCREEN, state.routes))
+  const openPasswordLogin = () => void platform.navigation.open(screenUrl('/pages/login/index', { route: state.routes }))
 
   return { state, getCode, submit, openPasswordLogin }
 }

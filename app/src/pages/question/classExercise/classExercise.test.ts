@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { AppHarness } from '../../../../test/harness'
-import { advance, openScreen, optionStates, single, swipe, tapOption, textOf, useFakeClock } from '@/components/practice/testPractice'
+import { advance, openScreen, optionStates, single, swipe, tapOption, textOf, useFakeClock } from '../../../../test/practice'
 
 const panels = (app: AppHarness) => Array.from(app.page().querySelectorAll<HTMLElement>('.chapter__panel')).map((p) => p.style.height)
 

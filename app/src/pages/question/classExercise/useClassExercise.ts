@@ -1,8 +1,7 @@
 import { ref } from 'vue'
+import { screenUrl } from '@/config/screens'
 import { platform } from '@/platform/platform'
 import { panelUnits, SAMPLE_CHAPTERS } from './sampleChapters'
-
-export const CHAPTER_SESSION_ROUTE = '/pages/question/classExercise/doClassExercise'
 
 /** The chapter list: one chapter open at a time. */
 export function useClassExercise() {
@@ -13,6 +12,6 @@ export function useClassExercise() {
     /** Inline sizes are not converted at build time, so the panel gets pixels. */
     panelHeight: (index: number) => (opened.value === index ? `${platform.system.upx2px(panelUnits(SAMPLE_CHAPTERS[index].sections.length))}px` : '0px'),
     toggle: (index: number) => (opened.value = opened.value === index ? null : index),
-    openSection: () => void platform.navigation.open(CHAPTER_SESSION_ROUTE),
+    openSection: () => void platform.navigation.open(screenUrl('/pages/question/classExercise/doClassExercise')),
   }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { readQuestionList } from '@/components/practice/practiceRecords'
 import { widgetFor, type PracticeWidget } from '@/components/practice/practiceWidgets'
-import { getExamQuestion } from '@/config/direct'
+import { getExamQuestion } from '@/backend/uncatalogued'
 import { onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import type { PracticeQuestion, QuestionGroup } from '@/question/types'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiGet, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
-import { openScreen, sent } from '@/components/practice/testPractice'
+import { openScreen, sent } from '../../../../test/practice'
 
 const set = (id: number) => ({ id, title: `易错题精选第${id}辑`, questions_amount: '12' })
 

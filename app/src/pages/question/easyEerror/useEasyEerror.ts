@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { readEasySet, type EasySet } from '@/components/practice/practiceRecords'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readList } from '@/question/read'
@@ -12,7 +13,6 @@ export const EASY_TABS = ['待完成', '已完成'] as const
 const EASY_TYPE = 40
 const LIMIT = 10
 /** The question sets are read by the chapter session, which takes a set by its id. */
-export const SET_SESSION_ROUTE = '/pages/question/classExercise/doClassExercise'
 
 /** The easy-error sets of the chosen category, page by page. */
 export function useEasyEerror() {
@@ -79,6 +79,6 @@ export function useEasyEerror() {
   return {
     state,
     changeTab,
-    openSet: (set: EasySet) => void platform.navigation.open(`${SET_SESSION_ROUTE}?qbId=${set.id}`),
+    openSet: (set: EasySet) => void platform.navigation.open(screenUrl('/pages/question/classExercise/doClassExercise', { qbId: set.id })),
   }
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
 import {
   blank, multiple, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock,
-} from '@/components/practice/testPractice'
+} from '../../../../test/practice'
 
 const SUBMITTED = { exercise_score: '80%', exercise_submit_time: 1700000000, exercise_time: 125 }
 
@@ -187,5 +188,32 @@ describe('leaving', () => {
     expect(app.page().textContent).not.toContain('完成')
     expect(await app.systemBack()).toBe('back')
     expect(app.stack()).toEqual(['/pages/question/index'])
+  })
+})
+
+describe('an exercise reopened after a reload', () => {
+  const URL = '/pages/question/everyDay/doExercise?id=5&exercise=N9&type=10&doProgress=making'
+
+  it('shows the question the learner was on and the answers the server did not get, and sends them', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openScreen(URL, [apiPost('practicetopic/doexercise', () => fail('保存失败')), ...exerciseServer(tenSingles)], {}, device)
+    await tapOption(first, '选项1-2')
+    expect(position(first)).toBe('单选题(2/10)')
+    first.unmount()
+
+    const again = await openScreen(URL, exerciseServer(tenSingles), {}, device)
+    expect(position(again)).toBe('单选题(2/10)')
+    expect(sent(again, 'practicetopic/doexercise').map((r) => [r.body.questionId, r.body.questions_answer])).toEqual([['1', '12']])
+    await swipe(again, '.pager', 120)
+    expect(optionStates(again)).toEqual(['plain', 'right', 'plain'])
+  })
+
+  it('forgets the attempt on the device once it is submitted', async () => {
+    const device = new MemoryDeviceStore()
+    const app = await openScreen(URL, exerciseServer([single(1)]), {}, device)
+    await tapOption(app, '选项1-2')
+    await tapInPage(app, '完成')
+    expect(sent(app, 'practicetopic/tosubmit')).toHaveLength(1)
+    expect(device.items.has('daily:N9')).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiGet, ok } from '../../../../test/envelope'
-import { openScreen, sent } from '@/components/practice/testPractice'
+import { openScreen, sent } from '../../../../test/practice'
 
 const exercise = (id: number, exercise_type: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,9 +1,11 @@
 import { computed, reactive } from 'vue'
 import { readSubmitReply, type ExerciseScore } from '@/components/practice/practiceRecords'
 import { storedAnswers, widgetFor, type PracticeWidget } from '@/components/practice/practiceWidgets'
+import { useKeptAnswers } from '@/components/practice/useKeptAnswers'
 import { useLeaveGuard } from '@/components/practice/useLeaveGuard'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -11,7 +13,6 @@ import { encodeAnswer, encodeBlanks } from '@/question/encoding'
 import { asFields, readList, readPracticeQuestion, readText } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type BlankAnswer, type PracticeQuestion } from '@/question/types'
 
-export const SCORE_ROUTE = '/pages/question/score/score'
 /** Height of the screen taken by the title bar and the header line, in layout units. */
 const FRAME_UNITS = 168
 
@@ -34,9 +35,11 @@ export function useDoExercise() {
     swiperHeight: 400,
     loaded: false,
   })
-  const { guard, exitORcontinue } = useLeaveGuard()
-  // Stored answers still on their way: a submission waits for them, or the server would score them as missing.
-  const answersInFlight = new Set<Promise<unknown>>()
+  const { guard, exitORcontinue } = useLeaveGuard(() => kept.moveTo(0))
+  // A submission waits for the kept answers to be stored, or the server would score them as missing.
+  const kept = useKeptAnswers((answer) =>
+    api.doExercise({ questionId: answer.questionId, exerciseNo: state.exerciseNo, questions_answer: answer.wire }),
+  )
   let submitting = false
   let closed = false
 
@@ -63,14 +66,18 @@ export function useDoExercise() {
     }
     api
       .getExercise({ questionId: state.id, exerciseNo: state.exerciseNo })
-      .then((data) => {
+      .then(async (data) => {
         const reply = asFields(data)
         const topics = readList(reply.topics, readPracticeQuestion)
+        const exerciseNo = readText(reply.exercise_no) || state.exerciseNo
+        if (!state.isDone) await kept.open(`daily:${exerciseNo}`)
+        if (closed) return
         state.count = topics.length
         state.question = topics
-        state.exerciseNo = readText(reply.exercise_no) || state.exerciseNo
-        chooseWidget()
+        state.exerciseNo = exerciseNo
         state.answered = storedAnswers(topics)
+        if (!state.isDone) state.number = kept.restore(state)
+        chooseWidget()
         state.loaded = true
       })
       .catch(ignoreFailure)
@@ -84,6 +91,7 @@ export function useDoExercise() {
   function changePage(index: number): void {
     state.isAnalyze = false
     state.number = index
+    kept.moveTo(index)
     chooseWidget()
   }
 
@@ -94,11 +102,9 @@ export function useDoExercise() {
     state.answered[position] = answer
     const typeID = Number(state.typeID)
     const text = encodeAnswer(q.question_type, answer)
-    if ((typeID === QUESTION_TYPE.single || typeID === QUESTION_TYPE.multiple) && text !== null) {
-      const sent = api.doExercise({ questionId: q.id, exerciseNo: state.exerciseNo, questions_answer: text }).catch(ignoreFailure)
-      answersInFlight.add(sent)
-      void sent.finally(() => answersInFlight.delete(sent))
-    }
+    const sent = (typeID === QUESTION_TYPE.single || typeID === QUESTION_TYPE.multiple) && text !== null
+    // Every answer is kept on the phone; the choices also go to the server one by one, the rest with the submission.
+    kept.give({ questionId: q.id, position, answer, wire: sent ? text : '', right })
     if (right && position === state.number && !isLast.value) changePage(state.number + 1)
   }
 
@@ -106,12 +112,13 @@ export function useDoExercise() {
     if (submitting || state.isDone) return
     submitting = true
     try {
-      await Promise.all([...answersInFlight])
+      if (!(await kept.flush())) return
       const data = await api.submitExercise({
         questionType: state.typeID,
         exerciseNo: state.exerciseNo,
         ...(blanks ? { questions_answer: encodeBlanks(blanks) } : {}),
       })
+      await kept.clear()
       if (closed) return
       const score: ExerciseScore = {
         ...readSubmitReply(data),
@@ -125,9 +132,9 @@ export function useDoExercise() {
         // The exercise stays below its score: shown again, it is a submitted one that cannot be sent twice.
         state.isDone = true
         guard.enterAlert = false
-        void platform.navigation.open(SCORE_ROUTE)
+        void platform.navigation.open(screenUrl('/pages/question/score/score'))
       } else {
-        void platform.navigation.replace(SCORE_ROUTE)
+        void platform.navigation.replace(screenUrl('/pages/question/score/score'))
       }
     } catch (error) {
       ignoreFailure(error)

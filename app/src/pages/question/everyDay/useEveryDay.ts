@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { readDailyExercise, type DailyExercise } from '@/components/practice/practiceRecords'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { asFields, readInt, readList } from '@/question/read'
 import { useSessionStore } from '@/store/session'

@@ -1,8 +1,10 @@
+import { screenUrl, type Route, type ScreenUrl } from '@/config/screens'
+
 /** The three kinds of paper: everything in which their screens differ. */
 export interface PaperKind {
-  listRoute: string
-  sessionRoute: string
-  scoreRoute: string
+  listRoute: Route
+  sessionRoute: Route
+  scoreRoute: Route
   /** Sent as `typeId` when listing papers. */
   typeId: number
   /** Wait before a take-mode session opens from the list. */
@@ -38,11 +40,11 @@ export const PAPER_KINDS: Record<PaperKindName, PaperKind> = {
 export type SessionMode = 'take' | 'view' | 'redo'
 
 /** The session's address for a paper in a mode; take mode has no `doProgress`. */
-export function sessionUrl(kind: PaperKind, id: string | number, mode: SessionMode): string {
-  const progress = mode === 'view' ? '&doProgress=made' : mode === 'redo' ? '&doProgress=reply' : ''
-  return `${kind.sessionRoute}?id=${encodeURIComponent(String(id))}${progress}`
+export function sessionUrl(kind: PaperKind, id: string | number, mode: SessionMode): ScreenUrl {
+  const doProgress = mode === 'view' ? 'made' : mode === 'redo' ? 'reply' : undefined
+  return screenUrl(kind.sessionRoute, doProgress ? { id, doProgress } : { id })
 }
 
-export function scoreUrl(kind: PaperKind, id: string | number, exerciseNo: string): string {
-  return `${kind.scoreRoute}?id=${encodeURIComponent(String(id))}&exercise_no=${encodeURIComponent(exerciseNo)}`
+export function scoreUrl(kind: PaperKind, id: string | number, exerciseNo: string): ScreenUrl {
+  return screenUrl(kind.scoreRoute, { id, exercise_no: exerciseNo })
 }

@@ -2,7 +2,8 @@ import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
-import { advance, answersSent, openSession, paper, paperServer, position, sent, swipe, useFakeClock } from './testPaper'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { advance, answersSent, openSession, paper, paperServer, position, sent, swipe, useFakeClock } from '../../../../test/paper'
 
 beforeEach(useFakeClock)
 afterEach(() => {
@@ -29,11 +30,12 @@ describe('leaving', () => {
     expect(dialog(app)).not.toBeNull()
   })
 
-  it('sends useTime 0 when confirmed before the first tick', async () => {
+  it('sends the seconds actually left when confirmed before the first tick, not 0', async () => {
     const app = await openSession()
+    await vi.advanceTimersByTimeAsync(400)
     await app.systemBack()
     await app.tap('退出')
-    expect(sent(app, 'questionpaper/writeexerciseusetime')[0].body).toEqual({ exerciseNo: 'E77', useTime: '0' })
+    expect(sent(app, 'questionpaper/writeexerciseusetime')[0].body).toEqual({ exerciseNo: 'E77', useTime: '5400' })
     expect(app.stack()).toEqual(['/pages/home/home', LIST])
   })
 
@@ -194,5 +196,67 @@ describe('answers that fail to save', () => {
     expect(dialog(app)).toContain('温馨提示，是否交卷？')
     await app.tapSelector('.alert__button--leave')
     expect(sent(app, 'questionpaper/submit')).toHaveLength(1)
+  })
+
+  it('sends them again every 10 s while the learner stays on one question', async () => {
+    const app = await openSession('id=3', paperServer(paper(), [flakyAnswers(2)]))
+    await app.tap('答题卡')
+    await app.tap('3')
+    await app.tap('选项6')
+    expect(answersSent(app)).toEqual([])
+    await advance(app, 10_000)
+    expect(unsavedNote(app)).toContain('有1题答案尚未保存')
+    await advance(app, 10_000)
+    expect(unsavedNote(app)).toContain('有1题答案尚未保存')
+    await advance(app, 10_000)
+    expect(answersSent(app)).toEqual([['21', '6'], ['21', '6'], ['21', '6']])
+    expect(unsavedNote(app)).toBeNull()
+    await advance(app, 20_000)
+    expect(answersSent(app)).toHaveLength(3)
+  })
+})
+
+describe('a reload of the session', () => {
+  it('shows the question and the answers not yet on the server, and sends them', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openSession('id=3', paperServer(paper(), [apiPost('questionpaper/answer', () => HttpResponse.error())]), device)
+    await first.tap('选项1')
+    await advance(first, 300)
+    await first.tap('答题卡')
+    await first.tap('3')
+    await first.tap('选项6')
+    await first.tap('选项7')
+    first.unmount()
+
+    const again = await openSession('id=3', paperServer(), device)
+    expect(position(again)).toBe('多选题(3/5)')
+    expect(again.page().querySelectorAll('[data-state="chosen"]')).toHaveLength(2)
+    expect(answersSent(again)).toEqual([['11', '1'], ['21', '6,7']])
+    expect(again.page().querySelector('.paper__unsaved')).toBeNull()
+  })
+
+  it('opens at the first question after the learner chose to leave, the unsaved answers still kept', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openSession('id=3', paperServer(paper(), [apiPost('questionpaper/answer', () => HttpResponse.error())]), device)
+    await first.tap('选项1')
+    await advance(first, 300)
+    await first.systemBack()
+    await first.tap('退出')
+    first.unmount()
+
+    const again = await openSession('id=3', paperServer(), device)
+    expect(position(again)).toBe('单选题(1/5)')
+    expect(answersSent(again)).toEqual([['11', '1']])
+  })
+
+  it('forgets the attempt on the device once it is handed in', async () => {
+    const device = new MemoryDeviceStore()
+    const app = await openSession('id=3', paperServer(), device)
+    await app.tap('选项1')
+    await app.tap('答题卡')
+    await app.tapSelector('.cart__submit')
+    await app.tapSelector('.alert__button--leave')
+    expect(sent(app, 'questionpaper/submit')).toHaveLength(1)
+    expect(device.items.has('paper:E77')).toBe(false)
   })
 })

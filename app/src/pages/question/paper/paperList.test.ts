@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../../test/harness'
-import { advance, category, paperServer, sent, useFakeClock } from './testPaper'
+import { advance, category, paperServer, sent, useFakeClock } from '../../../../test/paper'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiGet, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../../test/harness'
 import { formatDate } from '@/utils/time'
-import { category, sent } from './testPaper'
+import { category, sent } from '../../../../test/paper'
 
 const SCORE = '/pages/question/simulation/score?id=3&exercise_no=E77'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, fail } from '../../../../test/envelope'
-import { advance, answersSent, cardColours, countdown, openSession, paper, paperServer, position, sent, swipe, useFakeClock } from './testPaper'
+import { advance, answersSent, cardColours, countdown, openSession, paper, paperServer, position, sent, swipe, useFakeClock } from '../../../../test/paper'
 
 beforeEach(useFakeClock)
 afterEach(() => {

@@ -1,14 +1,14 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
-import { onBackPress, onLoad, onUnload } from '@/platform/navigation/lifecycle'
+import { ignoreFailure } from '@/backend/client'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from '@/question/paper'
 import { readPaperReply } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
-import { createAnswerOutbox } from './answerOutbox'
 import { scoreUrl, type PaperKind } from './kinds'
+import { createPaperAnswers } from './paperAnswers'
 import { swipeDirection } from './swipe'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
@@ -16,6 +16,8 @@ export const SUBMIT_TIP = '温馨提示，是否交卷？'
 const ADVANCE_MS = 300
 /** Height of the screen taken by the header and the foot, in layout units. */
 const FRAME_UNITS = 168
+/** How long the paper may take before the loading indicator shows. */
+const LOADING_AFTER_MS = 300
 
 type Move = 'swipe' | 'jump' | 'advance'
 
@@ -56,19 +58,13 @@ export function usePaperSession(kind: PaperKind) {
   /** Changes only on a swipe, so a swipe gives the new question a fresh widget. */
   const widgetKey = ref(0)
   const unsaved = ref(0)
-  const outbox = createAnswerOutbox(
-    (pending) =>
-      api.submitAnswer({
-        exercise_no: state.exercise_no,
-        questionpaperquestions_id: pending.questions_id,
-        questions_answer: pending.questions_answer,
-        terminal: 'mobile',
-      }),
-    (count) => (unsaved.value = count),
-  )
+  const answers = createPaperAnswers(state, unsaved)
+  /** When the countdown reaches 0; the seconds left are read from it, not from the last tick. */
+  let deadline: number | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let closed = false
   let submitting = false
+  let arrived = false
 
   const current = computed<QuestionEntry | undefined>(() => state.question[state.number])
   const isLast = computed(() => state.question.length > 0 && state.number === state.question.length - 1)
@@ -83,24 +79,39 @@ export function usePaperSession(kind: PaperKind) {
     state.paperID = query.id ?? ''
     const info = platform.system.info()
     state.swiperHeight = info.screenHeight - platform.system.upx2px(FRAME_UNITS)
-    platform.notices.showLoading('加载中...')
+    // A paper that arrives quickly opens without the indicator flashing over its first question.
+    platform.notices.showLoading('加载中...', { after: LOADING_AFTER_MS })
+    loadPaper()
+  })
+
+  function loadPaper(): void {
     api
       .getQuestionPaper({ id: state.paperID, reset: state.reply ? 1 : 0 })
       .then(receive)
       .catch(ignoreFailure)
       .finally(() => platform.notices.hideLoading())
+  }
+
+  // A paper that could not be had without a connection is asked for again when the connection is back.
+  const offOnline = platform.connectivity.onOnline(() => {
+    if (!arrived && !closed) loadPaper()
   })
 
-  function receive(data: unknown): void {
-    if (closed) return
+  async function receive(data: unknown): Promise<void> {
+    if (closed || arrived) return
+    arrived = true
     const { exercise_no, questionpaper } = readPaperReply(data)
+    if (!state.isSubmit) await answers.open(exercise_no)
+    if (closed) return
     state.loading = true
     state.duration = startSeconds(questionpaper)
+    if (!state.isSubmit) deadline = Date.now() + state.duration * 1000
     state.exercise_no = exercise_no
     state.answerCartNum = questionpaper.dispose_questions
     // Built from the reactive groups, so both lists hold the very same entries.
     state.question = flattenGroups(state.answerCartNum)
     state.answered = restoredAnswers(state.question)
+    answers.restore()
     chooseWidget()
   }
 
@@ -117,15 +128,17 @@ export function usePaperSession(kind: PaperKind) {
     state.number = next
     if (how === 'swipe') widgetKey.value++
     chooseWidget()
+    answers.moveTo(next)
     leaveQuestion(left)
   }
 
   function leaveQuestion(position: number): void {
     const entry = state.question[position]
     const pending = state.answeredList[position]
-    // A single-choice answer went out when it was given; only a failed one goes again.
-    if (entry && entry.question_type !== QUESTION_TYPE.single && pending) outbox.send(position, pending)
-    else outbox.retry(position)
+    if (!entry) return
+    // A single-choice answer went out when it was given; only an unsaved one goes again.
+    if (entry.question_type !== QUESTION_TYPE.single && pending) answers.sendAnew(position, pending)
+    else answers.send(position)
   }
 
   function later(fn: () => void, ms: number): void {
@@ -169,26 +182,30 @@ export function usePaperSession(kind: PaperKind) {
     state.truelist[position] = { isDoRight: right, isDone: true }
     state.answered[position] = answer
     const pending = pendingFor(entry, answer)
-    if (entry.question_type === QUESTION_TYPE.single && pending) {
-      outbox.send(position, pending)
+    state.answeredList[position] = pending
+    if (!pending) {
+      answers.withdraw(position)
+      return
+    }
+    // On the device at once, whatever the type: a reload or a closed tab keeps it.
+    answers.give(position, answer, pending, right)
+    if (entry.question_type === QUESTION_TYPE.single) {
+      answers.send(position)
       later(() => {
         if (!isLast.value) moveTo(state.number + 1, 'advance')
       }, ADVANCE_MS)
     }
-    state.answeredList[position] = pending
-    if (!pending) outbox.drop(position)
   }
 
   /** The shown question's answer, unless it is already saved or on its way. */
   function ensureShownSent(): void {
-    const pending = state.answeredList[state.number]
-    if (pending) outbox.ensure(state.number, pending)
+    if (state.answeredList[state.number]) answers.send(state.number)
   }
 
   function requestSubmit(): void {
     state.showAnswer = false
     const pending = state.answeredList[state.number]
-    if (pending && isLast.value) outbox.send(state.number, pending)
+    if (pending && isLast.value) answers.sendAnew(state.number, pending)
     else ensureShownSent()
     state.tip = SUBMIT_TIP
     state.alertType = 'submit'
@@ -211,9 +228,11 @@ export function usePaperSession(kind: PaperKind) {
     if (state.alertType === 'exit') {
       if (!state.isSubmit) {
         ensureShownSent()
-        void outbox.flush()
+        void answers.flush()
+        // Left on purpose: the next opening starts at the first question, with every answer kept.
+        answers.moveTo(0)
       }
-      api.writeexerciseusetime({ exerciseNo: state.exercise_no, useTime: state.useTime }).catch(ignoreFailure)
+      api.writeexerciseusetime({ exerciseNo: state.exercise_no, useTime: secondsLeft() }).catch(ignoreFailure)
       void platform.navigation.back()
     } else {
       void submission()
@@ -227,8 +246,10 @@ export function usePaperSession(kind: PaperKind) {
     try {
       ensureShownSent()
       // Handing in with an answer the server does not have would score it as unanswered.
-      if (!(await outbox.flush())) return
+      if (!(await answers.flush())) return
       await api.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' })
+      // Scored: nothing of the attempt needs keeping any more.
+      await answers.clear()
       if (closed) return
       state.showAlert = false
       void platform.navigation.replace(scoreUrl(kind, state.paperID, state.exercise_no))
@@ -239,8 +260,19 @@ export function usePaperSession(kind: PaperKind) {
     }
   }
 
+  /** Whole seconds left on the countdown now; the last reported value when there is no countdown. */
+  function secondsLeft(): number {
+    if (deadline === undefined) return state.useTime
+    return Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
+  }
+
+  onHide(answers.pause)
+  onShow(answers.resume)
+
   onUnload(() => {
     closed = true
+    offOnline()
+    answers.stop()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
   })

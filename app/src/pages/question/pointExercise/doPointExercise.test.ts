@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, fail, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
-import { advance, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock } from '@/components/practice/testPractice'
+import { advance, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock } from '../../../../test/practice'
 
 const questions = (n: number) => Array.from({ length: n }, (_, k) => single(k + 1))
 

@@ -3,9 +3,11 @@ import { readQuestionList } from '@/components/practice/practiceRecords'
 import { finishingLength, widgetFor, type PracticeWidget } from '@/components/practice/practiceWidgets'
 import { createQuestionSwipe } from '@/components/practice/questionSwipe'
 import { useScreenTimers } from '@/components/practice/timers'
+import { useKeptAnswers } from '@/components/practice/useKeptAnswers'
 import { useLeaveGuard } from '@/components/practice/useLeaveGuard'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
@@ -13,7 +15,6 @@ import { platform } from '@/platform/platform'
 import { asFields, readInt } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PracticeQuestion } from '@/question/types'
 
-export const POINT_SCORE_ROUTE = '/pages/question/pointExercise/score'
 const ADVANCE_MS = 300
 const BACK_AFTER_EMPTY_MS = 1000
 /** Height of the screen taken by the title bar and the header line, in layout units. */
@@ -40,10 +41,12 @@ export function useDoPointExercise() {
   })
   /** Changes only when the widget is to be dropped and created again. */
   const widgetKey = ref(0)
-  const { guard, exitORcontinue, leave } = useLeaveGuard()
+  const { guard, exitORcontinue, leave } = useLeaveGuard(() => kept.moveTo(0))
   const { later } = useScreenTimers()
   const swipe = createQuestionSwipe()
   const page = usePageOptional()
+  // Answered on the phone alone: kept there until the score is shown.
+  const kept = useKeptAnswers()
 
   const current = computed(() => state.question[state.number])
   const isLast = computed(() => state.number >= state.question.length - 1)
@@ -59,7 +62,7 @@ export function useDoPointExercise() {
     state.paperID = query.id ?? ''
     api
       .getQuestion({ categoryId: state.paperID, typeId: QUESTION_TYPE.single })
-      .then((data) => {
+      .then(async (data) => {
         const count = readInt(asFields(data).count)
         if (count === 0) {
           guard.enterAlert = false
@@ -67,8 +70,11 @@ export function useDoPointExercise() {
           later(leave, BACK_AFTER_EMPTY_MS)
           return
         }
+        const question = readQuestionList(asFields(data).list)
+        await kept.open(`point:${state.paperID}`)
         state.count = count
-        state.question = readQuestionList(asFields(data).list)
+        state.question = question
+        state.number = kept.restore(state)
         chooseWidget()
       })
       .catch(ignoreFailure)
@@ -102,6 +108,7 @@ export function useDoPointExercise() {
       state.number++
     }
     widgetKey.value++
+    kept.moveTo(state.number)
     chooseWidget()
   }
 
@@ -110,11 +117,13 @@ export function useDoPointExercise() {
     const position = state.number
     state.truelist[position] = { isDoRight: right, isDone: true }
     state.answered[position] = answer
+    kept.give({ questionId: current.value.id, position, answer, wire: '', right })
     if (!right || isLast.value) return
     later(() => {
       // A swipe in the meantime has already moved on.
       if (state.number !== position) return
       state.number++
+      kept.moveTo(state.number)
       chooseWidget()
     }, ADVANCE_MS)
   }
@@ -124,7 +133,8 @@ export function useDoPointExercise() {
     platform.storage.set(StorageKey.timer, { uerTime: submitTime - state.nowTime, submitTime })
     platform.storage.set(StorageKey.question, state.question)
     platform.storage.set(StorageKey.truelist, state.truelist.map((mark) => mark ?? null))
-    void platform.navigation.open(`${POINT_SCORE_ROUTE}?id=${encodeURIComponent(state.paperID)}`)
+    void kept.clear()
+    void platform.navigation.open(screenUrl('/pages/question/pointExercise/score', { id: state.paperID }))
   }
 
   return {

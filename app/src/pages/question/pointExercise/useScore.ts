@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { readPointTimer, readQuestionList, readTrueList } from '@/components/practice/practiceRecords'
+import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import type { PracticeQuestion } from '@/question/types'
 import { pointResult, type ScoreGroup } from './pointScore'
-
-export const POINT_EXERCISE_ROUTE = '/pages/question/pointExercise/doPointExercise'
 
 /** The result of a point exercise, worked out from what the exercise kept on the phone. */
 export function useScore() {
@@ -37,13 +36,13 @@ export function useScore() {
   function review(): void {
     const pages = platform.navigation.pages()
     const below = pages[pages.length - 2]
-    if (below && `/${below.route}` === POINT_EXERCISE_ROUTE) platform.bus.emit('pointExerciseReview', below.id)
+    if (below && `/${below.route}` === screenUrl('/pages/question/pointExercise/doPointExercise')) platform.bus.emit('pointExerciseReview', below.id)
     void platform.navigation.back()
   }
 
   return {
     state,
-    again: () => void platform.navigation.replace(`${POINT_EXERCISE_ROUTE}?id=${encodeURIComponent(state.id)}`),
+    again: () => void platform.navigation.replace(screenUrl('/pages/question/pointExercise/doPointExercise', { id: state.id })),
     review,
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiGet, fail, ok } from '../../../../test/envelope'
-import { openScreen, sent, single } from '@/components/practice/testPractice'
+import { openScreen, sent, single } from '../../../../test/practice'
 
 const stored = (is_correct: string) => ({ addition: '1', is_correct })
 

@@ -1,16 +1,14 @@
 import { reactive } from 'vue'
 import { readExerciseScore } from '@/components/practice/practiceRecords'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { leadingInt } from '@/question/encoding'
 import { asFields, readList, readPracticeQuestion } from '@/question/read'
 import type { AnswerMark, PracticeQuestion, UserAnswer } from '@/question/types'
-
-export const EVERY_DAY_ROUTE = '/pages/question/everyDay/everyDay'
-export const EXERCISE_ROUTE = '/pages/question/everyDay/doExercise'
 
 export function typeLabel(typeID: string): string {
   if (typeID === '10') return '单选题'
@@ -55,10 +53,10 @@ export function useScore() {
 
   return {
     state,
-    again: () => void platform.navigation.replace(EVERY_DAY_ROUTE),
+    again: () => void platform.navigation.replace(screenUrl('/pages/question/everyDay/everyDay')),
     review: () =>
       void platform.navigation.replace(
-        `${EXERCISE_ROUTE}?id=${encodeURIComponent(state.id)}&exercise=${encodeURIComponent(state.exerciseNo)}&type=${encodeURIComponent(state.typeID)}&doProgress=made`,
+        screenUrl('/pages/question/everyDay/doExercise', { id: state.id, exercise: state.exerciseNo, type: state.typeID, doProgress: 'made' }),
       ),
   }
 }

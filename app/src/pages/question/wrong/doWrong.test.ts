@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
-import { advance, multiple, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock } from '@/components/practice/testPractice'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { advance, multiple, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock } from '../../../../test/practice'
 
 const mistake = (id: number, addition = '1') => ({ addition, is_correct: 'N', id: 900 + id })
 const singles = (n: number) => Array.from({ length: n }, (_, k) => single(k + 1, mistake(k + 1, String((k + 1) * 10 + 1))))
@@ -25,8 +26,14 @@ function groupServer(initial: unknown[], clean = () => ok()) {
   ]
 }
 
-async function openGroup(list: unknown[], query = 'category_id=35&questionType=10', clean?: () => ReturnType<typeof ok>): Promise<AppHarness> {
-  const app = await openScreen('/pages/question/wrong/wrong', groupServer(list, clean))
+async function openGroup(
+  list: unknown[],
+  query = 'category_id=35&questionType=10',
+  clean?: () => ReturnType<typeof ok>,
+  device?: MemoryDeviceStore,
+  extra: ReturnType<typeof apiPost>[] = [],
+): Promise<AppHarness> {
+  const app = await openScreen('/pages/question/wrong/wrong', [...extra, ...groupServer(list, clean)], {}, device)
   await app.platform.navigation.open(`/pages/question/wrong/doWrong?${query}`)
   await app.flush()
   return app
@@ -165,5 +172,20 @@ describe('clearing', () => {
     const app = await openGroup([])
     expect(app.stack().at(-1)).toBe('/pages/question/wrong/wrong')
     expect(app.page().querySelector('.alert')).toBeNull()
+  })
+})
+
+describe('a group reopened after a reload', () => {
+  it('shows the answer the server did not get on the question the learner was on, and sends it', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openGroup(singles(3), undefined, undefined, device, [apiPost('exercise/reformquestion', () => fail('保存失败'))])
+    await tapOption(first, '选项1-2')
+    await advance(first, 300)
+    expect(position(first)).toBe('单选题(2/3)')
+    first.unmount()
+
+    const again = await openGroup(singles(3), undefined, undefined, device)
+    expect(position(again)).toBe('单选题(2/3)')
+    expect(sent(again, 'exercise/reformquestion').map((r) => r.body)).toEqual([{ questionId: '1', questions_answer: '12' }])
   })
 })

@@ -3,9 +3,10 @@ import { readQuestionList } from '@/components/practice/practiceRecords'
 import { finishingLength, widgetFor, type PracticeWidget } from '@/components/practice/practiceWidgets'
 import { createQuestionSwipe } from '@/components/practice/questionSwipe'
 import { useScreenTimers } from '@/components/practice/timers'
+import { useKeptAnswers } from '@/components/practice/useKeptAnswers'
 import { useLeaveGuard } from '@/components/practice/useLeaveGuard'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
@@ -44,11 +45,13 @@ export function useDoWrong() {
     swiperHeight: 400,
   })
   const widgetKey = ref(0)
-  const { guard, exitORcontinue, leave } = useLeaveGuard()
+  const { guard, exitORcontinue, leave } = useLeaveGuard(() => kept.moveTo(0))
   const { later } = useScreenTimers()
   const swipe = createQuestionSwipe()
   let closed = false
   let clearing = false
+  let restored = false
+  const kept = useKeptAnswers((answer) => api.reformquestion({ questionId: answer.questionId, questions_answer: answer.wire }))
   onUnload(() => (closed = true))
 
   const current = computed(() => state.question[state.number])
@@ -82,6 +85,13 @@ export function useDoWrong() {
       state.truelist = list.map((q) => given.get(q.id)?.mark)
     }
     state.question = list
+    if (!state.isSubmit && !restored) {
+      // Answers given in an earlier opening that the server may not have yet.
+      restored = true
+      await kept.open(`wrong:${state.confData.category_id ?? ''}:${state.confData.questionType ?? ''}`)
+      if (closed) return
+      state.number = kept.restore(state)
+    }
     // The question under the current position may have changed: its widget starts afresh.
     widgetKey.value++
     chooseWidget()
@@ -110,6 +120,7 @@ export function useDoWrong() {
     } else {
       state.number++
     }
+    kept.moveTo(state.number)
     widgetKey.value++
     chooseWidget()
   }
@@ -124,11 +135,12 @@ export function useDoWrong() {
       later(() => {
         if (state.number !== position) return
         state.number++
+        kept.moveTo(state.number)
         chooseWidget()
       }, ADVANCE_MS)
     }
     const text = encodeAnswer(q.question_type, answer)
-    if (text !== null) api.reformquestion({ questionId: q.id, questions_answer: text }).catch(ignoreFailure)
+    if (text !== null) kept.give({ questionId: q.id, position, answer, wire: text, right })
   }
 
   async function confirmClear(): Promise<void> {

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { readMistakeSubjects, readWrongGroup, type MistakeSubject, type WrongGroup } from '@/components/practice/practiceRecords'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
+import { screenUrl } from '@/config/screens'
 import { onLoad, onPullDownRefresh, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { asFields, readInt, readList } from '@/question/read'
-
-export const DO_WRONG_ROUTE = '/pages/question/wrong/doWrong'
 
 /** The wrong-question groups of one subject at a time. */
 export function useWrong() {
@@ -68,12 +67,12 @@ export function useWrong() {
     loadGroups()
   }
 
-  const groupQuery = (group: WrongGroup) => `category_id=${group.category_id}&questionType=${group.question_type}`
+  const groupQuery = (group: WrongGroup) => ({ category_id: group.category_id, questionType: group.question_type })
 
   return {
     state,
     changeTab,
-    showAnswer: (group: WrongGroup) => void platform.navigation.open(`${DO_WRONG_ROUTE}?${groupQuery(group)}&doProgress=made`),
-    replyWrong: (group: WrongGroup) => void platform.navigation.open(`${DO_WRONG_ROUTE}?${groupQuery(group)}`),
+    showAnswer: (group: WrongGroup) => void platform.navigation.open(screenUrl('/pages/question/wrong/doWrong', { ...groupQuery(group), doProgress: 'made' })),
+    replyWrong: (group: WrongGroup) => void platform.navigation.open(screenUrl('/pages/question/wrong/doWrong', groupQuery(group))),
   }
 }

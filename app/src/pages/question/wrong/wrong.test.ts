@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiGet, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
-import { openScreen, sent, single } from '@/components/practice/testPractice'
+import { openScreen, sent, single } from '../../../../test/practice'
 
 const group = (category_id: number, question_type: number, text: string, count = 2) => ({
   category_id,

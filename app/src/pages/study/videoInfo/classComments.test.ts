@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppHarness } from '../../../../test/harness'
-import { openPlayer, useFakeClock, videoEvent } from './testPlayer'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { openPlayer, useFakeClock, videoEvent } from '../../../../test/player'
 
 beforeEach(useFakeClock)
 afterEach(() => {
@@ -145,5 +146,23 @@ describe('class-hour comment thread', () => {
     await write(app, '下一课')
     await submit(app)
     expect(sent(app, 'comment/addcomment')[0]).toMatchObject({ classId: '503', source: '课时503' })
+  })
+})
+
+describe('the class-hour comment draft', () => {
+  it('is back in the box after a reload, and gone once the comment is posted', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openPlayer({ comments: COMMENTS }, {}, 5, device)
+    await first.tap('评价')
+    await write(first, '讲得清楚')
+    first.unmount()
+
+    const again = await openPlayer({ comments: COMMENTS }, {}, 5, device)
+    await again.tap('评价')
+    expect(again.page().querySelector<HTMLTextAreaElement>('.thread__input textarea')?.value).toBe('讲得清楚')
+    await submit(again)
+    expect(sent(again, 'comment/addcomment')[0]).toMatchObject({ content: '讲得清楚' })
+    await again.flush()
+    expect(device.items.has('draft:classComment')).toBe(false)
   })
 })

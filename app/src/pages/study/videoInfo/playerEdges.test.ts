@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, ok } from '../../../../test/envelope'
 import { mountApp } from '../../../../test/harness'
-import { addressRequests, category, courseReply, leave, openPlayer, PLAYER, playerServer, reports, stored, user, useFakeClock, videoEvent, videoOf } from './testPlayer'
+import { addressRequests, category, courseReply, leave, openPlayer, PLAYER, playerServer, reports, stored, user, useFakeClock, videoEvent, videoOf } from '../../../../test/player'
 
 beforeEach(useFakeClock)
 afterEach(() => {

@@ -1,10 +1,11 @@
+import { useEventListener } from '@vueuse/core'
 import { reactive } from 'vue'
 import type { ClassHour, CourseChapter } from '@/components/course/goods'
 import type { ChosenClassHour } from '@/components/course/menuList'
 import { createClassThread } from '@/components/study/classThread'
 import type { ClassHourComment, CommentReply } from '@/components/study/commentRecords'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
@@ -114,12 +115,12 @@ export function useVideoInfo() {
       .catch(ignoreFailure)
   }
 
-  function report(final: boolean): void {
+  function report(final: boolean, leaving = false): void {
     const current = state.palyChapterData
     if (!current) return
     const seconds = counter.seconds
     api
-      .playrecord({ play_type: 20, class_hour: current.section.id, play_progress: state.currentTime, play_duration: seconds })
+      .playrecord({ play_type: 20, class_hour: current.section.id, play_progress: state.currentTime, play_duration: seconds }, leaving)
       .then(() => {
         if (final) counter.reported(seconds)
       })
@@ -167,6 +168,20 @@ export function useVideoInfo() {
     loadCourse()
     loadCommentsLater()
   })
+
+  // A phone may drop a hidden page without another word: what it would report on leaving goes now.
+  let keptSinceHidden = false
+  function keepBeforeLeaving(): void {
+    if (closed || keptSinceHidden || !state.palyChapterData) return
+    keptSinceHidden = true
+    savePosition(state.palyChapterData, state.currentTime)
+    report(true, true)
+  }
+  useEventListener(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keepBeforeLeaving()
+    else keptSinceHidden = false
+  })
+  useEventListener(window, 'pagehide', keepBeforeLeaving)
 
   onUnload(() => {
     closed = true

@@ -10,13 +10,18 @@ import {
   useFakeClock,
   videoEvent,
   videoOf,
-} from './testPlayer'
+} from '../../../../test/player'
 
 beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
+
+function setVisibility(value: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
 
 const positionOf = (value: unknown, hourId: number) =>
   (value as { section: { id: number }; currentTime: number }[]).find((p) => p.section.id === hourId)?.currentTime
@@ -147,6 +152,24 @@ describe('class-hour player: play reports', () => {
     await reopen(app)
     await playFor(app, 5, 20)
     expect(reports(app).at(-1)).toMatchObject({ play_progress: '20', play_duration: '5' })
+  })
+
+  it.each([
+    ['the page is hidden', () => setVisibility('hidden')],
+    ['the page is closed', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('reports with the token and saves the position when %s, once until it is shown again', async (_when, goAway) => {
+    const app = await openPlayer()
+    await videoEvent(app, 'play')
+    vi.advanceTimersByTime(42_000)
+    await videoEvent(app, 'timeupdate', 42)
+    goAway()
+    window.dispatchEvent(new Event('pagehide'))
+    await app.flush()
+    const sent = app.requests.filter((r) => r.path === 'watch/playrecord')
+    expect(sent.map((r) => r.body)).toEqual([{ play_type: '20', class_hour: '501', play_progress: '42', play_duration: '42' }])
+    expect(sent[0].headers.token).toBe('tk')
+    expect(positionOf(stored(app, 'currentTime'), 501)).toBe(42)
+    setVisibility('visible')
   })
 
   it('keeps the seconds of a failed final report for the next opening', async () => {

@@ -1,7 +1,8 @@
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
-import { apiGet, apiPost, ok } from '../../../../test/envelope'
-import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../../test/harness'
+import type { MemoryDeviceStore } from '@/platform/deviceStore'
+import { apiGet, apiPost, ok } from './envelope'
+import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
 
 /** Test helpers for paper sessions: a small paper, its server and gestures. */
 
@@ -72,8 +73,8 @@ export function useFakeClock(): void {
 }
 
 /** Opens a session over the simulated-paper list. */
-export async function openSession(query = 'id=3', handlers: RequestHandler[] = paperServer()): Promise<AppHarness> {
-  const app = await mountApp({ storage: { category }, handlers, url: '/pages/question/simulation/simulation' })
+export async function openSession(query = 'id=3', handlers: RequestHandler[] = paperServer(), device?: MemoryDeviceStore): Promise<AppHarness> {
+  const app = await mountApp({ storage: { category }, handlers, url: '/pages/question/simulation/simulation', device })
   await app.platform.navigation.open(`/pages/question/simulation/doSimulation?${query}`)
   await app.flush()
   return app

@@ -1,3 +1,5 @@
+// What the question widgets share: the session's answers and marks by position, how an option row is drawn.
+
 import type { AnswerMark, AnswerValue } from '@/question/types'
 
 /** The session's answers by position; a position without an answer is empty. */

@@ -2,8 +2,8 @@ import { platform } from '@/platform/platform'
 import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { textToast } from '@/platform/notices'
 import { useSessionStore } from '@/store/session'
-import { loginSuffix } from '@/utils/nav'
-import { config } from './app'
+import { loginUrl } from '@/utils/nav'
+import { config } from '@/config/app'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FieldRecord = Record<string, FieldValue>
@@ -16,6 +16,8 @@ export interface RequestOptions {
   notoast?: boolean
   /** The caller gets the platform's raw reply, unchecked. */
   native?: boolean
+  /** Goes through even when the page is being closed. */
+  keepalive?: boolean
 }
 
 export interface RequestSettings extends RequestOptions {
@@ -98,7 +100,7 @@ function never<T>(): Promise<T> {
 }
 
 function openLogin(): void {
-  void platform.navigation.open(`/pages/login/index${loginSuffix()}`)
+  void platform.navigation.open(loginUrl())
 }
 
 function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> {
@@ -143,7 +145,7 @@ async function send(settings: RequestSettings): Promise<unknown> {
   }
   let reply: HttpResponse
   try {
-    reply = await platform.http.request({ url, method, header, body })
+    reply = await platform.http.request({ url, method, header, body, ...(settings.keepalive ? { keepalive: true } : {}) })
   } catch (error) {
     toast(error instanceof TransportError && error.errMsg ? error.errMsg : FALLBACK_MSG)
     throw new RequestFailure()

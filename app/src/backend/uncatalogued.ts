@@ -1,7 +1,7 @@
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { config } from './app'
-import { FORM_CONTENT_TYPE, request } from './request'
+import { config } from '@/config/app'
+import { FORM_CONTENT_TYPE, request } from './client'
 
 /**
  * The few requests that do not go through the catalogue: each talks to its

@@ -2,7 +2,7 @@
  * Small helpers for the account screens' tests: typing into the fields of
  * the screen on top and reading the toasts a step added.
  */
-import type { AppHarness } from '../../../test/harness'
+import type { AppHarness } from './harness'
 
 export const byPlaceholder = (placeholder: string) => `input[placeholder="${placeholder}"]`
 export const CODE_INPUT = '.code-row input'

@@ -1,5 +1,5 @@
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/config/request'
+import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
 import { textToast } from '@/platform/notices'
 

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
-import { apiPost, fail, ok } from '../../../../test/envelope'
-import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../../test/harness'
+import type { MemoryDeviceStore } from '@/platform/deviceStore'
+import { apiPost, fail, ok } from './envelope'
+import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
 
 export const PLAYER = '/pages/study/videoInfo/videoInfo'
 export const category = { child: 7, name: '一级建造师' }
@@ -72,8 +73,13 @@ export function useFakeClock(): void {
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
 }
 
-export async function openPlayer(options: PlayerServer = {}, storage: Record<string, unknown> = {}, courseId = 5): Promise<AppHarness> {
-  const app = await mountApp({ storage: { category, user, ...storage }, handlers: playerServer(options), url: `${PLAYER}?id=${courseId}&classId=` })
+export async function openPlayer(
+  options: PlayerServer = {},
+  storage: Record<string, unknown> = {},
+  courseId = 5,
+  device?: MemoryDeviceStore,
+): Promise<AppHarness> {
+  const app = await mountApp({ storage: { category, user, ...storage }, handlers: playerServer(options), url: `${PLAYER}?id=${courseId}&classId=`, device })
   await app.flush()
   return app
 }

@@ -1,7 +1,7 @@
 /** A course detail on the test platform: goods, class list and the server around them. */
 import { http, HttpResponse } from 'msw'
-import { apiGet, apiPost, fail, ok } from '../../../test/envelope'
-import { mountApp, type AppHarness } from '../../../test/harness'
+import { apiGet, apiPost, fail, ok } from './envelope'
+import { mountApp, type AppHarness } from './harness'
 
 export const category = { child: 7, name: '一级建造师' }
 export const user = { token: 'tok-1', nickname: '小王' }

@@ -1,6 +1,6 @@
-import type { ScreenDef } from '../types'
-import { Navigator } from './navigator'
-import type { PageInstance } from './page'
+import type { ScreenDef } from '@/platform/types'
+import { Navigator } from '@/platform/navigation/navigator'
+import type { PageInstance } from '@/platform/navigation/page'
 
 const load = () => Promise.resolve({ default: {} })
 
@@ -19,7 +19,7 @@ export const TEST_SCREENS: ScreenDef[] = [
  * appears, and its lifecycle is written to `events` as "route:hook".
  */
 export function createDriver() {
-  const nav = new Navigator({ screens: TEST_SCREENS, homeTab: '/pages/home/home' })
+  const nav = new Navigator<string>({ screens: TEST_SCREENS, homeTab: '/pages/home/home' })
   const events: string[] = []
   const seen = new Set<number>()
   const attach = (page: PageInstance) => {

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { apiGet, apiPost } from '../../test/envelope'
 import { mountApp } from '../../test/harness'
-import { getExamQuestion, getPlayUrl, uploadedUrl, uploadPicture } from './direct'
+import { getExamQuestion, getPlayUrl, uploadedUrl, uploadPicture } from './uncatalogued'
 
 const category = { child: 7, name: '一级建造师' }
 

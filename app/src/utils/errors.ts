@@ -1,4 +1,4 @@
-import { RequestFailure } from '@/config/request'
+import { RequestFailure } from '@/backend/client'
 
 /** Errors that reach the top of a handler: failed server calls were already shown, the rest is a fault. */
 export function reportAppError(error: unknown): void {

@@ -1,7 +1,9 @@
+import type { MemoryDeviceStore } from '@/platform/deviceStore'
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
-import { apiGet, apiPost, ok } from '../../../test/envelope'
-import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../test/harness'
+import { receivedUrl } from '@/config/screens'
+import { apiGet, apiPost, ok } from './envelope'
+import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
 
 /** Test helpers for the practice screens: small questions, their servers and gestures. */
 
@@ -66,11 +68,16 @@ export async function advance(app: AppHarness, ms: number): Promise<void> {
  * Opens a screen over the question bank tab. The toasts and requests of the
  * launch and the tabs below are dropped, so a test sees only its screen's.
  */
-export async function openScreen(url: string, handlers: RequestHandler[], storage: Record<string, unknown> = {}): Promise<AppHarness> {
-  const app = await mountApp({ storage: { category, ...storage }, handlers: [...handlers, ...bankHandlers()], url: '/pages/question/index' })
+export async function openScreen(
+  url: string,
+  handlers: RequestHandler[],
+  storage: Record<string, unknown> = {},
+  device?: MemoryDeviceStore,
+): Promise<AppHarness> {
+  const app = await mountApp({ storage: { category, ...storage }, handlers: [...handlers, ...bankHandlers()], url: '/pages/question/index', device })
   app.platform.notices.toasts.splice(0)
   app.requests.splice(0)
-  await app.platform.navigation.open(url)
+  await app.platform.navigation.open(receivedUrl(url))
   await app.flush()
   return app
 }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../test/harness'
 import { server } from '../../test/msw'
-import { api } from './api'
-import { request, RequestFailure } from './request'
+import { api } from '@/config/api'
+import { request, RequestFailure } from './client'
 
 const category = { child: 7, name: '一级建造师' }
 

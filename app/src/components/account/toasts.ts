@@ -2,6 +2,7 @@ import { platform } from '@/platform/platform'
 import { textToast } from '@/platform/notices'
 import type { Failure } from './formChecks'
 
+/** A plain text toast: the account and settings screens' way of telling the learner something. */
 export function say(text: string, duration?: number): void {
   platform.notices.toast(textToast(text, duration))
 }

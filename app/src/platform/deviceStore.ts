@@ -1,0 +1,30 @@
+/**
+ * Data kept on the device beyond the localStorage keys: answers not yet on
+ * the server, drafts, where a session was left. Values are plain JSON
+ * records; each write is a copy, so later changes of the caller's object do
+ * not reach the store.
+ */
+export interface DeviceStore {
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** A plain copy of a value, without the reactive wrappers a screen's state has. */
+export function plainCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+}
+
+/** The device store of tests: a map that outlives one app, as IndexedDB outlives a page. */
+export class MemoryDeviceStore implements DeviceStore {
+  readonly items = new Map<string, unknown>()
+  async get<T>(key: string): Promise<T | undefined> {
+    return plainCopy(this.items.get(key)) as T | undefined
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.items.set(key, plainCopy(value))
+  }
+  async remove(key: string): Promise<void> {
+    this.items.delete(key)
+  }
+}

@@ -1,0 +1,33 @@
+import type { Db } from '../db/database'
+
+const KEPT = 500
+
+/** The catalogue's revision: it moves on with every change of the tables the course lists read. */
+export async function catalogueRevision(db: Db): Promise<number> {
+  const row = await db.selectFrom('revisions').select('value').where('name', '=', 'catalogue').executeTakeFirst()
+  return row?.value ?? 0
+}
+
+/**
+ * Course lists already written as JSON, by their parameters, while the catalogue's revision stays
+ * the same. Visitors' lists are the same for everyone, so the busiest screens read them from here.
+ */
+export class CatalogueCache {
+  private revision = -1
+  private readonly replies = new Map<string, Promise<Buffer>>()
+
+  get(revision: number, key: string, build: () => Promise<unknown>): Promise<Buffer> {
+    if (revision !== this.revision) {
+      this.replies.clear()
+      this.revision = revision
+    }
+    let reply = this.replies.get(key)
+    if (!reply) {
+      if (this.replies.size >= KEPT) this.replies.clear()
+      reply = build().then((data) => Buffer.from(JSON.stringify(data)))
+      this.replies.set(key, reply)
+      reply.catch(() => this.replies.delete(key))
+    }
+    return reply
+  }
+}
