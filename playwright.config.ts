@@ -37,8 +37,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  // One retry keeps a timing hiccup of a loaded machine from failing a run; a real fault fails twice and a flaky test is reported as such.
-  retries: 1,
+  // No retries: a test that passes only sometimes points at a race in the app or a wait in the test.
+  retries: 0,
   reporter: [['list']],
   use: {
     ...PHONE,

@@ -1,5 +1,6 @@
 import './styles/tokens.css'
 import './styles/base.css'
+import './styles/touch.css'
 import { config, ENTRY_ROUTE, HOME_TAB, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { receivedUrl, SCREENS } from '@/config/screens'
 import { createBrowserPlatform } from '@/platform/browser'

@@ -41,11 +41,16 @@ export interface Server {
   token?: string
   islogin?: boolean
   creationFails?: boolean
+  /** The goods reply waits for this. */
+  goodsHeld?: Promise<void>
 }
 
 export function server(options: Server = {}) {
   return [
-    apiGet('goods/details', () => (options.goods === 'fails' ? fail('课程不存在') : ok(options.goods ?? single))),
+    apiGet('goods/details', async () => {
+      await options.goodsHeld
+      return options.goods === 'fails' ? fail('课程不存在') : ok(options.goods ?? single)
+    }),
     apiPost('goods/commentlist', () => ok({ list: [{ username: '小李', content: '讲得清楚', score: 4, childlist: [] }] })),
     apiGet('goods/getcourselist', () => ok({ list: options.chapters ?? chapters })),
     apiPost('Course/getClassHourDetail', () => ok({ token: options.token ?? 'psign-1', class: { class_fileid: 'file-9' } })),

@@ -20,7 +20,12 @@ export async function cutTexts(page: Page): Promise<{ checked: number; cut: CutT
     sandbox.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden'
     document.body.appendChild(sandbox)
     for (const img of images) {
-      if (!img.complete) await new Promise((done) => img.addEventListener('load', done, { once: true }))
+      if (!img.complete) {
+        // A picture below the first screen waits for the learner to scroll near it; its box is measured all the same.
+        const loaded = new Promise((done) => img.addEventListener('load', done, { once: true }))
+        img.loading = 'eager'
+        await loaded
+      }
       sandbox.innerHTML = await (await fetch(img.src)).text()
       const svg = sandbox.querySelector('svg')
       if (!svg) {

@@ -201,10 +201,15 @@ describe('catalogue queries', () => {
     ['getQuestionpaperList of simulated papers', () => api.getQuestionpaperList({ qc_id_1: 7, complete: 10, limit: 6, typeId: 30, offset: 0 }),
       'questionpaper/list', 'qc_id_1=7&charge_paper=N&complete=10&limit=6&typeId=30&offset=0'],
   ])('%s', async (_, call, path, body) => {
-    const app = await mountApp({ storage: { category }, handlers: [http.all(/\/api\//, async ({ request: r }) => HttpResponse.json({ code: 1, data: { body: await r.text() } }))] })
-    const result = (await outcome(app, call)) as { ok: { body: string } }
+    // The body text is kept as it arrived: the order of the fields is part of what is checked.
+    let sent = ''
+    const app = await mountApp({ storage: { category }, handlers: [http.all(/\/api\//, async ({ request: r }) => {
+      sent = await r.text()
+      return HttpResponse.json({ code: 1, data: { done: true } })
+    })] })
+    await outcome(app, call)
     expect(app.requests.at(-1)).toMatchObject({ method: 'POST', path })
-    expect(result.ok.body).toBe(body)
+    expect(sent).toBe(body)
   })
 
   it('sends the session token with islogin and logout', async () => {

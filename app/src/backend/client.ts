@@ -4,6 +4,8 @@ import { textToast } from '@/platform/notices'
 import { useSessionStore } from '@/store/session'
 import { loginUrl } from '@/utils/nav'
 import { config } from '@/config/app'
+import { codeOf } from '@/wire/envelope'
+import { isRecord } from '@/wire/read'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FieldRecord = Record<string, FieldValue>
@@ -60,19 +62,6 @@ function sessionToken(): string {
 function failureMessage(body: unknown): string {
   const msg = isRecord(body) ? body.msg : undefined
   return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_MSG
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The envelope's code read as a number: "0" is 0, "" is 0, a missing code is NaN. */
-export function codeOf(body: unknown): number {
-  if (!isRecord(body) || !('code' in body)) return NaN
-  const code = body.code
-  if (typeof code === 'number') return code
-  if (typeof code === 'string') return code.trim() === '' ? 0 : Number(code)
-  return NaN
 }
 
 /** Missing, null, false, 0 and '' carry no payload; empty lists and records do. */

@@ -1,4 +1,4 @@
-import { isRecord, readInt, readText } from './read'
+import { isRecord, readInt, readText } from '@/wire/read'
 import { QUESTION_TYPE, type AnswerValue, type BlankAnswer, type SubAnswer, type SubjectiveAnswer } from './types'
 
 /** Leading digits read as a decimal integer; null when there are none. */

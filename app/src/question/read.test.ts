@@ -1,36 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readInt, readNumber, readPaperReply, readPracticeQuestion, readQuestionEntry, readText, readUserAnswer } from './read'
-
-describe('reading numbers and texts', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    [' 7 ', 7],
-    ['12.9', 12],
-    ['', 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [Number.NaN, 0],
-    [{}, 0],
-  ])('readInt(%j) is %j', (value, expected) => {
-    expect(readInt(value)).toBe(expected)
-  })
-
-  it('keeps fractions when reading a number', () => {
-    expect(readNumber('87.5')).toBe(87.5)
-    expect(readNumber('x', -1)).toBe(-1)
-  })
-
-  it.each([
-    ['a', 'a'],
-    [3, '3'],
-    [null, ''],
-    [[], ''],
-  ])('readText(%j) is %j', (value, expected) => {
-    expect(readText(value)).toBe(expected)
-  })
-})
+import { readPaperReply, readPracticeQuestion, readQuestionEntry, readUserAnswer } from './read'
 
 describe('stored answers', () => {
   it.each([

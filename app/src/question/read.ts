@@ -10,40 +10,7 @@ import type {
   SubQuestion,
   UserAnswer,
 } from './types'
-
-type Fields = Record<string, unknown>
-
-const NUMERIC = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
-
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function asFields(value: unknown): Fields {
-  return isRecord(value) ? value : {}
-}
-
-/** A number, or numeric text read by value; anything else gives the fallback. */
-export function readNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string' && NUMERIC.test(value)) return Number(value)
-  return fallback
-}
-
-/** A whole number; fractions are cut towards zero. */
-export function readInt(value: unknown, fallback = 0): number {
-  return Math.trunc(readNumber(value, fallback))
-}
-
-export function readText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-export function readList<T>(value: unknown, read: (item: unknown) => T): T[] {
-  return Array.isArray(value) ? value.map(read) : []
-}
+import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
 
 /** The server sends an empty list where nothing is stored; any non-record counts as nothing. */
 export function readUserAnswer(value: unknown): UserAnswer | null {

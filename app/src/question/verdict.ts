@@ -1,5 +1,5 @@
 import { leadingInt, splitIds } from './encoding'
-import { readNumber, readText } from './read'
+import { readNumber, readText } from '@/wire/read'
 import type { PaperOption, PracticeOption } from './types'
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']

@@ -1,3 +1,5 @@
+import { isRecord } from '@/wire/read'
+
 /** The chosen exam category; `child` 0 means none chosen yet. */
 export interface Category {
   child: number | string
@@ -19,10 +21,6 @@ export interface UserRecord {
   nickname?: string
   avatar_text?: string
   [key: string]: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 // Plain readers rather than a schema library: these run before the first screen paints.

@@ -47,11 +47,29 @@ export function navLogin(route: string | undefined): Promise<boolean> {
   return nav.replace(receivedUrl(target))
 }
 
+/**
+ * A tab that asks for a login each time it shows would catch the learner on
+ * the login screen: going back would show the tab, and the tab the login
+ * screen again. So back from a login screen that a tab opened leads to the
+ * tab shown before that one (the home tab when there was none).
+ */
+async function openLoginOverTab(url: ScreenUrl): Promise<void> {
+  const nav = platform.navigation
+  const returnTab = nav.previousTab ? receivedUrl(`/${nav.previousTab}`) : HOME_TAB
+  if (!(await nav.open(url))) return
+  const login = nav.top
+  login?.on('backPress', () => {
+    void nav.switchTab(returnTab)
+    return true
+  })
+}
+
 /** Runs the action for a logged-in learner; otherwise asks for a login. */
 export function checkAuth(action: () => void, suffix = ''): void {
   if (!useSessionStore().loginStatus) {
     platform.notices.toast(textToast('请先登录'))
-    void platform.navigation.open(receivedUrl(screenUrl('/pages/login/index') + suffix))
+    if (platform.navigation.top?.isTab) void openLoginOverTab(receivedUrl(screenUrl('/pages/login/index') + suffix))
+    else void platform.navigation.open(receivedUrl(screenUrl('/pages/login/index') + suffix))
     return
   }
   action()

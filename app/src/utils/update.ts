@@ -2,27 +2,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
 import { textToast } from '@/platform/notices'
-
-/** The update offer of `checkforupdates`, read defensively. */
-export interface UpdateOffer {
-  versionCode: number
-  force: boolean
-  downloadUrl: string
-  versionInfo: string
-}
-
-export function readUpdateOffer(data: unknown): UpdateOffer | undefined {
-  if (typeof data !== 'object' || data === null) return undefined
-  const r = data as Record<string, unknown>
-  const versionCode = Number(r.version_code)
-  if (!Number.isFinite(versionCode)) return undefined
-  return {
-    versionCode,
-    force: r.force_update === 'true',
-    downloadUrl: typeof r.download_url_text === 'string' ? r.download_url_text : '',
-    versionInfo: r.version_info === undefined || r.version_info === null ? '' : String(r.version_info),
-  }
-}
+import type { UpdateOffer } from '@/wire/update'
 
 export const DOWNLOADING = '正在下载'
 const DOWNLOAD_FAILED = '下载失败，请稍后重试'
@@ -74,7 +54,7 @@ export async function checkUpdate(options: { alwaysAsk?: boolean } = {}): Promis
   const installed = platform.runtime.versionCode
   let offer: UpdateOffer | undefined
   try {
-    offer = readUpdateOffer(await api.checkforupdates(type))
+    offer = await api.checkforupdates(type)
   } catch (error) {
     ignoreFailure(error)
     return 'none'

@@ -2,26 +2,12 @@ import { api } from '@/config/api'
 import { screenUrl } from '@/config/screens'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { readUser, type UserRecord } from '@/store/records'
+import type { UserRecord } from '@/store/records'
 import { navLogin } from '@/utils/nav'
+import { readText as text } from '@/wire/read'
 import { say } from './toasts'
 
 export const LOGIN_FAILED = '登录失败，请重试'
-
-type Json = Record<string, unknown>
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** The `userinfo` record of a login or registration reply. */
-export function userOfReply(reply: unknown): UserRecord | undefined {
-  return isRecord(reply) && isRecord(reply.userinfo) ? readUser(reply.userinfo) : undefined
-}
 
 /**
  * The last step of every login: the success toast, the session, the return
@@ -50,18 +36,8 @@ export async function loginWithToken(token: string, routes: string): Promise<boo
     return false
   }
   useSessionStore().setToken(token)
-  const profile = readUser(await api.profile(token))
+  const profile = await api.profile(token)
   return finishLogin(profile ? { ...profile, token: text(profile.token) || token } : undefined, routes)
-}
-
-export interface OauthReply {
-  token: string
-  user_id: string
-}
-
-export function readOauthReply(reply: unknown): OauthReply {
-  const r = isRecord(reply) ? reply : {}
-  return { token: text(r.token), user_id: text(r.user_id) }
 }
 
 /**
@@ -89,9 +65,7 @@ export async function wechatLogin(ifAllow: boolean, routes: string): Promise<voi
   } catch {
     return
   }
-  const reply = readOauthReply(
-    await api.oauth_callback({ authorization_identify: 'wx', code, loginType: 'wechatlogin' }),
-  )
+  const reply = await api.oauth_callback({ authorization_identify: 'wx', code, loginType: 'wechatlogin' })
   if (reply.token) {
     await loginWithToken(reply.token, routes)
     return

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { apiGet, ok } from '../../../test/envelope'
 import { mountApp } from '../../../test/harness'
 import BannerList from './BannerList.vue'
-import { bannerTarget, readBanners } from './banners'
+import { readBanners } from '@/wire/banners'
+import { bannerTarget } from './banners'
 import RichText from './RichText.vue'
 import { isWebAddress } from './sanitize'
 
@@ -41,6 +42,8 @@ describe('bannerList', () => {
     ['an empty link', '', undefined],
     ['a script address', 'javascript:alert(1)', undefined],
     ['an app-internal path', '/pages/center/index', undefined],
+    ['a page of the site, written from its root', '/sandbox/chat?from=banner&id=2', '/pages/public-index/public-index?nav=/sandbox/chat?from=banner&id=2'],
+    ['an address to another host without a scheme', '//evil.example/chat', undefined],
   ])('a tap on a slide with %s', (_, url, target) => {
     expect(bannerTarget({ image_text: 'x', url })).toBe(target)
   })
@@ -60,6 +63,14 @@ describe('web addresses and rich text', () => {
     ['data:text/html,hi', false],
     ['file:///etc/passwd', false],
     ['not a url', false],
+    ['/sandbox/chat?from=banner&id=2', true],
+    ['/news/2026/notice.html#top', true],
+    ['//evil.example/x', false],
+    ['/\\evil.example/x', false],
+    ['/\t/evil.example/x', false],
+    ['/pages/home/home', false],
+    ['sandbox/chat', false],
+    [' javascript:alert(1)', false],
   ])('%s may be opened: %s', (url, allowed) => expect(isWebAddress(url)).toBe(allowed))
 
   it('strips scripts, handlers and script links, keeping the text and pictures', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { ensureTags, giftTags, giftTagsUntrimmed, isEmptyTagList, priceSum, shortPrice } from './courseText'
-import { readChapter, readComment, readGoods, readShowcaseTeacher } from './goods'
-import { readHotCourses } from './hotCourse'
+import { ensureTags, giftTags, giftTagsUntrimmed, isEmptyTagList, priceSum, shortPrice, visibleTags } from './courseText'
+import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/wire/goods'
+import { readReplyList } from '@/wire/read'
+import { toHotCourses } from './hotCourse'
 
 describe('gift tags', () => {
   it.each([
@@ -25,6 +26,15 @@ describe('gift tags', () => {
   })
 
   it('counts no entries as empty', () => expect(isEmptyTagList([])).toBe(true))
+
+  it.each([
+    ['；讲义；题库；', ['讲义', '题库']],
+    ['讲义； ；　；题库', ['讲义', '题库']],
+    ['；', []],
+    ['', []],
+  ])('a card draws %j as the chips %j', (text, chips) => {
+    expect(visibleTags(giftTagsUntrimmed(text))).toEqual(chips)
+  })
 })
 
 describe('price text', () => {
@@ -77,7 +87,7 @@ describe('course records', () => {
   })
 
   it('splits the gift text of hot courses as they arrive', () => {
-    expect(readHotCourses({ list: [{ id: 1, give_front: '；讲义；题库；' }] })[0].give_front).toEqual(['', '讲义', '题库', ''])
-    expect(readHotCourses([])).toEqual([])
+    expect(toHotCourses(readReplyList({ list: [{ id: 1, give_front: '；讲义；题库；' }] }, readGoods))[0].give_front).toEqual(['', '讲义', '题库', ''])
+    expect(toHotCourses(readReplyList([], readGoods))).toEqual([])
   })
 })

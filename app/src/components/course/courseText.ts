@@ -17,6 +17,11 @@ export function giftTagsUntrimmed(text: string): string[] {
   return text === '' ? [] : text.split(SEMICOLON)
 }
 
+/** The tags a card draws: a blank one would be an empty chip. */
+export function visibleTags(tags: readonly string[]): string[] {
+  return tags.filter((tag) => tag.trim() !== '')
+}
+
 /** Guarantee tags: split as received; an empty text is one empty tag. */
 export function ensureTags(text: string): string[] {
   return text.split(SEMICOLON)

@@ -1,12 +1,9 @@
+import type { Goods, HotCourse } from '@/wire/goods'
 import { giftTagsUntrimmed } from './courseText'
-import { readGoods, readReplyList, type HotCourse } from './goods'
 
 /** Hot-course cards show at most this many teachers. */
 export const HOT_CARD_TEACHERS = 5
 
-export function readHotCourses(data: unknown): HotCourse[] {
-  return readReplyList(data, (item) => {
-    const goods = readGoods(item)
-    return { ...goods, give_front: giftTagsUntrimmed(goods.give_front) }
-  })
+export function toHotCourses(list: Goods[]): HotCourse[] {
+  return list.map((goods) => ({ ...goods, give_front: giftTagsUntrimmed(goods.give_front) }))
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pagerMove } from './pagerMove'
-import { listOf, readDailyExercise, readExerciseScore, readMistakeSubjects, readPointTimer, readTrueList } from './practiceRecords'
+import { listOf, readDailyExercise, readMistakeSubjects } from '@/wire/practiceLists'
+import { readExerciseScore, readPointTimer, readTrueList } from './practiceRecords'
 import { finishingLength, storedAnswers, widgetFor } from './practiceWidgets'
 import { dailyButtonText, exerciseUrl } from './wrongListRow'
 import { readPracticeQuestion } from '@/question/read'

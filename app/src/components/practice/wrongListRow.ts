@@ -1,5 +1,5 @@
 import { screenUrl, type ScreenUrl } from '@/config/screens'
-import type { DailyExercise } from './practiceRecords'
+import type { DailyExercise } from '@/wire/practiceLists'
 
 /** "every" selects the daily-practice look of the row; anything else the wrong-set look. */
 export function isDailyMode(type: string | undefined): boolean {

@@ -4,7 +4,7 @@ import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
 import type { CommentPayload } from '@/components/comment/types'
 import { DRAFT, dropDraft } from '@/components/common/drafts'
-import { readClassComments, type ClassHourComment, type CommentReply } from './commentRecords'
+import { type ClassHourComment, type CommentReply } from '@/wire/comments'
 
 export const THREAD_LIMIT = 6
 /** The comment box at the top of the thread; the reply box carries no type. */
@@ -39,7 +39,7 @@ export function createClassThread(state: ThreadState, target: () => ThreadTarget
     if (!classHour) return
     api
       .getqustionscommentlist({ classId: classHour.id, courseId, isVideo: 1, offset: 0, limit: THREAD_LIMIT })
-      .then((data) => (state.componentsList = readClassComments(data)))
+      .then((comments) => (state.componentsList = comments))
       .catch(ignoreFailure)
   }
 

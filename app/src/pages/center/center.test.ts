@@ -79,6 +79,38 @@ describe('personal centre, logged in', () => {
     expect(app.stack().at(-1)).toBe('/pages/study/videoInfo/videoInfo?id=5&classId=')
   })
 
+  it('keeps the row\'s place while its first page is on the way, and none after a showing without history', async () => {
+    let pages: unknown[][] = [[course(1), course(2)]]
+    let release = () => {}
+    let held = Promise.resolve()
+    const app = await openCenter({
+      handlers: [apiGet('mine/study', async ({ request }) => {
+        await held
+        return ok({ list: pages[Number(new URL(request.url).searchParams.get('offset'))] ?? [] })
+      })],
+    })
+    const waiting = () => app.page().querySelectorAll('.history-row--waiting .course').length
+    expect(titles(app)).toEqual(['课程1', '课程2'])
+
+    held = new Promise<void>((resolve) => (release = resolve))
+    pages = [[]]
+    await app.platform.navigation.switchTab('/pages/home/home')
+    await app.platform.navigation.switchTab('/pages/center/index')
+    await app.flush()
+    expect(app.text()).toContain('最近看过')
+    expect(waiting()).toBe(3)
+    release()
+    await app.flush()
+    expect(app.text()).not.toContain('最近看过')
+
+    held = new Promise<void>((resolve) => (release = resolve))
+    await app.platform.navigation.switchTab('/pages/home/home')
+    await app.platform.navigation.switchTab('/pages/center/index')
+    await app.flush()
+    expect(app.text()).not.toContain('最近看过')
+    release()
+  })
+
   it('hides the row when nothing was watched', async () => {
     const app = await openCenter({ handlers: [studyPages([])] })
     expect(app.text()).not.toContain('最近看过')

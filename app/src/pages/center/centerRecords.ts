@@ -1,28 +1,5 @@
 import type { Route } from '@/config/screens'
 
-/** A recently watched course of `mineStudy`'s `list`. */
-export interface HistoryEntry {
-  course_id: string
-  course_title: string
-  img_text: string
-}
-
-type Json = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-export function readHistory(payload: unknown): HistoryEntry[] {
-  const list = isRecord(payload) ? payload.list : undefined
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((entry) => ({
-    course_id: text(entry.course_id),
-    course_title: text(entry.course_title),
-    img_text: text(entry.img_text),
-  }))
-}
-
 export const DEFAULT_AVATAR =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(

@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { api } from '@/config/api'
 import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
-import { codeOf, ignoreFailure, UPLOAD_FAILED_MSG } from '@/backend/client'
+import { ignoreFailure, UPLOAD_FAILED_MSG } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { say } from '@/components/account/toasts'
 import type { AppEvents } from '@/platform/bus'
@@ -38,7 +38,7 @@ export function useAvatarChange() {
     // Shown at once; saved with the user record only once the account has it.
     store.user = { ...store.user, avatar_text: url }
     const reply = await api.updateavatar({ avatar: url })
-    if (codeOf(reply) === 1) {
+    if (reply.saved) {
       say('修改头像成功')
       store.setimg(url)
     }

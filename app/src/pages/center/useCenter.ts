@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
@@ -6,7 +7,8 @@ import { say } from '@/components/account/toasts'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { readHistory, type HistoryEntry, type MenuEntry, type Shortcut } from './centerRecords'
+import type { HistoryEntry } from '@/wire/history'
+import type { MenuEntry, Shortcut } from './centerRecords'
 
 export const LOGOUT_QUESTION = '您确定要退出登录吗'
 
@@ -14,39 +16,36 @@ export const LOGOUT_QUESTION = '您确定要退出登录吗'
 export function useCenter() {
   const store = useSessionStore()
   const show = ref(false)
-  const historyList = ref<HistoryEntry[]>([])
-  const studyFrom = reactive({ play_type: 'all', offset: 0, limit: 6 })
-  let loading = false
-  let finished = false
+  const history = usePagedList({
+    fetch: (offset): Promise<HistoryEntry[]> => api.mineStudy({ offset, limit: studyFrom.limit }),
+    afterFailure: 'go on',
+  })
+  const studyFrom = reactive({ play_type: 'all', offset: history.page, limit: 6 })
+  const historyList = history.items
+  // The row keeps its place while the first page of a showing is on its way, so the menu below
+  // does not jump when it arrives; a learner whose last showing had nothing gets no place kept.
+  const historyPending = ref(false)
+  let hadHistory = true
   // A reply that belongs to an earlier visit must not land in this one.
   let visit = 0
 
-  async function loadPage(): Promise<void> {
-    const mine = visit
-    loading = true
-    try {
-      const page = readHistory(await api.mineStudy({ offset: studyFrom.offset, limit: studyFrom.limit }))
-      if (mine !== visit) return
-      if (!page.length) finished = true
-      historyList.value.push(...page)
-    } finally {
-      if (mine === visit) loading = false
-    }
-  }
-
   onShow(() => {
-    visit++
-    historyList.value = []
-    studyFrom.offset = 0
-    finished = false
-    loading = false
-    if (store.loginStatus) loadPage().catch(ignoreFailure)
+    const mine = ++visit
+    if (!store.loginStatus) {
+      history.clear()
+      historyPending.value = false
+      return
+    }
+    historyPending.value = hadHistory
+    void history.restart().then(() => {
+      if (mine !== visit) return
+      historyPending.value = false
+      hadHistory = historyList.value.length > 0
+    })
   })
 
   function reachRowEnd(): void {
-    if (!store.loginStatus || loading || finished) return
-    studyFrom.offset += 1
-    loadPage().catch(ignoreFailure)
+    if (store.loginStatus) void history.next()
   }
 
   function openCourse(entry: HistoryEntry): void {
@@ -79,5 +78,5 @@ export function useCenter() {
     }
   }
 
-  return { store, show, content: LOGOUT_QUESTION, historyList, studyFrom, reachRowEnd, openCourse, go, openLogin, openAdvisory, bottomButton }
+  return { store, show, content: LOGOUT_QUESTION, historyList, historyPending, studyFrom, reachRowEnd, openCourse, go, openLogin, openAdvisory, bottomButton }
 }

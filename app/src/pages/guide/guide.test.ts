@@ -31,6 +31,21 @@ describe('subject guide', () => {
     expect(app.stack()).toEqual(['/pages/home/home'])
   })
 
+  it('on a first start has no back arrow, and the system back leaves the app', async () => {
+    const app = await mountApp({ entry: true, handlers: [tags] })
+    expect(app.page().querySelector('.van-nav-bar__left .van-icon-arrow-left')).toBeNull()
+    expect(await app.systemBack()).toBe('exit')
+    expect(app.stack()).toEqual(['/pages/guide/selectSubject'])
+    expect(app.toasts).toEqual([])
+  })
+
+  it('opened from the header keeps its back arrow, which returns to the tab', async () => {
+    const app = await mountApp({ storage: { category: { child: 9, name: '一级造价师' } }, url: '/pages/guide/selectSubject', handlers: [tags] })
+    expect(app.page().querySelector('.van-nav-bar__left .van-icon-arrow-left')).not.toBeNull()
+    await app.tapSelector('.van-nav-bar__left')
+    expect(app.stack()).toEqual(['/pages/home/home'])
+  })
+
   it('marks the current category on entry', async () => {
     const app = await mountApp({
       storage: { category: { child: 9, name: '一级造价师' } },

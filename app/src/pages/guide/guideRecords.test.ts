@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { categoryOf, isAreaMarked, isSubjectMarked, readAreaGroups, readTagList, type Picked } from './guideRecords'
+import { readAreaGroups, readTagList } from '@/wire/guide'
+import { categoryOf, isAreaMarked, isSubjectMarked, type Picked } from './guideRecords'
 
 describe('reading gettag', () => {
   it('keeps groups and categories in the order received, ids as numbers', () => {

@@ -1,87 +1,12 @@
-/**
- * What the two guide screens read from the server, and which of their items
- * is marked. Replies are read defensively: ids may arrive as text, groups
- * may lack their lists.
- */
+/** Which items of the two guide screens are marked. */
 
-export interface CategoryItem {
-  id: number
-  name: string
-}
-
-export interface CategoryGroup {
-  name: string
-  category_list: CategoryItem[]
-}
-
-/** An exam area, kept whole as the server sent it; the named fields are the ones shown. */
-export interface AreaItem {
-  id: number
-  area_name: string
-  remain_days: number
-  record: Record<string, unknown>
-}
-
-export interface AreaGroup {
-  key: string
-  name: string
-  list: AreaItem[]
-}
+import { readLooseNumber as num } from '@/wire/read'
+import type { CategoryItem } from '@/wire/guide'
 
 /** Positions of the item last tapped: group and item. */
 export type Picked<G> = [group: G, item: number]
 
 export const NOTHING_PICKED: Picked<number> = [-1, -1]
-
-type Json = Record<string, unknown>
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-function records(value: unknown): Json[] {
-  if (Array.isArray(value)) return value.filter(isRecord)
-  // A list sent as an object keyed by index still reads as a list.
-  return isRecord(value) ? Object.values(value).filter(isRecord) : []
-}
-
-/** `gettag`'s reply: its `tagList`. */
-export function readTagList(payload: unknown): CategoryGroup[] {
-  if (!isRecord(payload)) return []
-  return records(payload.tagList).map((group) => ({
-    name: text(group.name),
-    category_list: records(group.category_list).map((item) => ({ id: num(item.id), name: text(item.name) })),
-  }))
-}
-
-/** `getExamarea`'s reply: groups in the order of its keys; values that are no group are left out. */
-export function readAreaGroups(payload: unknown): AreaGroup[] {
-  if (!isRecord(payload)) return []
-  const groups: AreaGroup[] = []
-  for (const [key, group] of Object.entries(payload)) {
-    if (!isRecord(group) || !('list' in group)) continue
-    groups.push({
-      key,
-      name: text(group.name),
-      list: records(group.list).map((area) => ({
-        id: num(area.id),
-        area_name: text(area.area_name),
-        remain_days: num(area.remain_days),
-        record: area,
-      })),
-    })
-  }
-  return groups
-}
 
 /** Marked: the item last tapped here, or the category the session holds now. */
 export function isSubjectMarked(

@@ -3,7 +3,8 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
-import { isAreaMarked, readAreaGroups, type AreaGroup, type AreaItem, type Picked } from './guideRecords'
+import type { AreaGroup, AreaItem } from '@/wire/guide'
+import { isAreaMarked, type Picked } from './guideRecords'
 
 export function useSelectAddress() {
   const store = useSessionStore()
@@ -15,7 +16,7 @@ export function useSelectAddress() {
 
   onLoad(async () => {
     try {
-      list.value = readAreaGroups(await api.getExamarea(cid))
+      list.value = (await api.getExamarea(cid)).groups
     } catch (error) {
       ignoreFailure(error)
     } finally {

@@ -2,10 +2,11 @@ import { ref } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { StorageKey } from '@/config/storageKeys'
-import { onPullDownRefresh } from '@/platform/navigation/lifecycle'
+import { onPullDownRefresh, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { categoryOf, isSubjectMarked, readTagList, type CategoryGroup, type CategoryItem, type Picked } from './guideRecords'
+import { type CategoryGroup, type CategoryItem } from '@/wire/guide'
+import { categoryOf, isSubjectMarked, type Picked } from './guideRecords'
 
 export function useSelectSubject() {
   const store = useSessionStore()
@@ -13,10 +14,13 @@ export function useSelectSubject() {
   const subject = ref<Picked<number>>([-1, -1])
   const child = ref<{ name: string; child: number }>()
   const loaded = ref(false)
+  // On a first start there is no category to go back to: the guide stands where a tab would.
+  const page = usePageOptional()
+  if (page && !store.category.child) page.view.leavesApp = true
 
   async function load(): Promise<void> {
     try {
-      gettag.value = readTagList(await api.gettag())
+      gettag.value = await api.gettag()
     } catch (error) {
       ignoreFailure(error)
     } finally {

@@ -114,10 +114,10 @@ describe.each(LISTS)('course list %s', (url, courseType, title, card) => {
 })
 
 describe('hot course list', () => {
-  it('shows the untrimmed gift tags and the prices as sent', async () => {
+  it('shows the gift tags without empty chips and the prices as sent', async () => {
     const app = await openList('/pages/home/publicClass', 1)
     const hot = app.page().querySelector('.hot-card')!
-    expect(Array.from(hot.querySelectorAll('.hot-card__tag'), (t) => t.textContent)).toEqual(['', '讲义', '题库', ''])
+    expect(Array.from(hot.querySelectorAll('.hot-card__tag'), (t) => t.textContent)).toEqual(['讲义', '题库'])
     expect(hot.querySelector('.hot-card__market')?.textContent).toBe('原价￥199.00')
     expect(hot.querySelector('.hot-card__sale')?.textContent).toBe('￥99.00')
     expect(hot.textContent).toContain('王老师')

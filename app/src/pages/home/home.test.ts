@@ -84,7 +84,7 @@ describe('home tab', () => {
     expect(text).toContain('金牌讲师')
     const hot = app.page().querySelector('.hot-card')!
     expect(hot.querySelectorAll('.hot-card__avatar')).toHaveLength(5)
-    expect(Array.from(hot.querySelectorAll('.hot-card__tag'), (t) => t.textContent)).toEqual(['', '讲义', '题库', ''])
+    expect(Array.from(hot.querySelectorAll('.hot-card__tag'), (t) => t.textContent)).toEqual(['讲义', '题库'])
     expect(hot.querySelector('.hot-card__market')?.textContent).toBe('原价￥299')
     expect(hot.querySelector('.hot-card__sale')?.textContent).toBe('￥99-199')
   })

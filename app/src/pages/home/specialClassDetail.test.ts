@@ -79,6 +79,36 @@ describe('course detail of a goods sold as one item', () => {
     expect(app.stack().at(-1)).toBe(DETAIL)
   })
 
+  it.each([true, false])('draws a skeleton and keeps 立即报名 inert until the goods arrive (logged in: %s)', async (loggedIn) => {
+    let release = () => {}
+    const goodsHeld = new Promise<void>((resolve) => (release = resolve))
+    const app = await openDetail({ goodsHeld }, loggedIn)
+    expect(app.page().querySelector('.detail-skeleton')).not.toBeNull()
+    expect(app.text()).not.toContain('￥0.00')
+    expect(app.text()).not.toContain('已选 0个科目')
+    expect(app.page().querySelector('.purchase__button')?.getAttribute('aria-disabled')).toBe('true')
+    await app.tap('立即报名')
+    expect(app.toasts).toEqual([])
+    expect(app.stack().at(-1)).toBe(DETAIL)
+    release()
+    await app.flush()
+    expect(app.page().querySelector('.detail-skeleton')).toBeNull()
+    expect(bar(app)).toBe('￥1999.00 已选 1个科目 立即报名')
+    expect(app.page().querySelector('.purchase__button')?.getAttribute('aria-disabled')).toBe('false')
+  })
+
+  it.each([
+    ['a failed goods request', 'fails' as const],
+    ['a reply without goods', {}],
+  ])('shows the empty state after %s, whose button leads back', async (_, goods) => {
+    const app = await openDetail({ goods })
+    expect(app.page().querySelector('.detail-skeleton')).toBeNull()
+    expect(app.text()).toContain('暂时没有找到这门课程')
+    expect(app.page().querySelector('.goods-picture')).toBeNull()
+    await app.tap('返回上一页')
+    expect(app.stack()).toEqual(['/pages/home/home'])
+  })
+
   it('replaces itself with the consultation screen from "助教"', async () => {
     const app = await openDetail()
     await app.tap('助教')

@@ -1,6 +1,5 @@
 import { api } from '@/config/api'
 import { getPlayUrl } from '@/backend/uncatalogued'
-import { asFields, readText } from '@/question/read'
 
 export interface TrialSteps {
   /** The class hour has no play token: nothing to play. */
@@ -16,13 +15,12 @@ export interface TrialSteps {
  * the video cloud. An answer without an address keeps the one shown.
  */
 export async function fetchTrialPlay(classHourId: number, steps: TrialSteps): Promise<void> {
-  const reply = asFields(await api.getClassHourDetail({ classhour_id: classHourId }))
-  const token = readText(reply.token)
+  const { token, fileId } = await api.getClassHourDetail({ classhour_id: classHourId })
   if (!token) {
     steps.noToken()
     return
   }
   steps.showPlayer()
-  const url = await getPlayUrl(readText(asFields(reply.class).class_fileid), token)
+  const url = await getPlayUrl(fileId, token)
   if (url) steps.address(url)
 }

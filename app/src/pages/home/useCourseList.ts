@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/navigation/lifecycle'
-import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
+import type { Goods } from '@/wire/goods'
 
 export const COURSE_PAGE_SIZE = 6
 
@@ -13,40 +13,25 @@ export type CourseListState<K extends string, T> = { page: number; limit: number
  * Paging through the courses of one type in the chosen category. The offset
  * sent is the page number; only an empty page ends the list.
  */
-export function useCourseList<K extends string, T>(listKey: K, courseType: '10' | '20', read: (data: unknown) => T[]) {
+export function useCourseList<K extends string, T>(listKey: K, courseType: '10' | '20', shown: (goods: Goods[]) => T[]) {
   const store = useSessionStore()
-  const state = reactive({ [listKey]: [], page: 0, limit: COURSE_PAGE_SIZE, noData: false }) as unknown as CourseListState<K, T>
-
-  function loadPage(): void {
-    platform.window.showNavLoading()
-    api
-      .getGoodsList({
-        page: state.page, limit: state.limit, courseType, gc_id_1: store.category.child, gc_id_2: 0, teacherId: '',
-      })
-      .then((data) => {
-        platform.window.hideNavLoading()
-        platform.window.stopPullDownRefresh()
-        const entries = read(data)
-        if (entries.length === 0) state.noData = true
-        state[listKey].push(...entries)
-      })
-      .catch(ignoreFailure)
-  }
-
-  onLoad(loadPage)
-
-  onPullDownRefresh(() => {
-    state.noData = false
-    state.page = 0
-    state[listKey] = [] as T[] as CourseListState<K, T>[K]
-    loadPage()
+  const courses = usePagedList({
+    fetch: async (page) =>
+      shown(
+        await api.getGoodsList({
+          page, limit: COURSE_PAGE_SIZE, courseType, gc_id_1: store.category.child, gc_id_2: 0, teacherId: '',
+        }),
+      ),
+    indicator: 'title',
+    afterFailure: 'go on',
   })
+  const state = reactive({
+    [listKey]: courses.items, page: courses.page, limit: COURSE_PAGE_SIZE, noData: courses.ended,
+  }) as unknown as CourseListState<K, T>
 
-  onReachBottom(() => {
-    if (state.noData) return
-    state.page += 1
-    loadPage()
-  })
+  onLoad(() => void courses.restart())
+  onPullDownRefresh(() => void courses.restart())
+  onReachBottom(() => void courses.next())
 
   return state
 }

@@ -1,27 +1,18 @@
 import { onBeforeUnmount, reactive } from 'vue'
-import { readBanners, type Banner } from '@/components/common/banners'
-import { readGoods, readReplyList, readShowcaseTeacher, type Goods, type HotCourse, type ShowcaseTeacher } from '@/components/course/goods'
-import { readHotCourses } from '@/components/course/hotCourse'
+import type { Banner } from '@/wire/banners'
+import { type Goods, type HotCourse, type ShowcaseTeacher } from '@/wire/goods'
+import { toHotCourses } from '@/components/course/hotCourse'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onHide, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, isRecord } from '@/question/read'
 import { useSessionStore } from '@/store/session'
-import type { Address } from '@/store/records'
 
 /** Courses asked for per section; the skeletons hold as many places. */
 export const SECTION_COURSES = 6
 /** How long the end-of-page note stays. */
 export const BOTTOM_NOTE_MS = 2000
-
-/** The first area of the "all" group of a `getExamarea` reply; an empty list means the category has none. */
-export function defaultArea(data: unknown): Address | undefined {
-  const list = asFields(asFields(data).all).list
-  const first: unknown = Array.isArray(list) ? list[0] : undefined
-  return isRecord(first) ? (first as Address) : undefined
-}
 
 const courseQuery = (courseType: '10' | '20', categoryId: number | string) =>
   ({ page: 0, limit: SECTION_COURSES, courseType, gc_id_1: categoryId, gc_id_2: 0, teacherId: '' })
@@ -52,10 +43,10 @@ export function useHome() {
   function loadShowcase(): void {
     const categoryId = state.gc_id_1
     const teachers = api.getDecorate(categoryId)
-      .then((data) => (state.teacherList = readReplyList(data, readShowcaseTeacher)))
+      .then((teachers) => (state.teacherList = teachers))
       .catch(ignoreFailure)
     const benefits = api.bannerList({ category_uniqueness: 'mobile_benefits_ad', ccid: categoryId })
-      .then((data) => (state.welfareList = readBanners(data)))
+      .then((banners) => (state.welfareList = banners))
       .catch(ignoreFailure)
     void Promise.all([teachers, benefits]).then(() => (state.loadingShowcase = false))
   }
@@ -71,19 +62,18 @@ export function useHome() {
     const categoryId = state.gc_id_1
     // Each list is independent: one failing leaves its list as it was and the others still arrive.
     api.getGoodsList(courseQuery('20', categoryId))
-      .then((data) => (state.getGoodsList = readReplyList(data, readGoods)))
+      .then((goods) => (state.getGoodsList = goods))
       .catch(ignoreFailure)
       .finally(() => (state.loadingSpecial = false))
     api.getGoodsList(courseQuery('10', categoryId))
-      .then((data) => (state.recommendList = readHotCourses(data)))
+      .then((goods) => (state.recommendList = toHotCourses(goods)))
       .catch(ignoreFailure)
       .finally(() => (state.loadingOpen = false))
     if (showcaseNear) loadShowcase()
     if (store.address.id) return
     state.findingArea = true
     api.getExamarea(categoryId)
-      .then((data) => {
-        const area = defaultArea(data)
+      .then(({ defaultArea: area }) => {
         if (area) store.setAddress(area)
       })
       .catch(ignoreFailure)

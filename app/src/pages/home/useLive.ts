@@ -1,48 +1,12 @@
 import { ref } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { screenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { formatDate } from '@/utils/time'
-
-/** One recorded live lesson of `getLiveCourse`'s `list`. */
-export interface LiveEntry {
-  course: {
-    id: string
-    live_time: number | null
-    category_id_text: string
-    course_title: string
-    teacher_array: { avatar_text: string; name: string }[]
-  }
-}
-
-type Json = Record<string, unknown>
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-const seconds = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
-export function readLiveList(payload: unknown): LiveEntry[] {
-  const list = isRecord(payload) ? payload.list : undefined
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((entry) => {
-    const course = isRecord(entry.course) ? entry.course : {}
-    const teachers = Array.isArray(course.teacher_array) ? course.teacher_array.filter(isRecord) : []
-    return {
-      course: {
-        id: text(course.id),
-        live_time: seconds(course.live_time),
-        category_id_text: text(course.category_id_text),
-        course_title: text(course.course_title),
-        teacher_array: teachers.map((t) => ({ avatar_text: text(t.avatar_text), name: text(t.name) })),
-      },
-    }
-  })
-}
+import type { LiveEntry } from '@/wire/live'
 
 /** "开课时间 " and the start time, to the minute. */
 export function liveTimeText(entry: LiveEntry): string {
@@ -68,11 +32,14 @@ export function useLive() {
   const page = 0
   const limit = 6
   const list = ref<LiveEntry[]>([])
-  const liveList = ref<LiveEntry[]>([])
-
-  onShow(async () => {
-    liveList.value = readLiveList(await api.getLiveCourse({ categoryId: cid, offset: page, limit }))
+  // One page, asked again on every show: the new reply takes the place of the one shown.
+  const lessons = usePagedList({
+    fetch: (offset) => api.getLiveCourse({ categoryId: cid, offset, limit }),
+    merge: 'replace',
   })
+  const liveList = lessons.items
+
+  onShow(() => lessons.reload())
 
   function openLesson(entry: LiveEntry): void {
     void platform.navigation.open(screenUrl('/pages/study/videoInfo/videoInfo', { id: entry.course.id, isPower: 1 }))

@@ -3,20 +3,21 @@ import {
   chosenSpecs, DEFAULT_TRIAL, EMPTY_GOODS, firstTrial, prepareGoods, purchaseInfo, type DetailGoods, type PurchaseEntry,
 } from '@/components/course/goodsDetail'
 import {
-  readChapter, readComment, readFlag, readGoods, readReplyList, type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
-} from '@/components/course/goods'
+  type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
+} from '@/wire/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
 import { api } from '@/config/api'
 import { screenUrl } from '@/config/screens'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readText } from '@/question/read'
 import { useSessionStore } from '@/store/session'
 import { checkAuth, loginSuffix, loginUrl } from '@/utils/nav'
 import { textToast } from '@/platform/notices'
 import { fetchTrialPlay } from './trialPlay'
 
 export const GO_STUDY = '去学习'
+/** Where the goods of the screen are: on their way, shown, or not to be had. */
+export type GoodsLoad = 'loading' | 'ready' | 'failed'
 const ENROL = '立即报名'
 /** Space the tab pages leave for the title bar, picture counter and purchase bar. */
 const TAB_PAGE_INSET_UNITS = 268
@@ -46,20 +47,32 @@ export function useSpecialClassDetail() {
     swiperCurrent: 0,
     swiperHeight: 400,
     canScorll: false,
+    goodsLoad: 'loading' as GoodsLoad,
   })
 
   async function loadCourseList(): Promise<void> {
-    const data = await api.getcourselist({
+    const chapters = await api.getcourselist({
       courseIds: state.goodsDetails.include_curriculum, specId: state.specId, subjectId: state.subjectId,
     })
-    const chapters = readReplyList(data, readChapter)
     state.showMenu = true
     state.getcourselist = chapters
     state.palyChapterData = firstTrial(chapters, state.goodsDetails.id, state.palyChapterData)
   }
 
   async function loadGoods(): Promise<void> {
-    const prepared = prepareGoods(readGoods(await api.getGoodsDetails(state.id)))
+    let prepared: ReturnType<typeof prepareGoods>
+    try {
+      prepared = prepareGoods(await api.getGoodsDetails(state.id))
+    } catch (error) {
+      state.goodsLoad = 'failed'
+      throw error
+    }
+    // A reply without a goods record has nothing to show or sell either.
+    if (!prepared.goods.id) {
+      state.goodsLoad = 'failed'
+      return
+    }
+    state.goodsLoad = 'ready'
     state.spec_info = prepared.spec_info
     if (prepared.goods.if_buy) state.goTest = GO_STUDY
     state.goodsDetails = prepared.goods
@@ -70,7 +83,7 @@ export function useSpecialClassDetail() {
   }
 
   async function loadComments(): Promise<void> {
-    state.comList = readReplyList(await api.commentList({ goodId: state.id }), readComment)
+    state.comList = await api.commentList({ goodId: state.id })
   }
 
   onLoad((query) => {
@@ -95,7 +108,7 @@ export function useSpecialClassDetail() {
     ordering = true
     try {
       const reply = await api.creation({ purchase_info: info, purchase_type: 2, coupon_id: '' })
-      openOrder(readText(asFields(reply).orders_id))
+      openOrder(reply.orders_id)
     } finally {
       ordering = false
     }
@@ -104,6 +117,8 @@ export function useSpecialClassDetail() {
   const askLogin = () => void platform.navigation.open(loginUrl())
 
   async function enrol(): Promise<void> {
+    // The button waits for the goods: before them there is neither a price nor a choice.
+    if (state.goodsLoad !== 'ready') return
     if (!store.loginStatus) {
       platform.notices.toast(textToast('请先登录'))
       askLogin()
@@ -157,7 +172,7 @@ export function useSpecialClassDetail() {
       askLogin()
       return
     }
-    if (!readFlag(asFields(await api.islogin()).islogin)) {
+    if (!(await api.islogin()).islogin) {
       askLogin()
       return
     }
@@ -175,6 +190,7 @@ export function useSpecialClassDetail() {
   const popupShown = computed(() => state.orderStatus && (page?.view.visible ?? true))
   const trialEnded = () => (state.auditonTest = true)
   const openAdvisory = () => void platform.navigation.replace(screenUrl('/pages/advisory/index'))
+  const leave = () => void platform.navigation.systemBack()
 
-  return { state, popupShown, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory }
+  return { state, popupShown, enrol, toggleSpec, chooseSubject, carouselTrial, menuTrial, trialEnded, openAdvisory, leave }
 }

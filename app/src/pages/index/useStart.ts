@@ -3,7 +3,6 @@ import { api } from '@/config/api'
 import { HOME_TAB } from '@/config/app'
 import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
-import { readBanners } from '@/components/common/banners'
 
 export const ADVERT_SECONDS = 3
 const TICK_MS = 1000
@@ -45,8 +44,8 @@ export function useStart() {
   function show() {
     api
       .bannerList('app_start_ad')
-      .then((data) => {
-        const first = readBanners(data)[0]
+      .then((banners) => {
+        const first = banners[0]
         if (!first || left) return
         advImg.value = first.image_text
         startCountdown()

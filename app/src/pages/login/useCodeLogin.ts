@@ -3,7 +3,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { codeLoginChecks, firstFailure } from '@/components/account/formChecks'
-import { finishLogin, userOfReply, wechatLogin } from '@/components/account/loginFlow'
+import { finishLogin, wechatLogin } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/toasts'
 import { useSmsCode } from '@/components/account/useSmsCode'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -31,7 +31,7 @@ export function useCodeLogin() {
     const failure = firstFailure(state, codeLoginChecks)
     if (failure) return showFailure(failure)
     try {
-      finishLogin(userOfReply(await api.codeLogin({ mobile: state.phone, captcha: state.code })), state.routes)
+      finishLogin(await api.codeLogin({ mobile: state.phone, captcha: state.code }), state.routes)
     } catch (error) {
       ignoreFailure(error)
     }

@@ -3,7 +3,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { firstFailure, loginChecks } from '@/components/account/formChecks'
-import { finishLogin, userOfReply, wechatLogin } from '@/components/account/loginFlow'
+import { finishLogin, wechatLogin } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/toasts'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -33,7 +33,7 @@ export function useLogin() {
     const failure = firstFailure(state, loginChecks)
     if (failure) return showFailure(failure)
     try {
-      finishLogin(userOfReply(await api.login({ phone: state.phone, password: state.password })), state.routes)
+      finishLogin(await api.login({ phone: state.phone, password: state.password }), state.routes)
     } catch (error) {
       ignoreFailure(error)
     }

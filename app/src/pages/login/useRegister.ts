@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { firstFailure, registerChecks, registerPhoneRefusal } from '@/components/account/formChecks'
-import { finishLogin, userOfReply } from '@/components/account/loginFlow'
+import { finishLogin } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/toasts'
 import { useSmsCode } from '@/components/account/useSmsCode'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -38,7 +38,7 @@ export function useRegister() {
         code: state.code,
         password: state.password,
       })
-      finishLogin(userOfReply(reply), state.routes, '注册成功')
+      finishLogin(reply, state.routes, '注册成功')
     } catch (error) {
       ignoreFailure(error)
     }

@@ -14,6 +14,7 @@ describe('web page screen', () => {
     ['https://example.com/a?b=1&c=2', 'https://example.com/a?b=1&c=2'],
     ['http://example.com/news#top', 'http://example.com/news#top'],
     [encodeURIComponent('https://example.com/a?b=1&c=2'), 'https://example.com/a?b=1&c=2'],
+    ['/sandbox/chat?from=banner&id=2', '/sandbox/chat?from=banner&id=2'],
   ])('shows nav=%s in the web view', async (nav, shown) => {
     const app = await open(`/pages/public-index/public-index?nav=${nav}`)
     expect(frame(app)?.getAttribute('src')).toBe(shown)

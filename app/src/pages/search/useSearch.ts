@@ -1,54 +1,65 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
-import { readGoods, type Goods } from '@/components/course/goods'
+import { usePagedList, type PagedList } from '@/components/common/usePagedList'
+import type { Goods } from '@/wire/goods'
 import { onLoad, onReachBottom } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readList, readText } from '@/question/read'
+import type { SearchResult, TeacherEntry } from '@/wire/teachers'
 import { useSessionStore } from '@/store/session'
 import { addToHistory, readHistory, splitHotSearches } from './searchHistory'
 
-/** A teacher among the search results. */
-export interface TeacherEntry {
-  id: string
-  avatar_text: string
-  name: string
-}
-
-const readTeacherEntry = (value: unknown): TeacherEntry => {
-  const f = asFields(value)
-  return { id: readText(f.id), avatar_text: readText(f.avatar_text), name: readText(f.name) }
-}
-
-type Kind = 'both' | 'teachers' | 'courses'
 const LIMIT = 6
 
 /** Search: history and hot searches until a keyword is searched, then teachers and courses page by page. */
 export function useSearch() {
   const store = useSessionStore()
+  // The keyword whose results are shown: paging keeps to it even when the field was edited since.
+  let searched = ''
+  // Bumped by every search: what a reply to an earlier one says is dropped.
+  let generation = 0
+
+  // Either list's reply carries a page of the other as well; an empty one ends that list too.
+  async function results(tpage: number, gpage: number): Promise<SearchResult> {
+    const asked = generation
+    const page = await api.getSearchResult({ keyword: searched, tpage, tlimit: LIMIT, gpage, glimit: LIMIT })
+    if (asked === generation) {
+      if (page.teachers.length === 0) teachers.ended.value = true
+      if (page.goods.length === 0) courses.ended.value = true
+    }
+    return page
+  }
+  const indicator = { notice: '加载中' }
+  const teachers: PagedList<TeacherEntry> = usePagedList({
+    fetch: async (tpage) => (await results(tpage, courses.page.value)).teachers,
+    indicator,
+  })
+  const courses: PagedList<Goods> = usePagedList({
+    fetch: async (gpage) => (await results(teachers.page.value, gpage)).goods,
+    indicator,
+  })
+
   const state = reactive({
     keyword: '',
     showResult: false,
     cid: store.category.child,
     histories: [] as string[],
     hots: [] as string[],
-    teacherList: [] as TeacherEntry[],
-    goodList: [] as Goods[],
-    tpage: 0,
-    gpage: 0,
+    teacherList: teachers.items,
+    goodList: courses.items,
+    tpage: teachers.page,
+    gpage: courses.page,
     tlimit: LIMIT,
     glimit: LIMIT,
-    noTeacherData: false,
-    noClassData: false,
+    noTeacherData: teachers.ended,
+    noClassData: courses.ended,
     showData: true,
   })
-  // The keyword whose results are shown: paging keeps to it even when the field was edited since.
-  let searched = ''
-  // Bumped by every search: replies to an earlier one are dropped.
-  let generation = 0
-  let loading = false
+  watch(teachers.ended, (ended) => {
+    if (ended) state.showData = true
+  }, { flush: 'sync' })
 
   platform.storage
     .getAsync(StorageKey.searchHistory)
@@ -58,64 +69,28 @@ export function useSearch() {
   onLoad(() => {
     api
       .getHotSearch(state.cid)
-      .then((data) => (state.hots = splitHotSearches(readText(asFields(data).search_key))))
+      .then((hot) => (state.hots = splitHotSearches(hot.search_key)))
       .catch(ignoreFailure)
   })
 
-  async function fetchResults(kind: Kind): Promise<void> {
-    const asked = generation
-    loading = true
-    platform.notices.showLoading('加载中')
-    try {
-      const data = asFields(
-        await api.getSearchResult({ keyword: searched, tpage: state.tpage, tlimit: LIMIT, gpage: state.gpage, glimit: LIMIT }),
-      )
-      if (asked !== generation) return
-      const teachers = readList(data.teacher_list, readTeacherEntry)
-      const goods = readList(data.goods_list, readGoods)
-      if (teachers.length === 0) {
-        state.noTeacherData = true
-        state.showData = true
-      }
-      if (goods.length === 0) state.noClassData = true
-      if (kind !== 'courses') state.teacherList.push(...teachers)
-      if (kind !== 'teachers') state.goodList.push(...goods)
-    } catch (error) {
-      // The page was not received: the next reach of the end asks for it again.
-      if (asked === generation && kind === 'teachers') state.tpage--
-      if (asked === generation && kind === 'courses') state.gpage--
-      ignoreFailure(error)
-    } finally {
-      if (asked === generation) {
-        loading = false
-        platform.notices.hideLoading()
-      }
-    }
-  }
-
   function search(): void {
     generation++
-    loading = false
     state.showData = false
-    state.teacherList = []
+    teachers.clear()
+    courses.clear()
     const keyword = state.keyword
     if (keyword === '') {
       state.showResult = false
-      state.tpage = 0
-      state.gpage = 0
       platform.notices.hideLoading()
       return
     }
     state.histories = addToHistory(state.histories, keyword)
     platform.storage.setAsync(StorageKey.searchHistory, state.histories).catch(ignoreFailure)
-    state.goodList = []
-    state.tpage = 0
-    state.gpage = 0
-    state.noTeacherData = false
-    state.noClassData = false
     state.showResult = true
     searched = keyword
-    void fetchResults('both')
+    const first = results(0, 0)
+    void teachers.restart(first.then((page) => page.teachers))
+    void courses.restart(first.then((page) => page.goods))
   }
 
   function searchFor(keyword: string): void {
@@ -123,16 +98,15 @@ export function useSearch() {
     search()
   }
 
+  // One page at a time across both lists.
+  const busy = (): boolean => teachers.loading.value || courses.loading.value
+
   function moreTeachers(): void {
-    if (!state.showResult || state.noTeacherData || loading) return
-    state.tpage++
-    void fetchResults('teachers')
+    if (state.showResult && !busy()) void teachers.next()
   }
 
   function moreCourses(): void {
-    if (!state.showResult || state.noClassData || loading) return
-    state.gpage++
-    void fetchResults('courses')
+    if (state.showResult && !busy()) void courses.next()
   }
 
   onReachBottom(moreCourses)

@@ -96,6 +96,34 @@ describe('study centre', () => {
     expect(pageRequests(app)).toHaveLength(0)
   })
 
+  it.each([
+    ['the system back', (app: AppHarness) => app.systemBack()],
+    ['the header\'s back arrow', (app: AppHarness) => app.tapSelector('.page-head .back')],
+  ])('lets a learner who does not log in leave by %s, to the tab shown before', async (_, leave) => {
+    const app = await openStudy({}, { category })
+    await app.platform.navigation.switchTab('/pages/center/index')
+    await app.flush()
+    await app.platform.navigation.switchTab(STUDY_TAB)
+    await app.flush()
+    expect(app.stack().at(-1)).toMatch(/^\/pages\/login\/index/)
+    const shownLogins = app.toasts.length
+    await leave(app)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/center/index'])
+    expect(app.toasts).toHaveLength(shownLogins)
+  })
+
+  it('leaves a guarded login screen for the home tab when no tab showed before', async () => {
+    const app = await mountApp({ storage: { category }, handlers: server(), url: '/pages/center/about/about' })
+    await app.platform.navigation.replace(STUDY_TAB)
+    await app.flush()
+    // The launch showed the home tab first; a reload on the study tab starts there alone.
+    app.platform.navigation.previousTab = undefined
+    await app.systemBack()
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/home/home'])
+  })
+
   it('asks to choose courses when there is no subject, and its button leads home', async () => {
     const app = await openStudy({ subjects: [] })
     expect(app.platform.notices.modals.at(-1)).toMatchObject({ content: '您还没有购选课程，无法开启 学习体验。', confirmText: '前去选课', showCancel: false })

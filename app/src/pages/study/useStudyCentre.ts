@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { HOME_TAB } from '@/config/app'
 import { ignoreFailure } from '@/backend/client'
@@ -8,13 +9,10 @@ import { checkAuth, loginSuffix } from '@/utils/nav'
 import {
   ALL_TAB,
   EMPTY_SITUATION,
-  readPurchasedCourses,
-  readSituation,
-  readSubjectTabs,
   type PurchasedCourse,
   type StudySituation,
   type SubjectTab,
-} from '@/components/study/studyRecords'
+} from '@/wire/study'
 
 export const NO_COURSE_TEXT = '您还没有购选课程，无法开启 学习体验。'
 export const PAGE_SIZE = 10
@@ -49,6 +47,15 @@ const initialQuery = (): StudyQuery => ({
 /** The study tab: statistics, one tab per subject and the purchased courses page by page. */
 export function useStudyCentre() {
   const tabsHeight = platform.system.upx2px(80)
+  const courses = usePagedList({
+    fetch: async (offset): Promise<PurchasedCourse[]> => {
+      platform.window.hideNavLoading()
+      state.from.categoryId = state.from.category_id
+      return api.appstudycentre({ ...state.from, offset })
+    },
+    indicator: { notice: '加载中...', failureToastReplaces: true },
+    afterFailure: 'go on',
+  })
   const state = reactive({
     mystudysituation: { ...EMPTY_SITUATION } as StudySituation,
     show: false,
@@ -56,45 +63,14 @@ export function useStudyCentre() {
     mySubjectList: [] as SubjectTab[],
     current: 0,
     swiperCurrent: 0,
-    myBuyList: [] as PurchasedCourse[],
-    from: initialQuery(),
-    noData: false,
+    myBuyList: courses.items,
+    from: { ...initialQuery(), offset: courses.page },
+    noData: courses.ended,
     swiperheight: platform.system.info().windowHeight - tabsHeight || 500,
     scrollHeight: 'auto' as number | 'auto',
   })
-  // Replies of a list that has since been started over (new tab, new showing) are dropped,
-  // so a late page never lands in another tab's list.
-  let listRound = 0
-  let pageInFlight = false
 
-  function loadPage(): void {
-    const round = listRound
-    pageInFlight = true
-    platform.notices.showLoading('加载中...')
-    platform.window.hideNavLoading()
-    state.from.categoryId = state.from.category_id
-    api
-      .appstudycentre({ ...state.from })
-      .then((data) => {
-        if (round !== listRound) return
-        const list = readPurchasedCourses(data)
-        if (list.length === 0) state.noData = true
-        state.myBuyList.push(...list)
-        platform.notices.hideLoading()
-      })
-      .catch(ignoreFailure)
-      .finally(() => {
-        if (round === listRound) pageInFlight = false
-      })
-  }
-
-  function startList(): void {
-    listRound++
-    state.myBuyList = []
-    state.from.offset = 0
-    state.noData = false
-    loadPage()
-  }
+  const startList = (): void => void courses.restart()
 
   function askToChooseCourses(): void {
     state.show = true
@@ -107,8 +83,7 @@ export function useStudyCentre() {
   function loadSubjects(): void {
     api
       .getmysubject()
-      .then((data) => {
-        const tabs = readSubjectTabs(data)
+      .then((tabs) => {
         if (tabs.length === 0) askToChooseCourses()
         else state.mySubjectList = [{ ...ALL_TAB }, ...tabs]
       })
@@ -118,7 +93,7 @@ export function useStudyCentre() {
   function loadSituation(): void {
     api
       .studysituation()
-      .then((data) => (state.mystudysituation = readSituation(data)))
+      .then((situation) => (state.mystudysituation = situation))
       .catch(ignoreFailure)
   }
 
@@ -137,11 +112,7 @@ export function useStudyCentre() {
     startList()
   }
 
-  function reachBottom(): void {
-    if (state.noData || pageInFlight) return
-    state.from.offset += 1
-    loadPage()
-  }
+  const reachBottom = (): void => void courses.next()
 
   /** The sticky marker under the header: pinned means the course list scrolls inside its page. */
   function markerPinned(pinned: boolean): void {

@@ -30,6 +30,8 @@ export class Navigator<Url extends string = PageUrl> {
   private queue: Promise<unknown> = Promise.resolve()
   private observer: StackObserver | undefined
   exited = false
+  /** The tab that showed before the current one, by route; undefined until a second tab shows. */
+  previousTab: string | undefined
 
   constructor(private readonly options: NavigatorOptions<Url>) {
     for (const screen of options.screens) this.byRoute.set(screen.route.replace(/^\//, ''), screen)
@@ -125,7 +127,7 @@ export class Navigator<Url extends string = PageUrl> {
       const top = this.top
       if (!top) return 'exit'
       if (top.holdsBack('backbutton')) return 'held'
-      if (top.screen.backLeavesApp) {
+      if (top.view.leavesApp) {
         this.exited = true
         this.observer?.exit()
         return 'exit'
@@ -186,7 +188,10 @@ export class Navigator<Url extends string = PageUrl> {
       tab = new PageInstance(screen, route, {}, '')
       this.tabs.set(route, tab)
     }
-    if (oldTab !== tab) this.stack.splice(0, this.stack.length, tab)
+    if (oldTab !== tab) {
+      if (oldTab?.isTab) this.previousTab = oldTab.route
+      this.stack.splice(0, this.stack.length, tab)
+    }
     if (fresh) await tab.mounted
     if (oldTab && oldTab !== tab) this.hide(oldTab)
     this.observer?.changed('reset')

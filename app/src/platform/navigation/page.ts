@@ -23,6 +23,8 @@ export interface PageView {
   title: string | null
   navLoading: boolean
   refreshing: boolean
+  /** The system back leaves the app from this page; the screen table's flag, unless the page says otherwise. */
+  leavesApp: boolean
 }
 
 /** One open screen: its route, the query it was opened with, its hooks and its view. */
@@ -43,7 +45,7 @@ export class PageInstance {
     readonly query: PageQuery,
     readonly rawQuery: string,
   ) {
-    this.view = reactive({ visible: false, title: screen.title, navLoading: false, refreshing: false })
+    this.view = reactive({ visible: false, title: screen.title, navLoading: false, refreshing: false, leavesApp: screen.backLeavesApp === true })
     return markRaw(this)
   }
 

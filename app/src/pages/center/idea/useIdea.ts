@@ -8,11 +8,6 @@ import { checkFeedback, PROBLEM_TYPES, type FeedbackType, type ProblemTypeId } f
 
 export const FEEDBACK_TIP = '感谢您提出对产品建议，或某个功能无法使用、页面白 屏/卡顿/闪退等'
 
-function messageOf(reply: unknown): string {
-  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : '提交成功'
-}
-
 export function useIdea() {
   const state = reactive({
     list: PROBLEM_TYPES,
@@ -55,7 +50,7 @@ export function useIdea() {
       state.feedback_type = -1
       dropDraft(DRAFT.feedback)
       dropDraft(DRAFT.feedbackForm)
-      say(messageOf(reply))
+      say(reply.msg)
     } catch (error) {
       ignoreFailure(error)
     }

@@ -85,6 +85,19 @@ describe('order list', () => {
     expect(app.text()).not.toContain('已加载全部')
   })
 
+  it.each([
+    ['1', '30', '已付款'],
+    ['2', '10', '全部'],
+    ['0', '20', '待付款'],
+    ['7', '20', '待付款'],
+    ['x', '20', '待付款'],
+  ])('opened with type %s shows the tab the payment names (seek_type %s, %s)', async (type, seekType, tab) => {
+    const app = await mountApp({ storage, handlers: [ordersServer({ 30: [order(5, { pay_status: 60, orders_status: 60 })] })], url: `/pages/center/order/order?type=${type}` })
+    await tabSettled(app)
+    expect(orderBodies(app)).toEqual([{ seek_type: seekType, offset: '0', limit: '10' }])
+    expect(app.page().querySelector('.van-tab--active')?.textContent).toBe(tab)
+  })
+
   it('pages through eleven orders, then shows the footer and asks no more', async () => {
     const app = await openOrders({ 30: many(11) })
     await app.tap('已付款')

@@ -1,7 +1,6 @@
-import { reactive } from 'vue'
+import { reactive, toRef, watch } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
-import { readOrderList, type OrderListEntry } from '@/components/order/orderRecords'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 
@@ -12,75 +11,56 @@ export const ORDER_TABS = [
   { name: '全部', seekType: 10, empty: '暂无全部订单' },
 ] as const
 
+/** The tab that a `type` of the query opens: its position among the tabs, the first one otherwise. */
+export function openingTab(type: string | undefined): number {
+  const index = Number(type)
+  return type !== undefined && /^\d$/.test(type) && index < ORDER_TABS.length ? index : 0
+}
+
 const LIMIT = 10
 /** Height above the tab pages, in layout units. */
 const TAB_BAR_UNITS = 80
 
 /** My orders: three tabs over one list that restarts on every show and pages on reaching the end. */
 export function useOrder() {
+  const query = reactive({ seek_type: ORDER_TABS[0].seekType as number, limit: LIMIT })
+  const orders = usePagedList({
+    fetch: (offset) => api.mineOrders({ seek_type: query.seek_type, offset, limit: query.limit }),
+    indicator: { notice: '加载中...' },
+  })
   const state = reactive({
-    fromData: { seek_type: ORDER_TABS[0].seekType as number, offset: 0, limit: LIMIT },
-    orderList: [] as OrderListEntry[],
-    noData: false,
+    fromData: { seek_type: toRef(query, 'seek_type'), offset: orders.page, limit: toRef(query, 'limit') },
+    orderList: orders.items,
+    noData: orders.ended,
     showData: true,
     loadtext: '已加载全部',
     current: 0,
     swiperCurrent: 0,
     swiperheight: 500,
   })
-  // Bumped whenever the list restarts: a reply to an older request must not land in the new list.
-  let generation = 0
-  let loading = false
 
-  async function loadPage(): Promise<void> {
-    const asked = generation
-    loading = true
-    platform.notices.showLoading('加载中...')
-    try {
-      const page = readOrderList(await api.mineOrders({ ...state.fromData }))
-      if (asked !== generation) return
-      if (page.length === 0) {
-        state.showData = true
-        state.noData = true
-      }
-      state.orderList.push(...page)
-    } catch (error) {
-      // The page asked for was not received; the next reach of the end asks for it again.
-      if (asked === generation && state.fromData.offset > 0) state.fromData.offset--
-      ignoreFailure(error)
-    } finally {
-      if (asked === generation) {
-        loading = false
-        platform.notices.hideLoading()
-      }
-    }
-  }
+  watch(orders.ended, (ended) => {
+    if (ended) state.showData = true
+  }, { flush: 'sync' })
 
-  function restart(): void {
-    generation++
-    state.fromData.offset = 0
-    state.noData = false
-    state.orderList = []
-    void loadPage()
-  }
-
-  onLoad(() => {
+  onLoad((query) => {
+    // The payment screen names the tab that its order moved to.
+    const tab = openingTab(query.type)
+    state.current = tab
+    state.swiperCurrent = tab
+    state.fromData.seek_type = ORDER_TABS[tab].seekType
     state.swiperheight = platform.system.info().windowHeight - platform.system.upx2px(TAB_BAR_UNITS)
   })
-  onShow(restart)
-  onReachBottom(() => {
-    if (state.noData || loading) return
-    state.fromData.offset++
-    void loadPage()
-  })
+  onShow(() => void orders.restart())
+  onReachBottom(() => void orders.next())
 
   function changeTab(index: number): void {
     const tab = ORDER_TABS[index] ?? ORDER_TABS[0]
     state.current = index
     state.swiperCurrent = index
     state.showData = false
-    state.fromData.seek_type = tab.seekType
-    restart()
+    query.seek_type = tab.seekType
+    void orders.restart()
   }
 
   return { state, tabs: ORDER_TABS, changeTab }

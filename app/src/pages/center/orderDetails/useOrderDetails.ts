@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/config/api'
-import { emptyOrder, readOrder, type Order } from '@/components/order/orderRecords'
+import { emptyOrder, type Order } from '@/wire/orders'
 import { ORDER_STATUS, orderStatusButton } from '@/components/order/orderStatus'
 import { screenUrl } from '@/config/screens'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -26,7 +26,7 @@ export function useOrderDetails() {
 
   onLoad(async (query) => {
     state.id = query.orders_id ?? ''
-    state.order = readOrder(await api.ordersDetails({ id: state.id }))
+    state.order = await api.ordersDetails({ id: state.id })
   })
 
   async function cancelOrder(): Promise<void> {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
-import { downloadAndInstall, readUpdateOffer } from '@/utils/update'
+import { downloadAndInstall } from '@/utils/update'
 import { say } from '@/components/account/toasts'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -16,7 +16,7 @@ export function useUpdate() {
     version.value = platform.runtime.versionName
     let offer
     try {
-      offer = readUpdateOffer(await api.checkforupdates(type))
+      offer = await api.checkforupdates(type)
     } catch (error) {
       ignoreFailure(error)
       return

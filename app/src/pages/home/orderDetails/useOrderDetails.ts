@@ -1,12 +1,11 @@
 import { computed, reactive } from 'vue'
-import { emptyOrder, readOrder, type Order } from '@/components/order/orderRecords'
+import { emptyOrder, type Order } from '@/wire/orders'
 import { ORDER_STATUS, orderStatusButton } from '@/components/order/orderStatus'
 import { screenUrl } from '@/config/screens'
 import { api } from '@/config/api'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields } from '@/question/read'
 
 const CANCELLED_TOAST_MS = 2000
 
@@ -24,8 +23,7 @@ export function useOrderDetails() {
 
   onLoad(async (query) => {
     state.id = query.orders_id ?? ''
-    const reply = await api.paypage({ orders_id: state.id })
-    state.order = readOrder(asFields(reply).orders_info)
+    state.order = (await api.paypage({ orders_id: state.id })).orders_info
   })
 
   async function cancelOrder(): Promise<void> {

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
-import { mountApp, type AppHarness } from '../../../../test/harness'
+import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../../test/harness'
 
 const category = { child: 7, name: '一级建造师' }
 const user = { token: 'tok-1' }
@@ -48,6 +48,16 @@ async function addVouchers(app: AppHarness, names: string[]) {
   await app.tapSelector('.voucher--add')
 }
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** The success word's time on the payment screen, after which the order list opens. */
+async function wordShown(app: AppHarness) {
+  await vi.advanceTimersByTimeAsync(1500)
+  await app.flush()
+}
+
 describe('payment screen', () => {
   it('loads the order\'s remittance id and the remittance details, and shows the amount', async () => {
     const app = await openPayment()
@@ -64,7 +74,8 @@ describe('payment screen', () => {
   it.each([
     ['微信支付', 'wechatapp', 'wxpay', WX_ORDER],
     ['支付宝支付', 'alipayapp', 'alipay', 'app_id=sandbox&sign=x'],
-  ])('%s chooses the type, pays through the phone and opens the order list', async (label, payType, provider, orderInfo) => {
+  ])('%s chooses the type, pays through the phone, says so and opens the order list', async (label, payType, provider, orderInfo) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: FAKE_TIMERS })
     const app = await openPayment()
     await app.tap(label)
     await app.tap('确认支付')
@@ -72,10 +83,27 @@ describe('payment screen', () => {
     expect(sent(app, 'buy/selectpay')[0].body).toEqual(fields)
     expect(sent(app, 'buy/pay')[0].body).toEqual(fields)
     expect(app.platform.payment.requests).toEqual([{ provider, orderInfo, signType: 'MD5' }])
+    expect(app.toasts).toContain('支付成功')
+    expect(app.platform.notices.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success', duration: 1500 })
+    // The word is read on the payment screen; the order list and its loading indicator come after it.
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(app.stack().at(-1)).toBe(PAYMENT)
+    await wordShown(app)
     expect(app.stack().at(-1)).toBe('/pages/center/order/order?type=1')
   })
 
+  it('opens no order list when the learner leaves while the word shows', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: FAKE_TIMERS })
+    const app = await openPayment()
+    await app.tap('确认支付')
+    expect(app.toasts).toContain('支付成功')
+    await app.systemBack()
+    await wordShown(app)
+    expect(app.stack().some((url) => url.startsWith('/pages/center/order/order'))).toBe(false)
+  })
+
   it('stays without a word when the phone payment fails, and can try again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: FAKE_TIMERS })
     const app = await openPayment()
     app.platform.payment.succeeds = false
     const toasts = app.toasts.length
@@ -84,6 +112,7 @@ describe('payment screen', () => {
     expect(app.toasts.length).toBe(toasts)
     app.platform.payment.succeeds = true
     await app.tap('确认支付')
+    await wordShown(app)
     expect(app.stack().at(-1)).toBe('/pages/center/order/order?type=1')
   })
 

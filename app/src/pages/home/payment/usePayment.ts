@@ -1,32 +1,17 @@
-import { reactive } from 'vue'
+import { readSiteSettings } from '@/wire/site'
+import { onBeforeUnmount, reactive } from 'vue'
 import { api, type PayFields } from '@/config/api'
 import { screenUrl } from '@/config/screens'
-import { onLoad } from '@/platform/navigation/lifecycle'
+import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields, readInt, readText } from '@/question/read'
 import { useSessionStore } from '@/store/session'
 import { PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
 import { useVouchers } from './useVouchers'
 
-export interface SiteSettings {
-  offline_pay_payee: string
-  offline_pay_account_number: string
-  offline_pay_opening_bank: string
-  offline_pay_postscript: string
-}
-
-export function readSiteSettings(data: unknown): SiteSettings {
-  const f = asFields(data)
-  return {
-    offline_pay_payee: readText(f.offline_pay_payee),
-    offline_pay_account_number: readText(f.offline_pay_account_number),
-    offline_pay_opening_bank: readText(f.offline_pay_opening_bank),
-    offline_pay_postscript: readText(f.offline_pay_postscript),
-  }
-}
-
 export const SUBMITTED_MSG = '提交成功，我们将在工作日内尽快完成审核。'
+export const PAID_MSG = '支付成功'
+export const PAID_TOAST_MS = 1500
 
 /** Paying one order online, or by remittance with uploaded vouchers. */
 export function usePayment() {
@@ -46,10 +31,10 @@ export function usePayment() {
     state.orders_id = query.orders_id ?? ''
     state.m = query.m ?? ''
     api.paypage({ orders_id: state.orders_id })
-      .then((reply) => (state.encryption_id = readText(asFields(asFields(reply).orders_info).encryption_id)))
+      .then((reply) => (state.encryption_id = reply.orders_info.encryption_id))
       .catch(() => undefined)
     api.websitedeploy()
-      .then((reply) => (state.websizeInfo = readSiteSettings(reply)))
+      .then((settings) => (state.websizeInfo = settings))
       .catch(() => undefined)
   })
 
@@ -64,7 +49,7 @@ export function usePayment() {
     }
     const voucher = state.fileList.map((v) => v.url).join(',')
     const reply = await api.offlinePay({ voucher, orders_id: state.encryption_id })
-    if (readInt(asFields(reply).code) !== 1) return
+    if (!reply.taken) return
     platform.notices.toast(textToast(SUBMITTED_MSG))
     void platform.navigation.open(screenUrl('/pages/center/order/order'))
   }
@@ -79,11 +64,27 @@ export function usePayment() {
     } catch {
       return // a failed or cancelled payment leaves the learner here to try again
     }
+    // The word stays on this screen for its whole time: the order list's loading indicator would take its place.
+    platform.notices.toast({ title: PAID_MSG, icon: 'success', duration: PAID_TOAST_MS })
+    if (!(await wordRead())) return
+    // `type` 1 is the order list's second tab, 已付款, where a paid order is listed.
     void platform.navigation.open(screenUrl('/pages/center/order/order', { type: 1 }))
   }
 
   // One payment at a time: a second tap while one is under way would pay or submit twice.
   let paying = false
+  // Left while the success word shows: the learner has gone elsewhere, so no order list opens.
+  let leave: (() => void) | undefined
+  const wordRead = () =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(true), PAID_TOAST_MS)
+      leave = () => {
+        clearTimeout(timer)
+        resolve(false)
+      }
+    })
+  onUnload(() => leave?.())
+  onBeforeUnmount(() => leave?.())
 
   async function confirmPay(): Promise<void> {
     if (paying) return

@@ -3,7 +3,7 @@ import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
 import { ignoreFailure } from '@/backend/client'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields, readText } from '@/question/read'
+import { asFields, readText } from '@/wire/read'
 
 export const MAX_VOUCHERS = 2
 

@@ -3,7 +3,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { bindingChecks, firstFailure } from '@/components/account/formChecks'
-import { loginWithToken, readOauthReply } from '@/components/account/loginFlow'
+import { loginWithToken } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/toasts'
 import { SMS_LOADING } from '@/components/account/useSmsCode'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -60,7 +60,7 @@ export function useBinding() {
         userId: state.userId,
         type: 'login',
       })
-      const { token } = readOauthReply(reply)
+      const { token } = reply
       await loginWithToken(token, state.routes)
     } catch (error) {
       ignoreFailure(error)

@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
-import { readEasySet, type EasySet } from '@/components/practice/practiceRecords'
+import type { EasySet } from '@/wire/practiceLists'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readList } from '@/question/read'
 import { useSessionStore } from '@/store/session'
-import { setsWithPage, shownSets } from './easyPages'
 
 export const EASY_TABS = ['待完成', '已完成'] as const
 const EASY_TYPE = 40
@@ -17,59 +15,33 @@ const LIMIT = 10
 /** The easy-error sets of the chosen category, page by page. */
 export function useEasyEerror() {
   const store = useSessionStore()
+  const cid = store.category.child
+  // A page asked for again on show replaces only its own sets, so the others are neither repeated nor dropped.
+  const sets = usePagedList({
+    fetch: async (page) =>
+      api.getQuestionBank({ categoryId: cid, typeId: EASY_TYPE, page, limit: LIMIT }),
+    merge: 'replace',
+    indicator: 'title',
+    afterFailure: 'go on',
+  })
   const state = reactive({
-    cid: store.category.child,
+    cid,
     list: EASY_TABS,
     current: 0,
     swiperCurrent: 0,
-    page: 0,
+    page: sets.page,
     limit: LIMIT,
-    questionPapers: [] as EasySet[],
-    noData: false,
+    questionPapers: sets.items,
+    noData: sets.ended,
     swiperHeight: 400,
   })
-  let pages: EasySet[][] = []
-  // Bumped when the list starts over: a reply to an earlier load is dropped.
-  let generation = 0
-
-  function load(): void {
-    const asked = generation
-    const page = state.page
-    platform.window.showNavLoading()
-    api
-      .getQuestionBank({ categoryId: state.cid, typeId: EASY_TYPE, page, limit: LIMIT })
-      .then((data) => {
-        if (asked !== generation) return
-        platform.window.hideNavLoading()
-        platform.window.stopPullDownRefresh()
-        const sets = readList(asFields(data).list, readEasySet)
-        if (sets.length === 0) state.noData = true
-        pages = setsWithPage(pages, page, sets)
-        state.questionPapers = shownSets(pages)
-      })
-      .catch(ignoreFailure)
-      .finally(() => {
-        if (asked === generation) platform.window.hideNavLoading()
-      })
-  }
 
   onShow(() => {
     state.swiperHeight = platform.system.info().screenHeight - platform.system.upx2px(88)
-    load()
+    void sets.reload()
   })
-  onPullDownRefresh(() => {
-    generation++
-    state.noData = false
-    state.page = 0
-    state.questionPapers = []
-    pages = []
-    load()
-  })
-  onReachBottom(() => {
-    if (state.noData) return
-    state.page++
-    load()
-  })
+  onPullDownRefresh(() => void sets.restart())
+  onReachBottom(() => void sets.next())
 
   function changeTab(index: number): void {
     state.current = index

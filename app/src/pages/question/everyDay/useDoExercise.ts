@@ -10,7 +10,8 @@ import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { encodeAnswer, encodeBlanks } from '@/question/encoding'
-import { asFields, readList, readPracticeQuestion, readText } from '@/question/read'
+import { readPracticeQuestion } from '@/question/read'
+import { asFields, readList, readText } from '@/wire/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type BlankAnswer, type PracticeQuestion } from '@/question/types'
 
 /** Height of the screen taken by the title bar and the header line, in layout units. */

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { readDailyExercise, type DailyExercise } from '@/components/practice/practiceRecords'
+import type { DailyExercise } from '@/wire/practiceLists'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onShow } from '@/platform/navigation/lifecycle'
-import { asFields, readInt, readList } from '@/question/read'
 import { useSessionStore } from '@/store/session'
 
 /** The daily exercises of the chosen category and the days practised, fresh on every show. */
@@ -20,14 +19,14 @@ export function useEveryDay() {
   onShow(() => {
     api
       .getExerciseList(state.categoryId)
-      .then((data) => {
-        state.lists = readList(asFields(data).list, readDailyExercise)
+      .then((exercises) => {
+        state.lists = exercises
         state.loaded = true
       })
       .catch(ignoreFailure)
     api
       .getExerciseDays()
-      .then((data) => (state.day = readInt(asFields(data).days)))
+      .then((data) => (state.day = data.days))
       .catch(ignoreFailure)
   })
 

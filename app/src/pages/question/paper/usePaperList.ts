@@ -1,11 +1,11 @@
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { sessionUrl, type PaperKind, type SessionMode } from './kinds'
-import { readPaperList, type PaperListEntry } from './paperRecords'
+import type { PaperListEntry } from '@/wire/papers'
 
 export const PAPER_TABS = [
   { id: 10, name: '待完成' },
@@ -19,71 +19,43 @@ const FRAME_UNITS = 168
 /** One paper list: two tabs, paging, a reload on every show. */
 export function usePaperList(kind: PaperKind) {
   const store = useSessionStore()
+  const query = reactive({ pid: store.category.child, completeId: PAPER_TABS[0].id as number })
+  const papers = usePagedList({
+    fetch: (offset) =>
+      api.getQuestionpaperList({
+        qc_id_1: query.pid, charge_paper: 'N', complete: query.completeId, limit: LIMIT, typeId: kind.typeId, offset,
+      }),
+    indicator: 'title',
+    afterFailure: 'go on',
+  })
   const state = reactive({
-    pid: store.category.child,
+    pid: toRef(query, 'pid'),
     list: PAPER_TABS,
     current: 0,
     swiperCurrent: 0,
-    completeId: PAPER_TABS[0].id as number,
-    questionPapers: [] as PaperListEntry[],
-    page: 0,
+    completeId: toRef(query, 'completeId'),
+    questionPapers: papers.items,
+    page: papers.page,
     limit: LIMIT,
-    noData: false,
+    noData: papers.ended,
     swiperHeight: 400,
   })
-  // Bumped whenever the list is emptied: a reply to a load made before then is dropped.
-  let generation = 0
   let openTimer: ReturnType<typeof setTimeout> | undefined
-
-  function loadPage(): void {
-    const asked = generation
-    platform.window.showNavLoading()
-    api
-      .getQuestionpaperList({
-        qc_id_1: state.pid,
-        charge_paper: 'N',
-        complete: state.completeId,
-        limit: LIMIT,
-        typeId: kind.typeId,
-        offset: state.page,
-      })
-      .then((data) => {
-        if (asked !== generation) return
-        platform.window.hideNavLoading()
-        platform.window.stopPullDownRefresh()
-        const papers = readPaperList(data)
-        if (papers.length === 0) state.noData = true
-        state.questionPapers.push(...papers)
-      })
-      .catch(ignoreFailure)
-  }
-
-  function startOver(): void {
-    generation++
-    state.noData = false
-    state.page = 0
-    state.questionPapers = []
-    loadPage()
-  }
 
   onLoad(() => {
     state.swiperHeight = platform.system.info().screenHeight - platform.system.upx2px(FRAME_UNITS)
-    loadPage()
+    void papers.restart()
   })
   onShow(() => platform.window.startPullDownRefresh())
-  onPullDownRefresh(startOver)
-  onReachBottom(() => {
-    if (state.noData) return
-    state.page++
-    loadPage()
-  })
+  onPullDownRefresh(() => void papers.restart())
+  onReachBottom(() => void papers.next())
   onUnload(() => clearTimeout(openTimer))
 
   function changeTab(index: number): void {
     state.current = index
     state.swiperCurrent = index
     state.completeId = state.list[index]?.id ?? PAPER_TABS[0].id
-    startOver()
+    void papers.restart()
   }
 
   function open(paper: PaperListEntry, mode: SessionMode): void {

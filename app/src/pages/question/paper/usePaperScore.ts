@@ -7,7 +7,6 @@ import { flattenGroups, rateOf, rateText } from '@/question/paper'
 import { readPaperReply } from '@/question/read'
 import type { QuestionGroup } from '@/question/types'
 import { sessionUrl, type PaperKind } from './kinds'
-import { readPaperScore } from './paperRecords'
 
 /** The result of one handed-in paper. */
 export function usePaperScore(kind: PaperKind) {
@@ -33,8 +32,7 @@ export function usePaperScore(kind: PaperKind) {
         // The rate needs the question count, so the score is asked for only now.
         return api.lookScore(state.exerciseNo)
       })
-      .then((data) => {
-        const score = readPaperScore(data)
+      .then((score) => {
         state.usertime = score.exercise_time
         state.uptime = score.exercise_submit_time
         state.rate = rateOf(score.correct_count, state.conunt)

@@ -12,7 +12,7 @@ import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields, readInt } from '@/question/read'
+import { asFields, readInt } from '@/wire/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PracticeQuestion } from '@/question/types'
 
 const ADVANCE_MS = 300

@@ -7,7 +7,8 @@ import { StorageKey } from '@/config/storageKeys'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { leadingInt } from '@/question/encoding'
-import { asFields, readList, readPracticeQuestion } from '@/question/read'
+import { readPracticeQuestion } from '@/question/read'
+import { asFields, readList } from '@/wire/read'
 import type { AnswerMark, PracticeQuestion, UserAnswer } from '@/question/types'
 
 export function typeLabel(typeID: string): string {

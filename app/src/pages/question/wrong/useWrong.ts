@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { readMistakeSubjects, readWrongGroup, type MistakeSubject, type WrongGroup } from '@/components/practice/practiceRecords'
+import type { MistakeSubject, WrongGroup } from '@/wire/practiceLists'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { onLoad, onPullDownRefresh, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { asFields, readInt, readList } from '@/question/read'
 
 /** The wrong-question groups of one subject at a time. */
 export function useWrong() {
@@ -28,11 +27,10 @@ export function useWrong() {
     const ask = ++asked
     api
       .getexercisemistake(state.categoryId)
-      .then((data) => {
+      .then((reply) => {
         if (ask !== asked) return
-        const reply = asFields(data)
-        state.paperList = readList(reply.list, readWrongGroup)
-        state.errorNum = readInt(reply.mistake_amount)
+        state.paperList = reply.list
+        state.errorNum = reply.mistake_amount
         state.loaded = true
       })
       .catch(ignoreFailure)
@@ -44,8 +42,8 @@ export function useWrong() {
   onLoad(() => {
     api
       .getmistakesubject()
-      .then((data) => {
-        state.list = readMistakeSubjects(data)
+      .then((subjects) => {
+        state.list = subjects
         const first = state.list[0]
         if (!first) {
           state.loaded = true

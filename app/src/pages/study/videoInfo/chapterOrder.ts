@@ -1,4 +1,4 @@
-import type { ClassHour, CourseChapter } from '@/components/course/goods'
+import type { ClassHour, CourseChapter } from '@/wire/goods'
 
 export interface ChapterPlace {
   chapter: CourseChapter

@@ -1,9 +1,9 @@
 import { useEventListener } from '@vueuse/core'
 import { reactive } from 'vue'
-import type { ClassHour, CourseChapter } from '@/components/course/goods'
+import type { ClassHour, CourseChapter } from '@/wire/goods'
 import type { ChosenClassHour } from '@/components/course/menuList'
 import { createClassThread } from '@/components/study/classThread'
-import type { ClassHourComment, CommentReply } from '@/components/study/commentRecords'
+import type { ClassHourComment, CommentReply } from '@/wire/comments'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
@@ -11,7 +11,7 @@ import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { firstClassHour, nextClassHour } from './chapterOrder'
 import { appPlayCounter } from './playCounter'
-import { PLACEHOLDER_COURSE, readMyCourse, readPlayAddress, type LastPlayed, type MyCourse } from './playerRecords'
+import { PLACEHOLDER_COURSE, type LastPlayed, type MyCourse } from '@/wire/player'
 import { lastPlayedOf, savedPosition, savePosition, storeLastPlayed } from './playStore'
 
 /** The comments follow a change of class hour after this quiet time. */
@@ -65,10 +65,9 @@ export function useVideoInfo() {
   function setPlayAddress(hour: ClassHour): void {
     api
       .getclasshourdownparam({ classhour_ids: hour.id })
-      .then((data) => {
+      .then((address) => {
         // A reply for a class hour the learner has already left is of no use.
         if (state.class_info?.id !== hour.id) return
-        const address = readPlayAddress(data)
         if (!address) {
           platform.notices.toast(textToast(PRESALE_TEXT))
           return
@@ -94,11 +93,10 @@ export function useVideoInfo() {
     platform.notices.showLoading('加载中')
     api
       .getMyCourseDetail({ course_id: state.courseId })
-      .then((data) => {
+      .then((course) => {
         platform.notices.hideLoading()
         // A course that arrives after the learner left starts nothing.
         if (closed) return
-        const course = readMyCourse(data)
         state.poster = course.img
         const stored = lastPlayedOf(state.courseId)
         const first = firstClassHour(course.chapter_arr)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readOrder, readOrderList } from './orderRecords'
-import { payCountdown } from './orderStatus'
+import { readOrder, readOrderList } from './orders'
+import { payCountdown } from '@/components/order/orderStatus'
 
 describe('order readers', () => {
   it('reads numbers sent as text and skips what is not a record', () => {

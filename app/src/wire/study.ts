@@ -1,4 +1,4 @@
-import { asFields, readList, readNumber, readText } from '@/question/read'
+import { asFields, readList, readNumber, readText } from './read'
 
 /** The figures of the study centre's header. */
 export interface StudySituation {

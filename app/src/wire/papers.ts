@@ -1,4 +1,4 @@
-import { asFields, readInt, readList, readNumber, readText } from '@/question/read'
+import { asFields, readInt, readList, readNumber, readText } from './read'
 
 /** One paper of a paper list. */
 export interface PaperListEntry {

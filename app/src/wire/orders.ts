@@ -1,16 +1,6 @@
 /** Order records as the order list and the order details read them from the server. */
 
-type Json = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
-const records = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : [])
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-/** Numbers may arrive as text; anything else reads as 0. */
-const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Fields as Json } from './read'
 
 export interface OrderSubject {
   category_name: string
@@ -124,4 +114,14 @@ export function readOrder(payload: unknown): Order {
     refuse_voucher_cause: text(payload.refuse_voucher_cause),
     voucher_array: vouchers,
   }
+}
+
+/** `paypage`'s reply: the order about to be paid. */
+export function readPayPage(payload: unknown): { orders_info: Order } {
+  return { orders_info: readOrder(isRecord(payload) ? payload.orders_info : undefined) }
+}
+
+/** `creation`'s reply: the new order's id. */
+export function readCreatedOrder(payload: unknown): { orders_id: string } {
+  return { orders_id: text(isRecord(payload) ? payload.orders_id : undefined) }
 }

@@ -1,4 +1,4 @@
-import { asFields, isRecord, readInt, readList, readText } from '@/question/read'
+import { asFields, isRecord, readFlag, readInt, readList, readText } from './read'
 
 /** Course records as the catalogue screens read them from the server. */
 
@@ -85,11 +85,6 @@ export interface ShowcaseTeacher {
   teacher: { avatar_text: string; name: string; honor: string }
 }
 
-/** The server marks flags as true, 1, "1" or "true". */
-export function readFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
 export function readTeacher(value: unknown): CourseTeacher {
   const f = asFields(value)
   return { avatar_text: readText(f.avatar_text), name: readText(f.name), intro: readText(f.intro) }
@@ -144,11 +139,6 @@ export function readGoods(value: unknown): Goods {
     impart_teacher_info: readList(f.impart_teacher_info, readTeacher),
     details: readText(f.details),
   }
-}
-
-/** The `list` of a reply, each entry read by `read`; anything else is an empty list. */
-export function readReplyList<T>(data: unknown, read: (item: unknown) => T): T[] {
-  return readList(asFields(data).list, read)
 }
 
 export function readClassHour(value: unknown): ClassHour {

@@ -1,0 +1,22 @@
+import { readUser, type UserRecord } from '@/store/records'
+import { asFields, isRecord, readFlag, readText as text } from './read'
+
+/** The `userinfo` record of a login or registration reply. */
+export function userOfReply(reply: unknown): UserRecord | undefined {
+  return isRecord(reply) && isRecord(reply.userinfo) ? readUser(reply.userinfo) : undefined
+}
+
+export interface OauthReply {
+  token: string
+  user_id: string
+}
+
+export function readOauthReply(reply: unknown): OauthReply {
+  const r = isRecord(reply) ? reply : {}
+  return { token: text(r.token), user_id: text(r.user_id) }
+}
+
+/** `islogin`'s reply: whether the session's token is still good. */
+export function readLoginCheck(reply: unknown): { islogin: boolean } {
+  return { islogin: readFlag(asFields(reply).islogin) }
+}

@@ -1,0 +1,72 @@
+/**
+ * The primitive readers of everything that arrives from the server or from
+ * storage. A reader never throws: a missing or malformed value reads as the
+ * empty value of its type.
+ */
+
+export type Fields = Record<string, unknown>
+
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
+
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function asFields(value: unknown): Fields {
+  return isRecord(value) ? value : {}
+}
+
+/** A number, or text in plain decimal form read by value; anything else gives the fallback. */
+export function readNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value)
+  return fallback
+}
+
+/** A whole number; fractions are cut towards zero. */
+export function readInt(value: unknown, fallback = 0): number {
+  return Math.trunc(readNumber(value, fallback))
+}
+
+/**
+ * A number, or any text that is not blank and reads as a finite number in
+ * JavaScript's own rules ("1e3", "0x1f"), as order, guide and live records
+ * have always been read; anything else gives the fallback.
+ */
+export function readLooseNumber(value: unknown): number
+export function readLooseNumber<F>(value: unknown, fallback: F): number | F
+export function readLooseNumber(value: unknown, fallback: unknown = 0): unknown {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** A text, or a number written out; anything else is the empty text. */
+export function readText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The server marks flags as true, 1, "1" or "true". */
+export function readFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
+/** Every entry of a list, each read by `read`; anything that is no list is an empty list. */
+export function readList<T>(value: unknown, read: (item: unknown) => T): T[] {
+  return Array.isArray(value) ? value.map(read) : []
+}
+
+/**
+ * The records of a list; entries that are no record are left out. With
+ * `keyed`, a list sent as an object keyed by index still reads as a list.
+ */
+export function readRecords(value: unknown, options: { keyed?: boolean } = {}): Fields[] {
+  if (Array.isArray(value)) return value.filter(isRecord)
+  return options.keyed && isRecord(value) ? Object.values(value).filter(isRecord) : []
+}
+
+/** The `list` of a reply, each entry read by `read`; anything else is an empty list. */
+export function readReplyList<T>(data: unknown, read: (item: unknown) => T): T[] {
+  return readList(asFields(data).list, read)
+}

@@ -1,0 +1,18 @@
+import { asFields, readText } from './read'
+
+export interface SiteSettings {
+  offline_pay_payee: string
+  offline_pay_account_number: string
+  offline_pay_opening_bank: string
+  offline_pay_postscript: string
+}
+
+export function readSiteSettings(data: unknown): SiteSettings {
+  const f = asFields(data)
+  return {
+    offline_pay_payee: readText(f.offline_pay_payee),
+    offline_pay_account_number: readText(f.offline_pay_account_number),
+    offline_pay_opening_bank: readText(f.offline_pay_opening_bank),
+    offline_pay_postscript: readText(f.offline_pay_postscript),
+  }
+}
