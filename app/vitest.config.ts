@@ -1,5 +1,6 @@
 import { mergeConfig, defineConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+import { vantPerComponent } from './build/vantPerComponent.ts'
 
 /**
  * Tests of plain logic that need no page: they run in node, without the
@@ -12,13 +13,16 @@ const PURE_LOGIC = [
   'src/store/records.test.ts',
   'src/platform/navigation/history.test.ts',
   'src/platform/navigation/navigator.test.ts',
+  'src/wire/**/*.test.ts',
+  'src/platform/browser/notices.test.ts',
   'src/components/account/formChecks.test.ts',
   'src/components/account/smsCountdown.test.ts',
   'src/components/comment/emojiTable.test.ts',
+  'src/components/common/usePagedList.test.ts',
   'src/components/course/courseText.test.ts',
   'src/components/course/goodsDetail.test.ts',
-  'src/components/order/orderRecords.test.ts',
   'src/components/study/ringGeometry.test.ts',
+  'src/pages/advisory/chatAddress.test.ts',
   'src/pages/center/idea/feedbackChecks.test.ts',
   'src/pages/guide/guideRecords.test.ts',
   'src/pages/question/pointExercise/pointScore.test.ts',
@@ -30,6 +34,8 @@ const PURE_LOGIC = [
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Each test file then evaluates only the toolkit components it uses, not the whole toolkit.
+    plugins: [vantPerComponent()],
     test: {
       restoreMocks: true,
       css: false,
@@ -46,6 +52,9 @@ export default mergeConfig(
             include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
             exclude: PURE_LOGIC,
             setupFiles: ['test/setup.ts'],
+            // Worker threads cost less than child processes here; each file still gets its own
+            // module graph and page.
+            pool: 'threads',
             // A file's first test also loads and compiles the screen it opens (the page stack imports
             // screens on first use), which on a busy machine alone can pass the default 5 s.
             testTimeout: 15_000,

@@ -20,10 +20,14 @@ test('a banner whose address is a page of the site opens it in the web page scre
   await onlyBanners(page, (advert) => advert.url.startsWith('/'))
   await openAs(page, null, '/pages/home/home')
   await visible(page).locator('.banner-list .van-swipe-item').first().tap()
-  await expect(page).toHaveURL(/#\/pages\/public-index\/public-index\?nav=\/sandbox\/chat\?from=banner&id=2$/)
+  await expect(page).toHaveURL(/#\/pages\/public-index\/public-index\?nav=\/sandbox\/chat\?from=banner&id=2&siteId=/)
   const frame = visible(page).locator('iframe.web-view__frame')
-  await expect(frame).toHaveAttribute('src', '/sandbox/chat?from=banner&id=2')
-  await expect(page.frameLocator('iframe.web-view__frame').locator('body')).not.toBeEmpty()
+  await expect(frame).toHaveAttribute('src', /^\/sandbox\/chat\?from=banner&id=2&siteId=10086&/)
+  // The chat itself, not the page that refuses an address without the chat keys.
+  const chat = page.frameLocator('iframe.web-view__frame')
+  await expect(chat.locator('header')).toHaveText('青岚阁网校 · 在线咨询')
+  await expect(chat.getByText('您好，欢迎咨询青岚阁网校')).toBeVisible()
+  await expect(chat.getByText('无法打开咨询')).toHaveCount(0)
 })
 
 test('a banner with a script address stays where it is', async ({ page }) => {

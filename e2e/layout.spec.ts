@@ -1,40 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demoSignedIn, openAs, visible } from './support/learners'
-
-const TOUCH = 44
-const CONTROLS = 'button, a[href], [role=button], [role=link], [role=checkbox], .van-nav-bar__left, .van-tab, .van-tabbar-item'
-
-/**
- * Each visible control of the screen on top, and where a tap of a 44 × 44 px
- * square centred on it lands elsewhere: a control drawn smaller must still
- * take the whole square (its own padding or touch area, not a neighbour's).
- */
-async function shortTouchAreas(page: Page): Promise<string[]> {
-  return page.evaluate(({ selector, size }) => {
-    const frames = Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).filter((f) => f.offsetParent !== null)
-    const frame = frames.at(-1) ?? document.body
-    const controls = [...Array.from(frame.querySelectorAll<HTMLElement>(selector)), ...Array.from(document.querySelectorAll<HTMLElement>('.van-tabbar-item'))]
-    const short: string[] = []
-    const half = size / 2 - 1
-    for (const control of new Set(controls)) {
-      const box = control.getBoundingClientRect()
-      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue
-      if (box.width >= size && box.height >= size) continue
-      control.scrollIntoView({ block: 'center', inline: 'center' })
-      const at = control.getBoundingClientRect()
-      const x = at.left + at.width / 2
-      const y = at.top + at.height / 2
-      for (const [dx, dy] of [[-half, -half], [half, -half], [-half, half], [half, half], [0, -half], [0, half], [-half, 0], [half, 0]]) {
-        if (x + dx < 0 || y + dy < 0 || x + dx > innerWidth || y + dy > innerHeight) continue
-        const hit = document.elementFromPoint(x + dx, y + dy)
-        if (hit && (hit === control || control.contains(hit))) continue
-        short.push(`${control.className || control.tagName} "${(control.textContent ?? '').trim().slice(0, 10)}" ${Math.round(box.width)}×${Math.round(box.height)} at ${dx},${dy}`)
-        break
-      }
-    }
-    return short
-  }, { selector: CONTROLS, size: TOUCH })
-}
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { demoSignedIn, openAs, registerLearner, seedSession, signedIn, visible, type UserRecord } from './support/learners'
+import { recordTapListeners, shortTouchAreas, TOUCH } from './support/touch'
 
 const SCREENS: [hash: string, ready: string][] = [
   ['/pages/home/home', '.hot-card'],
@@ -46,9 +12,20 @@ const SCREENS: [hash: string, ready: string][] = [
   ['/pages/center/idea/idea', '.chip'],
   ['/pages/question/everyDay/everyDay', '.row__buttons button'],
   ['/pages/study/videoInfo/videoInfo?id=1&classId=', '.hour__button'],
+  ['/pages/study/index', '.study-card'],
+  ['/pages/home/live', '.section__title'],
+  ['/pages/home/liveDetail', '.live-detail'],
+  ['/pages/center/changePassword/changePassword', '.auth-submit'],
+  ['/pages/center/about/about', '.about .section'],
+  ['/pages/center/update/update', '.update .name'],
+  ['/pages/center/agreement/agreement', '.agreement-page'],
+  ['/pages/center/customerService/customerService', '.face'],
+  ['/pages/center/opinion/opinion', '.opinion textarea'],
 ]
 
 test.describe('every tappable control takes a tap of at least 44 × 44 px', () => {
+  test.beforeEach(async ({ page }) => recordTapListeners(page))
+
   for (const [hash, ready] of SCREENS) {
     test(hash, async ({ page, request }) => {
       await demoSignedIn(page, request)
@@ -79,7 +56,133 @@ test.describe('every tappable control takes a tap of at least 44 × 44 px', () =
       expect(glyph?.width).toBeLessThan(30)
     }
   })
+
+  /** The screen's controls, or a layer's over it, all take a fingertip, once nothing is loading. */
+  async function expectFingertips(page: Page, within?: string) {
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    expect(await shortTouchAreas(page, within)).toEqual([])
+  }
+
+  async function newOrder(request: APIRequestContext, user: UserRecord): Promise<number> {
+    const created = await request.post('/api/buy/creation', {
+      headers: { token: String(user.token) },
+      form: { purchase_info: '3|1', purchase_type: '2', coupon_id: '' },
+    })
+    return (await created.json()).data.orders_id
+  }
+
+  test('the order screens: confirmation, payment by either way, details and the list', async ({ page, request }) => {
+    const user = await registerLearner(request)
+    const id = await newOrder(request, user)
+    await seedSession(page, user)
+    const screen = visible(page)
+    await page.goto(`/#/pages/home/orderDetails/orderDetails?orders_id=${id}`)
+    await expect(screen.getByText('去支付', { exact: true })).toBeVisible()
+    await expectFingertips(page)
+    await screen.getByText('去支付', { exact: true }).tap()
+    await expect(screen.getByText('确认支付', { exact: true })).toBeVisible()
+    await expectFingertips(page)
+    await screen.getByText('汇款支付', { exact: true }).tap()
+    await expect(screen.getByLabel('上传凭证')).toBeVisible()
+    await expectFingertips(page)
+    await page.goto('about:blank')
+    await page.goto(`/#/pages/center/orderDetails/orderDetails?orders_id=${id}&status=10`)
+    await expect(screen.getByText('取消订单', { exact: true })).toBeVisible()
+    await expectFingertips(page)
+    await page.goto('about:blank')
+    await page.goto('/#/pages/center/order/order')
+    await expect(screen.locator('.order-card .status')).toBeVisible()
+    await expectFingertips(page)
+  })
+
+  test('a paper session: header, answer card, both alerts, score screen and analysis', async ({ page, request }) => {
+    await signedIn(page, request)
+    await page.goto('/#/pages/question/simulation/simulation')
+    const screen = visible(page)
+    await screen.locator('.paper-item').first().tap()
+    await expect(screen.locator('.paper__type')).toContainText('(1/')
+    await expectFingertips(page)
+    await screen.locator('.timer__close').tap()
+    await expect(screen.locator('.alert')).toContainText('是否退出答题')
+    await expectFingertips(page, '.alert')
+    await screen.locator('.alert__button--stay').tap()
+    await screen.locator('.timer__card').tap()
+    await expect(screen.locator('.cart__cell').first()).toBeVisible()
+    await expectFingertips(page, '.cart')
+    await screen.locator('.cart__submit').tap()
+    await expect(screen.locator('.alert')).toContainText('是否交卷')
+    await expectFingertips(page, '.alert')
+    await screen.locator('.alert__button--leave').tap()
+    await expect(page).toHaveURL(/simulation\/score\?id=/)
+    await expect(screen.locator('[data-test="rate"]')).toBeVisible()
+    await expectFingertips(page)
+    await screen.getByText('查看解析', { exact: true }).tap()
+    await expect(screen.locator('.timer__card')).toBeVisible()
+    await expectFingertips(page)
+  })
+
+  test('the practice sessions, the practice score screen and the chapter list', async ({ page, request }) => {
+    await signedIn(page, request)
+    const screen = visible(page)
+    await page.goto('/#/pages/question/everyDay/everyDay')
+    await screen.locator('.row', { hasText: '单选题 共' }).getByText('开始答题').tap()
+    const shown = screen.locator('.pager__page[aria-hidden="false"]')
+    await expect(shown.locator('.option').first()).toBeVisible()
+    await expectFingertips(page)
+    await shown.locator('.option').first().tap()
+    await expect(shown.locator('.analysis')).toBeVisible()
+    await expectFingertips(page)
+    // Through to the score screen: the first option each time, a drag on where it stays.
+    const header = screen.locator('[data-test="position"]')
+    const count = Number(/\/(\d+)\)/.exec((await header.textContent()) ?? '')?.[1])
+    for (let n = 1; n <= count; n++) {
+      if (n > 1) {
+        await expect(header).toHaveText(`单选题(${n}/${count})`)
+        await shown.locator('.option').first().tap()
+        await expect(screen.locator(`.pager__page[data-page="${n - 1}"] .analysis`)).toBeVisible()
+      }
+      if (n < count && (await header.textContent()) === `单选题(${n}/${count})`) await dragPager(page, -150)
+    }
+    await shown.getByRole('button', { name: '完成' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/question\/score\/score$/)
+    await expect(screen.locator('[data-test="rate"]')).toBeVisible()
+    await expectFingertips(page)
+    await page.goto('about:blank')
+    await page.goto('/#/pages/question/index')
+    await screen.getByText('考点练习', { exact: true }).tap()
+    await page.locator('.subjects__item').first().tap()
+    await expect(screen.locator('.point__analyze')).toBeVisible()
+    await expectFingertips(page)
+    await page.goto('about:blank')
+    await page.goto('/#/pages/question/classExercise/classExercise')
+    await expect(screen.locator('.chapter').first()).toBeVisible()
+    await expectFingertips(page)
+  })
+
+  test('the avatar cropper', async ({ page, request }) => {
+    await demoSignedIn(page, request)
+    await page.goto('/#/pages/center/index')
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page).locator('img.avatar').tap()
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+    await expect(visible(page).getByText('重新选择')).toBeVisible()
+    await expectFingertips(page)
+  })
 })
+
+/** A finger dragged across the practice pager; negative dx moves to the next question. */
+async function dragPager(page: Page, dx: number) {
+  await visible(page)
+    .locator('.pager')
+    .evaluate((area, dx) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
+      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(250)], touches: [touch(250)] }))
+      area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, changedTouches: [touch(250 + dx)], touches: [touch(250 + dx)] }))
+      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(250 + dx)] }))
+    }, dx)
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 test('最近看过 in the personal centre keeps its place while it loads, so the menu does not move', async ({ page, request }) => {
   await demoSignedIn(page, request)

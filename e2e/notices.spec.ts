@@ -61,6 +61,11 @@ test('the remittance confirmation stays readable on the order list for its whole
   const { ms, alongside } = await shownFor(page, SUBMITTED)
   expect(ms).toBeGreaterThanOrEqual(1400)
   expect(alongside.filter((text) => text.includes('加载中'))).toEqual([])
+  // The order under review is where the list shows it: 已付款, at the address the payment screen opens.
+  await expect(page).toHaveURL(/#\/pages\/center\/order\/order$/)
+  await expect(visible(page).locator('.van-tab--active')).toHaveText('已付款')
+  await expect(visible(page).locator('.order-card')).toHaveCount(1)
+  await expect(visible(page).locator('.order-card')).toContainText('审核中')
 })
 
 test('the cancellation message stays readable on the order list for its whole time', async ({ page, request }) => {

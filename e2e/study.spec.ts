@@ -56,3 +56,34 @@ test('full-screen player view: a trial from the course detail plays and closes b
   await expect(page.locator('.top-view__video')).toHaveCount(0)
   await expect(frame(page).locator('.hour__button--try').first()).toBeVisible()
 })
+
+test('while the class-hour player loads its course, 加载中 blocks none of its controls', async ({ page, request }) => {
+  await demoSignedIn(page, request)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/**course/getMyCourseDetail*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/study/videoInfo/videoInfo?id=1&classId=')
+  const player = frame(page)
+  await expect(page.locator('.van-toast--loading', { hasText: '加载中' })).toBeVisible()
+  // Whatever lies on top at the middle of each tab and of the picture is the screen's own.
+  const covered = await player.evaluate((screen) =>
+    Array.from(screen.querySelectorAll<HTMLElement>('.van-tab, .player__screen'))
+      .map((control) => {
+        const box = control.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return hit && control.contains(hit) ? '' : `${control.className}: ${hit?.className ?? 'nothing'}`
+      })
+      .filter(Boolean),
+  )
+  expect(covered).toEqual([])
+  await player.locator('.van-tab', { hasText: '师资' }).tap()
+  await expect(player.locator('.van-tab--active')).toHaveText('师资')
+  await expect(page.locator('.van-toast--loading', { hasText: '加载中' })).toBeVisible()
+  release()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await player.locator('.van-tab', { hasText: '目录' }).tap()
+  await expect(player.locator('.hour__button').first()).toBeVisible()
+})

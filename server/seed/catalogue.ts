@@ -1,4 +1,5 @@
 import { pictureUrl as pic, type PictureTexts } from '../src/media/picture-url'
+import { DEV_CHAT_KEYS } from '../src/sandboxes/chat'
 import {
   AREA_GROUPS,
   BANNERS,
@@ -251,7 +252,8 @@ function seedAdverts(w: SeedWriter, cats: CategoryIds[]): void {
     w.add('adverts', { position, category_id: categoryId, title: texts.t ?? `广告${n}`, image: pic(kind, n, texts), url, sort: n, start_time: null, end_time: null })
   add('app_start_ad', 'start', 1, START_ADVERT)
   add('home_mobile_banner', 'banner', 1, BANNERS[1])
-  add('home_mobile_banner', 'banner', 2, BANNERS[2], '/sandbox/chat?from=banner&id=2')
+  // 报考咨询: the consultation chat, with the keys the chat page needs.
+  add('home_mobile_banner', 'banner', 2, BANNERS[2], `/sandbox/chat?from=banner&id=2&${DEV_CHAT_KEYS}`)
   add('home_mobile_banner', 'banner', 3, BANNERS[3])
   add('mobile_bank_banner', 'strip', 4, BANNERS[4])
   add('mobile_bank_banner', 'strip', 5, BANNERS[5])

@@ -71,6 +71,17 @@ describe('adverts, site settings, updates', () => {
     expect(res.headers['content-type']).toContain('image/svg+xml')
   })
 
+  it('links each home banner with a site address to a page the back-end serves', async () => {
+    const { list } = data<{ list: { url: string }[] }>(await s.api.get('advertising/list', { category_uniqueness: 'home_mobile_banner' }))
+    const local = list.filter((a) => a.url.startsWith('/'))
+    expect(local.length).toBeGreaterThan(0)
+    for (const advert of local) {
+      const res = await s.app.inject({ url: advert.url })
+      expect(res.statusCode, advert.url).toBe(200)
+      expect(res.headers['content-type']).toContain('text/html')
+    }
+  })
+
   it('answers the offline payment account and the newest version', async () => {
     expect(data(await s.api.get('common/websitedeploy'))).toMatchObject({
       offline_pay_payee: expect.any(String),

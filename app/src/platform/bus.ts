@@ -13,6 +13,8 @@ export type AppEvents = {
   avatarCropped: { path: string; file: Blob }
   /** The point-exercise score screen asks the exercise below it (by page id) to show its review. */
   pointExerciseReview: number
+  /** A paper score screen asks the review it has just opened (by page id) to show one question (by entry id). */
+  paperReviewAt: { pageId: number; questionId: number }
 }
 
 export interface AppBus {

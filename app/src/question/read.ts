@@ -10,7 +10,7 @@ import type {
   SubQuestion,
   UserAnswer,
 } from './types'
-import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
+import { asFields, isRecord, readInt, readList, readNumber, readText } from '@/wire/read'
 
 /** The server sends an empty list where nothing is stored; any non-record counts as nothing. */
 export function readUserAnswer(value: unknown): UserAnswer | null {
@@ -61,6 +61,7 @@ export function readQuestionEntry(value: unknown): QuestionEntry {
   return {
     id: readInt(f.id),
     question_type: readInt(f.question_type),
+    score: readNumber(f.score),
     questions,
     isDone: stored !== null,
     isDoRight: stored !== null && stored.is_correct === 'Y',

@@ -50,6 +50,8 @@ export interface QuestionBody {
 export interface QuestionEntry {
   id: number
   question_type: number
+  /** Points the question carries in the paper; 0 when the paper gives none. */
+  score: number
   questions: QuestionBody
   /** Client mark: the question has an answer. */
   isDone: boolean

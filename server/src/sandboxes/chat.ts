@@ -90,6 +90,13 @@ const SCRIPT = `(function () {
   });
 })();`
 
+/**
+ * The development keys of the school's account at the chat sandbox (the app's
+ * build defaults), appended in the chat service's order, as the consultation
+ * screen appends them.
+ */
+export const DEV_CHAT_KEYS = 'siteId=10086&userId=20001&siteToken=6f1c2a9e4b7d3085e1a6c9f2d4b8e037&cp=&cr=&cw=' + encodeURIComponent('在线咨询')
+
 /** The consultation chat page that the app shows in a web view; staff answers are canned. An address without the site's keys is refused. */
 export function installChat(app: FastifyInstance): void {
   app.get('/sandbox/chat', async (request, reply) => {

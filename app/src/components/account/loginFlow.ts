@@ -5,7 +5,7 @@ import { useSessionStore } from '@/store/session'
 import type { UserRecord } from '@/store/records'
 import { navLogin } from '@/utils/nav'
 import { readText as text } from '@/wire/read'
-import { say } from './toasts'
+import { showTextToast } from './toasts'
 
 export const LOGIN_FAILED = '登录失败，请重试'
 
@@ -16,10 +16,10 @@ export const LOGIN_FAILED = '登录失败，请重试'
  */
 export function finishLogin(user: UserRecord | undefined, routes: string, success = '登录成功'): boolean {
   if (!user || !text(user.token)) {
-    say(LOGIN_FAILED)
+    showTextToast(LOGIN_FAILED)
     return false
   }
-  say(success)
+  showTextToast(success)
   useSessionStore().login(user)
   void navLogin(routes)
   return true
@@ -32,7 +32,7 @@ export function finishLogin(user: UserRecord | undefined, routes: string, succes
  */
 export async function loginWithToken(token: string, routes: string): Promise<boolean> {
   if (!token) {
-    say(LOGIN_FAILED)
+    showTextToast(LOGIN_FAILED)
     return false
   }
   useSessionStore().setToken(token)
@@ -48,7 +48,7 @@ export async function loginWithToken(token: string, routes: string): Promise<boo
  */
 export async function wechatLogin(ifAllow: boolean, routes: string): Promise<void> {
   if (!ifAllow) {
-    say('请勾选服务选项')
+    showTextToast('请勾选服务选项')
     return
   }
   const login = platform.externalLogin

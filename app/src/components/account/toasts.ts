@@ -3,7 +3,7 @@ import { textToast } from '@/platform/notices'
 import type { Failure } from './formChecks'
 
 /** A plain text toast: the account and settings screens' way of telling the learner something. */
-export function say(text: string, duration?: number): void {
+export function showTextToast(text: string, duration?: number): void {
   platform.notices.toast(textToast(text, duration))
 }
 

@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { ignoreFailure } from '@/backend/client'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { say } from './toasts'
+import { showTextToast } from './toasts'
 import { createCountdown, SMS_SECONDS, smsButtonText } from './smsCountdown'
 
 export const SMS_LOADING = '正在获取验证码'
@@ -32,11 +32,11 @@ export function useSmsCode(seconds = SMS_SECONDS) {
   async function request({ refusal, send }: SmsCodeRequest): Promise<boolean> {
     const refused = refusal?.()
     if (refused) {
-      say(refused, 2000)
+      showTextToast(refused, 2000)
       return false
     }
     if (countdown.counting) {
-      say('倒计时结束后再发送')
+      showTextToast('倒计时结束后再发送')
       return false
     }
     // A second tap while the first request is on its way would send a second code.
@@ -53,7 +53,7 @@ export function useSmsCode(seconds = SMS_SECONDS) {
       sending = false
     }
     platform.notices.hideLoading()
-    say('验证码已发送')
+    showTextToast('验证码已发送')
     countdown.start()
     return true
   }

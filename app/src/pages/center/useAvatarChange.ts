@@ -3,7 +3,7 @@ import { api } from '@/config/api'
 import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
 import { ignoreFailure, UPLOAD_FAILED_MSG } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
-import { say } from '@/components/account/toasts'
+import { showTextToast } from '@/components/account/toasts'
 import type { AppEvents } from '@/platform/bus'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
@@ -32,14 +32,14 @@ export function useAvatarChange() {
       url = ''
     }
     if (!url) {
-      say(UPLOAD_FAILED_MSG)
+      showTextToast(UPLOAD_FAILED_MSG)
       return
     }
     // Shown at once; saved with the user record only once the account has it.
     store.user = { ...store.user, avatar_text: url }
     const reply = await api.updateavatar({ avatar: url })
     if (reply.saved) {
-      say('修改头像成功')
+      showTextToast('修改头像成功')
       store.setimg(url)
     }
   }

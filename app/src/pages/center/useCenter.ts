@@ -3,7 +3,7 @@ import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
-import { say } from '@/components/account/toasts'
+import { showTextToast } from '@/components/account/toasts'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
@@ -72,7 +72,7 @@ export function useCenter() {
     historyList.value = []
     try {
       await leaving
-      say('注销成功')
+      showTextToast('注销成功')
     } catch (error) {
       ignoreFailure(error)
     }

@@ -88,6 +88,6 @@ describe('question bank home', () => {
     const before = homeRequests(app).length
     await app.systemBack()
     // The requests are recorded as they leave; under load the last may trail the settling.
-    await vi.waitFor(() => expect(homeRequests(app).length - before).toBe(5))
+    await vi.waitFor(() => expect(homeRequests(app).length - before).toBe(5), { timeout: 5000 })
   })
 })

@@ -3,7 +3,7 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { firstFailure, resetChecks, resetPhoneRefusal } from '@/components/account/formChecks'
 import { screenUrl } from '@/config/screens'
-import { say, showFailure } from '@/components/account/toasts'
+import { showTextToast, showFailure } from '@/components/account/toasts'
 import { useSmsCode } from '@/components/account/useSmsCode'
 import { onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -37,7 +37,7 @@ export function useChangePassword() {
       ignoreFailure(error)
       return
     }
-    say(RESET_DONE)
+    showTextToast(RESET_DONE)
     store.logout()
     // Long enough for the toast to be read before the login screen covers it.
     leaving = setTimeout(() => void platform.navigation.replace(screenUrl('/pages/login/index')), 500)

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { say } from '@/components/account/toasts'
+import { showTextToast } from '@/components/account/toasts'
 import { createAvatarCropper, type AvatarCropper } from './avatarCropper'
 
 const MIME: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' }
@@ -47,7 +47,7 @@ export function useCropper() {
       file = await cropper.value.crop(options.destWidth, MIME[options.fileType] ?? 'image/jpeg')
     } catch {
       busy.value = false
-      say('裁剪失败，请重新选择图片')
+      showTextToast('裁剪失败，请重新选择图片')
       return
     }
     const path = URL.createObjectURL(file)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { say } from '@/components/account/toasts'
+import { showTextToast } from '@/components/account/toasts'
 
 /** A chat kept on the phone only: nothing reaches the server. */
 export function useCustomerService() {
@@ -9,7 +9,7 @@ export function useCustomerService() {
 
   function submit(): void {
     if (text.value === '') {
-      say('请输入内容')
+      showTextToast('请输入内容')
       return
     }
     messages.value.push(text.value)

@@ -2,7 +2,7 @@ import { reactive, watch } from 'vue'
 import { DRAFT, dropDraft, keepDraft, readDraft } from '@/components/common/drafts'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
-import { say, showFailure } from '@/components/account/toasts'
+import { showTextToast, showFailure } from '@/components/account/toasts'
 import type { CommentPayload } from '@/components/comment/types'
 import { checkFeedback, PROBLEM_TYPES, type FeedbackType, type ProblemTypeId } from './feedbackChecks'
 
@@ -50,7 +50,7 @@ export function useIdea() {
       state.feedback_type = -1
       dropDraft(DRAFT.feedback)
       dropDraft(DRAFT.feedbackForm)
-      say(reply.msg)
+      showTextToast(reply.msg)
     } catch (error) {
       ignoreFailure(error)
     }

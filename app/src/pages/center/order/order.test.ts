@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../../test/harness'
+import { openOrdersOn } from './orderTab'
 
 const storage = { category: { child: 1, name: '一级建造师' } }
 const NOW = Date.UTC(2026, 5, 1, 4, 0, 0)
@@ -96,6 +97,18 @@ describe('order list', () => {
     await tabSettled(app)
     expect(orderBodies(app)).toEqual([{ seek_type: seekType, offset: '0', limit: '10' }])
     expect(app.page().querySelector('.van-tab--active')?.textContent).toBe(tab)
+  })
+
+  it('opened without a query after a noted tab shows that tab once, then the first tab again', async () => {
+    openOrdersOn(1)
+    const noted = await openOrders({ 30: [order(5, { pay_status: 30, orders_status: 20 })] })
+    await tabSettled(noted)
+    expect(orderBodies(noted)).toEqual([{ seek_type: '30', offset: '0', limit: '10' }])
+    expect(noted.page().querySelector('.van-tab--active')?.textContent).toBe('已付款')
+    noted.unmount()
+    const later = await openOrders({})
+    await tabSettled(later)
+    expect(orderBodies(later)).toEqual([{ seek_type: '20', offset: '0', limit: '10' }])
   })
 
   it('pages through eleven orders, then shows the footer and asks no more', async () => {

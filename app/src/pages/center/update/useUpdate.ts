@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { downloadAndInstall } from '@/utils/update'
-import { say } from '@/components/account/toasts'
+import { showTextToast } from '@/components/account/toasts'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 
@@ -22,7 +22,7 @@ export function useUpdate() {
       return
     }
     if (!offer || !(offer.versionCode > installed)) {
-      say('已是最新版本')
+      showTextToast('已是最新版本')
       return
     }
     const answer = await platform.notices.modal({ title: '更新提示', content: offer.versionInfo })

@@ -89,3 +89,67 @@ describe('paper score screens', () => {
     expect(app.stack().slice(-2)).toEqual([SCORE, '/pages/question/simulation/simulation'])
   })
 })
+
+describe('the mock-exam report on the score screen', () => {
+  type Stored = { addition: string; is_correct: string } | []
+  const q = (id: number, type: number, text: string, score: number, stored: Stored) => ({
+    id,
+    question_type: type,
+    score,
+    questions: { questions_content: `题目${id}`, question_type_text: text, user_answer: stored },
+  })
+  const said = (verdict: string): Stored => ({ addition: '1', is_correct: verdict })
+  const GROUPS = [
+    { question_type_text: '单选题', question_list: [q(1, 10, '单选题', 2, said('Y')), q(2, 10, '单选题', 2, said('N')), q(3, 10, '单选题', 2, [])] },
+    { question_type_text: '多选题', question_list: [q(4, 20, '多选题', 4, said('N'))] },
+    { question_type_text: '案例题', question_list: [q(5, 30, '案例题', 10, said('')), q(6, 30, '案例题', 10, said('Y'))] },
+    { question_type_text: '填空题', question_list: [q(7, 40, '填空题', 3, said('Y'))] },
+  ]
+  const rows = (app: AppHarness) =>
+    Array.from(app.page().querySelectorAll('[data-test="type-row"]')).map((r) => Array.from(r.children).map((c) => c.textContent))
+  const wrongList = (app: AppHarness) => Array.from(app.page().querySelectorAll('[data-test="wrong-question"]')).map((c) => c.textContent)
+
+  it('shows the points against the total, each type’s figures and the wrong answers', async () => {
+    const app = await openScore({ groups: GROUPS })
+    expect(app.page().querySelector('[data-test="points"]')?.textContent).toBe('得分15/ 33分')
+    expect(rows(app)).toEqual([
+      ['单选题', '1', '1', '0', '1'],
+      ['多选题', '0', '1', '0', '0'],
+      ['案例题', '1', '0', '1', '0'],
+      ['填空题', '1', '0', '0', '0'],
+    ])
+    expect(app.page().querySelectorAll('.report__bar')).toHaveLength(4)
+    expect(app.text()).toContain('待批阅')
+    expect(wrongList(app)).toEqual(['第2题单选题', '第4题多选题'])
+    // The prescribed screen stays as it was.
+    expect(rate(app)).toBe('43%')
+    expect(discs(app).map(([heading]) => heading)).toEqual(['单选题', '多选题', '案例题', '填空题'])
+  })
+
+  it('opens a wrong answer in the review at that question, under the review’s own address', async () => {
+    const app = await openScore({ groups: GROUPS })
+    app.page().querySelectorAll<HTMLElement>('[data-test="wrong-question"]')[1].click()
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('/pages/question/simulation/doSimulation?id=3&doProgress=made')
+    expect(app.page().querySelector('.paper__type')?.textContent).toBe('多选题(4/7)')
+    await app.systemBack()
+    expect(app.stack().at(-1)).toBe(SCORE)
+    await app.tap('查看解析')
+    expect(app.page().querySelector('.paper__type')?.textContent).toBe('单选题(1/7)')
+  })
+
+  it('says so for a paper without questions and shows no figures before the paper is there', async () => {
+    const app = await openScore({ groups: [] })
+    expect(app.page().querySelector('[data-test="report"]')?.textContent).toContain('本试卷暂无题目')
+    expect(rows(app)).toEqual([])
+    const failed = await openScore({ paperFails: true })
+    expect(failed.page().querySelector('[data-test="report"]')).toBeNull()
+  })
+
+  it('leaves out the points when the paper gives none, and says when nothing was wrong', async () => {
+    const app = await openScore({ groups: [groupOf('单选题', ['Y', null], 1)] })
+    expect(app.page().querySelector('[data-test="points"]')).toBeNull()
+    expect(rows(app)).toEqual([['单选题', '1', '0', '1']])
+    expect(app.text()).toContain('本次没有答错的题目')
+  })
+})

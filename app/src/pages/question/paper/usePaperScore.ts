@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -7,6 +7,7 @@ import { flattenGroups, rateOf, rateText } from '@/question/paper'
 import { readPaperReply } from '@/question/read'
 import type { QuestionGroup } from '@/question/types'
 import { sessionUrl, type PaperKind } from './kinds'
+import { paperReport } from './paperReport'
 
 /** The result of one handed-in paper. */
 export function usePaperScore(kind: PaperKind) {
@@ -21,6 +22,8 @@ export function usePaperScore(kind: PaperKind) {
     usertime: 0,
   })
 
+  const paperArrived = ref(false)
+
   onLoad((query) => {
     state.paperID = query.id ?? '-1'
     state.exerciseNo = query.exercise_no ?? ''
@@ -29,6 +32,7 @@ export function usePaperScore(kind: PaperKind) {
       .then((data) => {
         state.answerCartNum = readPaperReply(data).questionpaper.dispose_questions
         state.conunt = flattenGroups(state.answerCartNum).length
+        paperArrived.value = true
         // The rate needs the question count, so the score is asked for only now.
         return api.lookScore(state.exerciseNo)
       })
@@ -41,9 +45,22 @@ export function usePaperScore(kind: PaperKind) {
       .catch(ignoreFailure)
   })
 
+  /** Worked out from the paper alone, so it shows even when the score cannot be had. */
+  const report = computed(() => paperReport(state.answerCartNum))
+
+  /** The review, moved to one question once it is open. */
+  async function reviewAt(questionId: number): Promise<void> {
+    if (!(await platform.navigation.open(sessionUrl(kind, state.paperID, 'view')))) return
+    const review = platform.navigation.pages().at(-1)
+    if (review) platform.bus.emit('paperReviewAt', { pageId: review.id, questionId })
+  }
+
   return {
     state,
+    paperArrived,
+    report,
     backToList: () => void platform.navigation.open(kind.listRoute),
     review: () => void platform.navigation.open(sessionUrl(kind, state.paperID, 'view')),
+    reviewAt,
   }
 }

@@ -9,6 +9,7 @@ import { readPaperReply } from '@/question/read'
 import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
 import { scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
+import { useReviewStart } from './reviewStart'
 import { swipeDirection } from './swipe'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
@@ -68,6 +69,7 @@ export function usePaperSession(kind: PaperKind) {
 
   const current = computed<QuestionEntry | undefined>(() => state.question[state.number])
   const isLast = computed(() => state.question.length > 0 && state.number === state.question.length - 1)
+  const reviewStart = useReviewStart(() => state.isSubmit, () => state.loading, changeQuestion)
 
   onLoad((query) => {
     if (query.doProgress === 'made') {
@@ -113,6 +115,7 @@ export function usePaperSession(kind: PaperKind) {
     state.answered = restoredAnswers(state.question)
     answers.restore()
     chooseWidget()
+    reviewStart.arrived()
   }
 
   function chooseWidget(): void {
