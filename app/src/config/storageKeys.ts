@@ -10,6 +10,8 @@ export const StorageKey = {
   searchHistory: 'searchHistory',
   palyChapter: 'palyChapter',
   currentTime: 'currentTime',
+  /** Night mode and text size; index.html reads it before the first paint. */
+  displaySettings: 'displaySettings',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

@@ -44,4 +44,5 @@ export const MENU: readonly MenuEntry[] = [
   { text: '关于我们', icon: 'info-o', target: '/pages/center/about/about' },
   { text: '版本更新', icon: 'upgrade', target: '/pages/center/update/update', gapAfter: true },
   { text: '修改密码', icon: 'lock', target: '/pages/center/changePassword/changePassword' },
+  { text: '显示设置', icon: 'setting-o', target: '/pages/center/display/display' },
 ]

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../../test/harness'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
 
 const category = { child: 7, name: '一级建造师' }
 const OPENER = '/pages/center/about/about'
@@ -14,6 +15,7 @@ interface Options {
   /** Holds the play-info reply until the test lets it go. */
   held?: Promise<void>
   noUrl?: boolean
+  device?: MemoryDeviceStore
 }
 
 let playInfoAsked: string[] = []
@@ -33,7 +35,7 @@ function handlers(options: Options = {}) {
 }
 
 async function openVideo(options: Options = {}): Promise<AppHarness> {
-  const app = await mountApp({ storage: { category, user: { token: 'tk' } }, handlers: handlers(options), url: OPENER })
+  const app = await mountApp({ storage: { category, user: { token: 'tk' } }, handlers: handlers(options), url: OPENER, device: options.device })
   await app.platform.navigation.open(`${VIDEO_SCREEN}?id=2995`)
   await app.flush()
   return app
@@ -110,5 +112,19 @@ describe('full-screen player view', () => {
     await app.flush()
     expect(heard).toEqual(['/media/sample.mp4'])
     expect(video()).toBeNull()
+  })
+})
+
+describe('full-screen player view: speed', () => {
+  it('plays at the speed kept on the device and keeps a new one for the class-hour player too', async () => {
+    const device = new MemoryDeviceStore()
+    await device.set('playbackSpeed', 1.25)
+    const app = await openVideo({ device })
+    expect(video()?.playbackRate).toBe(1.25)
+    expect(document.querySelector('.top-view__speed')?.textContent?.trim()).toBe('1.25x')
+    await app.tapSelector('.speed-control__button')
+    await app.tap('2.0x')
+    expect(video()?.playbackRate).toBe(2)
+    expect(device.items.get('playbackSpeed')).toBe(2)
   })
 })
