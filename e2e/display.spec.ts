@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { lowContrastTexts } from './support/contrast'
 import { seedSession, signedIn, visible } from './support/learners'
+import { SHOTS_DIR } from './support/shots'
 
-const SHOTS = '/work/wt/shots/comfort'
+const SHOTS = SHOTS_DIR
 
 async function chooseNightMode(page: Page, choice: string) {
   await page.goto('/#/pages/center/index')

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
+import { SHOTS_DIR } from './support/shots'
 
 const frame = (page: Page) => page.locator('.page-frame:visible')
 const shownPage = (page: Page) => frame(page).locator('.pager__page[aria-hidden="false"]')
-const SHOTS = '/work/wt/shots/favs'
+const SHOTS = SHOTS_DIR
 
 /** The requests to the server's API from now on. */
 function apiCalls(page: Page): string[] {

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { demoSignedIn, visible } from './support/learners'
+import { SHOTS_DIR } from './support/shots'
 
-const SHOTS = '/work/wt/shots/comfort'
+const SHOTS = SHOTS_DIR
 
 async function openFirstCourse(page: Page): Promise<Locator> {
   await page.goto('/#/pages/study/index')

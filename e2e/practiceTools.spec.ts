@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
+import { SHOTS_DIR } from './support/shots'
 
 /** Recite mode, the answer card and the step buttons of the practice sessions, against the development back-end. */
 
-const SHOTS = process.env.SHOTS_DIR ?? '/work/wt/shots/practice'
+const SHOTS = SHOTS_DIR
 const frame = (page: Page) => page.locator('.page-frame:visible')
 const header = (page: Page) => frame(page).locator('[data-test="position"]')
 
