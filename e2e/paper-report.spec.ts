@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { signedIn, visible as frame } from './support/learners'
+import { SHOTS_DIR } from './support/shots'
 
-const SHOTS = '../shots/report'
+const SHOTS = SHOTS_DIR
 const header = (page: Page) => frame(page).locator('.paper__type')
 
 interface WireOption {
