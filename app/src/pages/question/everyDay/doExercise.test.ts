@@ -168,6 +168,64 @@ describe('a fill-in exercise', () => {
   })
 })
 
+describe('a fill-in exercise in recite mode', () => {
+  const LEARNER = { token: 'ta', id: 11, nickname: '安娜' }
+  const FILL_IN = '/pages/question/everyDay/doExercise?id=8&exercise=N3&type=40'
+  const openFillIn = (device = new MemoryDeviceStore()) => openScreen(FILL_IN, exerciseServer([blank(1), blank(2)]), { user: LEARNER }, device)
+  const boxes = (app: AppHarness) => Array.from(app.page().querySelectorAll<HTMLInputElement>('.blank__box'))
+  const finishShown = (app: AppHarness) => Array.from(app.page().querySelectorAll('button')).some((b) => b.textContent?.trim() === '完成')
+
+  it('shows every right text and analysis, takes no typing, sends nothing; off, answers again with what was typed', async () => {
+    const app = await openFillIn()
+    boxes(app)[0].value = '我的1'
+    boxes(app)[0].dispatchEvent(new Event('input'))
+    const before = app.requests.length
+    await app.tapSelector('[data-test="recite"]')
+    expect(boxes(app).map((b) => [b.value, b.readOnly])).toEqual([['答案1', true], ['答案2', true]])
+    expect(app.page().textContent).toContain('解析：解析1')
+    expect(app.page().textContent).toContain('解析：解析2')
+    expect(finishShown(app)).toBe(false)
+    await app.flush()
+    expect(app.requests.slice(before)).toEqual([])
+
+    await app.tapSelector('[data-test="recite"]')
+    expect(boxes(app).map((b) => [b.value, b.readOnly])).toEqual([['我的1', false], ['', false]])
+    expect(app.page().textContent).not.toContain('解析1')
+    await app.tap('完成')
+    expect(sent(app, 'practicetopic/tosubmit')[0].body.questions_answer).toBe(JSON.stringify([{ id: 1, answer: ['我的1'] }, { id: 2, answer: [''] }]))
+  })
+
+  it('takes the daily exercises\' recite choice from the device, wherever it was made', async () => {
+    const device = new MemoryDeviceStore()
+    const choices = await openScreen('/pages/question/everyDay/doExercise?id=5&exercise=N9&type=10', exerciseServer([single(1)]), {}, device)
+    await choices.tapSelector('[data-test="recite"]')
+    await choices.flush()
+    expect(device.items.get('recite:daily')).toBe(true)
+    choices.unmount()
+
+    const app = await openFillIn(device)
+    expect(boxes(app).map((b) => b.value)).toEqual(['答案1', '答案2'])
+    expect(finishShown(app)).toBe(false)
+    await app.tapSelector('[data-test="recite"]')
+    await app.flush()
+    expect(device.items.get('recite:daily')).toBe(false)
+  })
+
+  it('stars each question of the sheet by itself', async () => {
+    const device = new MemoryDeviceStore()
+    const app = await openFillIn(device)
+    const before = app.requests.length
+    const stars = () => Array.from(app.page().querySelectorAll<HTMLButtonElement>('[data-test="favourite"]'))
+    expect(stars().map((b) => b.textContent?.trim())).toEqual(['收藏', '收藏'])
+    stars()[1].click()
+    await app.flush()
+    expect(stars().map((b) => b.textContent?.trim())).toEqual(['收藏', '已收藏'])
+    const book = device.items.get('favourites:11') as { favourites: { key: string }[] }
+    expect(book.favourites.map((f) => f.key)).toEqual(['q2'])
+    expect(app.requests.slice(before)).toEqual([])
+  })
+})
+
 describe('leaving', () => {
   it('asks first and stays on "继续答题"', async () => {
     const app = await openExercise('id=5&exercise=N1&type=10', tenSingles)
