@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
+import { SHOTS_DIR } from './support/shots'
 
 /** The fill-in daily exercise in recite mode, with its stars, against the development back-end. */
 
-const SHOTS = process.env.SHOTS_DIR ?? '/work/wt/shots/blankfill'
+const SHOTS = SHOTS_DIR
 const frame = (page: Page) => page.locator('.page-frame:visible')
 
 /** Every request to the API from now on, by path. */
