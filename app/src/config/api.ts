@@ -9,9 +9,10 @@ import { readLoginCheck, readOauthReply, userOfReply } from '@/wire/login'
 import { readBanners } from '@/wire/banners'
 import { readClassHourPlay } from '@/wire/classHour'
 import { readClassComments } from '@/wire/comments'
-import { readCreatedOrder, readOrder, readOrderList, readPayPage } from '@/wire/orders'
-import { readPaperList, readPaperScore } from '@/wire/papers'
+import { readCreatedOrder, readOrder, readOrderList, readPayOrder, readPayPage } from '@/wire/orders'
+import { readPaperList, readPaperReply, readPaperScore } from '@/wire/papers'
 import { readMyCourse, readPlayAddress } from '@/wire/player'
+import { readExerciseReply, readPointQuestions, readQuestionList, readSubmitReply } from '@/wire/practice'
 import { readDailyExercises, readEasySets, readMistakeGroups, readMistakeSubjects } from '@/wire/practiceLists'
 import { readExerciseDays, readReport, readSubjects } from '@/wire/questionHome'
 import { readReplyList } from '@/wire/read'
@@ -31,8 +32,6 @@ import { request, type FieldRecord, type FieldValue } from '@/backend/client'
 type V = FieldValue
 type Read<T> = (data: unknown) => T
 
-/** The reply as it arrived, for the callers that still read it themselves. */
-const asSent: Read<unknown> = (data) => data
 /** A reply the app has no use for beyond its having arrived. */
 const nothingRead: Read<void> = () => undefined
 const goodsList = (data: unknown) => readReplyList(data, readGoods)
@@ -133,7 +132,7 @@ export const api = {
     post('buy/creation', { purchase_info: r.purchase_info, purchase_type: r.purchase_type ?? 2, coupon_id: r.coupon_id ?? '' }, readCreatedOrder),
   paypage: (r: { orders_id: V }) => get('buy/paypage', { orders_id: r.orders_id }, readPayPage),
   selectpay: (r: PayFields) => post('buy/selectpay', payBody(r), nothingRead),
-  buyPay: (r: PayFields) => post('buy/pay', payBody(r), asSent),
+  buyPay: (r: PayFields) => post('buy/pay', payBody(r), readPayOrder),
   offlinePay: (r: { voucher: V; orders_id: V }) => post('buy/offlinepay', { voucher: r.voucher, orders_id: r.orders_id }, readVoucherTaken),
   ordersCancel: (r: { ids: V }) => post('orders/cancel', { ids: r.ids }, nothingRead),
   ordersDetails: (r: { id: V }) => post('orders/details', { id: r.id }, readOrder),
@@ -173,18 +172,18 @@ export const api = {
   getExerciseDays: () => get('practicetopic/getexercisedays', {}, readExerciseDays),
   getExerciseList: (categoryId: V) => get('practicetopic/getlist', { categoryId }, readDailyExercises),
   getExercise: (r: { questionId: V; exerciseNo: V }) =>
-    get('practicetopic/exercise', { questionId: r.questionId, exerciseNo: r.exerciseNo }, asSent),
+    get('practicetopic/exercise', { questionId: r.questionId, exerciseNo: r.exerciseNo }, readExerciseReply),
   doExercise: (r: { questionId: V; exerciseNo: V; questions_answer: V }) =>
     post('practicetopic/doexercise', { questionId: r.questionId, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, nothingRead),
   submitExercise: (r: { questionType: V; exerciseNo: V; questions_answer?: V }) =>
-    post('practicetopic/tosubmit', { questionType: r.questionType, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, asSent),
-  getQuestion: (r: { categoryId: V; typeId: V }) => get('/common/getquestion', { categoryId: r.categoryId, typeId: r.typeId }, asSent),
+    post('practicetopic/tosubmit', { questionType: r.questionType, exerciseNo: r.exerciseNo, questions_answer: r.questions_answer }, readSubmitReply),
+  getQuestion: (r: { categoryId: V; typeId: V }) => get('/common/getquestion', { categoryId: r.categoryId, typeId: r.typeId }, readPointQuestions),
   getQuestionBank: (r: { categoryId: V; typeId: V; page: V; limit: V }) =>
     get('common/getquestionbank', { categoryId: r.categoryId, typeId: r.typeId, offset: r.page, limit: r.limit }, readEasySets),
   getmistakesubject: () => get('exercise/getmistakesubject', {}, readMistakeSubjects),
   getexercisemistake: (categoryId: V) => get('exercise/getexercisemistake', { categoryId }, readMistakeGroups),
   getmistakequestions: (r: { categoryId: V; questionType: V }) =>
-    get('exercise/getmistakequestions', { categoryId: r.categoryId, questionType: r.questionType }, asSent),
+    get('exercise/getmistakequestions', { categoryId: r.categoryId, questionType: r.questionType }, readQuestionList),
   reformquestion: (r: { questionId: V; questions_answer: V }) =>
     post('exercise/reformquestion', { questionId: r.questionId, questions_answer: r.questions_answer }, nothingRead),
   cleanmistakeqt: (r: { mistakeId: V }) => post('exercise/cleanmistakeqt', { mistakeId: r.mistakeId }, nothingRead),
@@ -192,7 +191,7 @@ export const api = {
     post('questionpaper/list', {
       qc_id_1: r.qc_id_1, charge_paper: r.charge_paper ?? 'N', complete: r.complete, limit: r.limit, typeId: r.typeId, offset: r.offset,
     }, readPaperList),
-  getQuestionPaper: (r: { id: V; reset: V }) => get('questionpaper/details', { id: r.id, reset: r.reset }, asSent),
+  getQuestionPaper: (r: { id: V; reset: V }) => get('questionpaper/details', { id: r.id, reset: r.reset }, readPaperReply),
   submitAnswer: (r: { exercise_no: V; questionpaperquestions_id: V; questions_answer: V; terminal?: V }) =>
     post('questionpaper/answer', {
       exercise_no: r.exercise_no, questionpaperquestions_id: r.questionpaperquestions_id,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readPaperReply, readPracticeQuestion, readQuestionEntry, readUserAnswer } from './read'
+import { readPracticeQuestion, readQuestionEntry, readUserAnswer } from './read'
+import { readPaperReply } from '@/wire/papers'
 
 describe('stored answers', () => {
   it.each([

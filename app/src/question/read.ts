@@ -1,12 +1,10 @@
 import type {
   PaperOption,
-  PaperReply,
   PracticeOption,
   PracticeQuestion,
   QuestionBody,
   QuestionEntry,
   QuestionGroup,
-  QuestionPaper,
   SubQuestion,
   UserAnswer,
 } from './types'
@@ -74,21 +72,6 @@ export function readQuestionGroup(value: unknown): QuestionGroup {
     question_type_text: readText(f.question_type_text),
     question_list: readList(f.question_list, readQuestionEntry),
   }
-}
-
-export function readQuestionPaper(value: unknown): QuestionPaper {
-  const f = asFields(value)
-  return {
-    duration_minute: readInt(f.duration_minute),
-    // An empty text or anything unreadable means nothing was saved.
-    use_time: readInt(f.use_time),
-    dispose_questions: readList(f.dispose_questions, readQuestionGroup),
-  }
-}
-
-export function readPaperReply(value: unknown): PaperReply {
-  const f = asFields(value)
-  return { exercise_no: readText(f.exercise_no), questionpaper: readQuestionPaper(f.questionpaper) }
 }
 
 export function readPracticeOption(value: unknown): PracticeOption {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readOrder, readOrderList } from './orders'
+import { readOrder, readOrderList, readPayOrder } from './orders'
 import { payCountdown } from '@/components/order/orderStatus'
 
 describe('order readers', () => {
@@ -40,5 +40,19 @@ describe('payment countdown', () => {
   it('rounds now to the nearest whole second', () => {
     expect(payCountdown(created, (created + 3600) * 1000 + 400)).toEqual({ days: 2, hours: 23 })
     expect(payCountdown(created, (created + 3600) * 1000 + 600)).toEqual({ days: 2, hours: 22 })
+  })
+})
+
+describe('payment order', () => {
+  it.each([
+    ['a JSON text', '{"appid":"wx1"}', '{"appid":"wx1"}', { appid: 'wx1' }],
+    ['a plain text', 'app_id=sandbox&sign=x', 'app_id=sandbox&sign=x', null],
+    ['a JSON text of no object', '"x"', '"x"', null],
+    ['an object', { appid: 'wx1' }, null, { appid: 'wx1' }],
+    ['a list', [1], null, [1]],
+    ['nothing', null, null, null],
+    ['a number', 5, null, null],
+  ])('reads %s', (_, payload, text, object) => {
+    expect(readPayOrder(payload)).toEqual({ text, object })
   })
 })

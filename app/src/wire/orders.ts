@@ -125,3 +125,28 @@ export function readPayPage(payload: unknown): { orders_info: Order } {
 export function readCreatedOrder(payload: unknown): { orders_id: string } {
   return { orders_id: text(isRecord(payload) ? payload.orders_id : undefined) }
 }
+
+/**
+ * `buy/pay`'s reply, the order for the phone's payment service: the text as
+ * sent (null when it is no text), and the order as an object, either as sent
+ * or parsed from that text as JSON (null when there is none).
+ */
+export interface PayOrder {
+  text: string | null
+  object: object | null
+}
+
+export function readPayOrder(payload: unknown): PayOrder {
+  if (typeof payload === 'object') return { text: null, object: payload }
+  if (typeof payload !== 'string') return { text: null, object: null }
+  return { text: payload, object: parsedObject(payload) }
+}
+
+function parsedObject(json: string): object | null {
+  try {
+    const parsed: unknown = JSON.parse(json)
+    return typeof parsed === 'object' ? parsed : null
+  } catch {
+    return null
+  }
+}

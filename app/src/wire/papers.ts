@@ -1,3 +1,5 @@
+import { readQuestionGroup } from '@/question/read'
+import type { PaperReply, QuestionPaper } from '@/question/types'
 import { asFields, readInt, readList, readNumber, readText } from './read'
 
 /** One paper of a paper list. */
@@ -44,4 +46,20 @@ export function readPaperScore(data: unknown): PaperScore {
     exercise_submit_time: readInt(f.exercise_submit_time),
     correct_count: readInt(f.correct_count),
   }
+}
+
+export function readQuestionPaper(value: unknown): QuestionPaper {
+  const f = asFields(value)
+  return {
+    duration_minute: readInt(f.duration_minute),
+    // An empty text or anything unreadable means nothing was saved.
+    use_time: readInt(f.use_time),
+    dispose_questions: readList(f.dispose_questions, readQuestionGroup),
+  }
+}
+
+/** Reply of `getQuestionPaper`: the attempt's number and the paper with the answers stored so far. */
+export function readPaperReply(value: unknown): PaperReply {
+  const f = asFields(value)
+  return { exercise_no: readText(f.exercise_no), questionpaper: readQuestionPaper(f.questionpaper) }
 }

@@ -1,11 +1,5 @@
-import { readPracticeQuestion } from '@/question/read'
-import { listOf } from '@/wire/practiceLists'
-import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
-import type { AnswerMark, PracticeQuestion } from '@/question/types'
-
-export function readQuestionList(data: unknown): PracticeQuestion[] {
-  return listOf(data).map(readPracticeQuestion)
-}
+import { isRecord, readInt, readList, readText } from '@/wire/read'
+import type { AnswerMark } from '@/question/types'
 
 /** A mark list as stored or kept: positions without a mark stay empty. */
 export function readTrueList(value: unknown): (AnswerMark | null)[] {
@@ -36,16 +30,6 @@ export function readExerciseScore(value: unknown): ExerciseScore | null {
     type: readText(value.type),
     exerciseNo: readText(value.exerciseNo),
     id: readText(value.id),
-  }
-}
-
-/** The submit reply's three figures. */
-export function readSubmitReply(data: unknown): Pick<ExerciseScore, 'exercise_score' | 'exercise_submit_time' | 'exercise_time'> {
-  const f = asFields(data)
-  return {
-    exercise_score: readText(f.exercise_score),
-    exercise_submit_time: readInt(f.exercise_submit_time),
-    exercise_time: readInt(f.exercise_time),
   }
 }
 

@@ -1,4 +1,5 @@
 import type { PaymentProvider } from '@/platform/services'
+import type { PayOrder } from '@/wire/orders'
 
 export type PayType = 'wechatapp' | 'alipayapp' | 'offline'
 
@@ -21,16 +22,9 @@ export const PAY_CHOICES: readonly PayChoice[] = [
  * parsed from the reply's JSON text, Alipay the text itself. Undefined when
  * the reply cannot be handed over.
  */
-export function paymentOrderInfo(provider: PaymentProvider, reply: unknown): unknown {
-  if (provider === 'alipay') return typeof reply === 'string' ? reply : undefined
-  if (typeof reply === 'object' && reply !== null) return reply
-  if (typeof reply !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(reply)
-    return typeof parsed === 'object' && parsed !== null ? parsed : undefined
-  } catch {
-    return undefined
-  }
+export function paymentOrderInfo(provider: PaymentProvider, order: PayOrder): string | object | undefined {
+  if (provider === 'alipay') return order.text ?? undefined
+  return order.object ?? undefined
 }
 
 /** The amount as the payment screen writes it: the whole part large, then the decimals. */

@@ -1,4 +1,4 @@
-import { readQuestionList } from '@/components/practice/practiceRecords'
+import { readQuestionList } from '@/wire/practice'
 import { usePracticeSession } from '@/components/practice/usePracticeSession'
 import { getExamQuestion } from '@/backend/uncatalogued'
 import { onLoad } from '@/platform/navigation/lifecycle'

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { readSubmitReply, type ExerciseScore } from '@/components/practice/practiceRecords'
+import type { ExerciseScore } from '@/components/practice/practiceRecords'
 import { storedAnswers } from '@/components/practice/practiceWidgets'
 import { usePracticeSession } from '@/components/practice/usePracticeSession'
 import { api } from '@/config/api'
@@ -9,8 +9,6 @@ import { StorageKey } from '@/config/storageKeys'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { encodeAnswer, encodeBlanks } from '@/question/encoding'
-import { readPracticeQuestion } from '@/question/read'
-import { asFields, readList, readText } from '@/wire/read'
 import { QUESTION_TYPE, type AnswerValue, type BlankAnswer } from '@/question/types'
 
 /** One daily exercise: answering question by question or all at once, and submitting it. */
@@ -45,10 +43,8 @@ export function useDoExercise() {
     }
     api
       .getExercise({ questionId: state.id, exerciseNo: state.exerciseNo })
-      .then(async (data) => {
-        const reply = asFields(data)
-        const topics = readList(reply.topics, readPracticeQuestion)
-        const exerciseNo = readText(reply.exercise_no) || state.exerciseNo
+      .then(async ({ topics, exercise_no }) => {
+        const exerciseNo = exercise_no || state.exerciseNo
         if (!state.isSubmit) await session.openKept(`daily:${exerciseNo}`)
         if (session.closed()) return
         state.count = topics.length
@@ -76,7 +72,7 @@ export function useDoExercise() {
     submitting = true
     try {
       if (!(await kept.flush())) return
-      const data = await api.submitExercise({
+      const figures = await api.submitExercise({
         questionType: state.typeID,
         exerciseNo: state.exerciseNo,
         ...(blanks ? { questions_answer: encodeBlanks(blanks) } : {}),
@@ -84,7 +80,7 @@ export function useDoExercise() {
       await kept.clear()
       if (session.closed()) return
       const score: ExerciseScore = {
-        ...readSubmitReply(data),
+        ...figures,
         truelist: state.truelist.map((mark) => mark ?? null),
         type: state.typeID,
         exerciseNo: state.exerciseNo,

@@ -4,7 +4,6 @@ import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { flattenGroups, rateOf, rateText } from '@/question/paper'
-import { readPaperReply } from '@/question/read'
 import type { QuestionGroup } from '@/question/types'
 import { sessionUrl, type PaperKind } from './kinds'
 import { paperReport } from './paperReport'
@@ -29,8 +28,8 @@ export function usePaperScore(kind: PaperKind) {
     state.exerciseNo = query.exercise_no ?? ''
     api
       .getQuestionPaper({ id: state.paperID, reset: 0 })
-      .then((data) => {
-        state.answerCartNum = readPaperReply(data).questionpaper.dispose_questions
+      .then(({ questionpaper }) => {
+        state.answerCartNum = questionpaper.dispose_questions
         state.conunt = flattenGroups(state.answerCartNum).length
         paperArrived.value = true
         // The rate needs the question count, so the score is asked for only now.

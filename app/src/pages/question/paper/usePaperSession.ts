@@ -5,8 +5,7 @@ import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/naviga
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from '@/question/paper'
-import { readPaperReply } from '@/question/read'
-import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
+import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PaperReply, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
 import { scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
 import { createRedo, redoEnded } from './redoMark'
@@ -102,10 +101,9 @@ export function usePaperSession(kind: PaperKind) {
     if (!arrived && !closed) loadPaper()
   })
 
-  async function receive(data: unknown): Promise<void> {
+  async function receive({ exercise_no, questionpaper }: PaperReply): Promise<void> {
     if (closed || arrived) return
     arrived = true
-    const { exercise_no, questionpaper } = readPaperReply(data)
     if (state.reply && !(await redo.arrived(exercise_no))) {
       arrived = false
       loadPaper()

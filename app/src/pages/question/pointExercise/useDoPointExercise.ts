@@ -1,5 +1,4 @@
 import { onBeforeUnmount } from 'vue'
-import { readQuestionList } from '@/components/practice/practiceRecords'
 import { usePracticeSession } from '@/components/practice/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
@@ -8,7 +7,6 @@ import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { asFields, readInt } from '@/wire/read'
 import { QUESTION_TYPE, type AnswerValue } from '@/question/types'
 
 const BACK_AFTER_EMPTY_MS = 1000
@@ -27,15 +25,13 @@ export function useDoPointExercise() {
     state.paperID = query.id ?? ''
     api
       .getQuestion({ categoryId: state.paperID, typeId: QUESTION_TYPE.single })
-      .then(async (data) => {
-        const count = readInt(asFields(data).count)
+      .then(async ({ count, list: question }) => {
         if (count === 0) {
           guard.enterAlert = false
           platform.notices.toast({ ...textToast('题库正在更新中....'), tone: 'error' })
           session.later(session.leave, BACK_AFTER_EMPTY_MS)
           return
         }
-        const question = readQuestionList(asFields(data).list)
         await session.openKept(`point:${state.paperID}`)
         state.count = count
         session.place(question, true)

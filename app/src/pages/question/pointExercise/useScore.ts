@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { readPointTimer, readQuestionList, readTrueList } from '@/components/practice/practiceRecords'
+import { readPointTimer, readTrueList } from '@/components/practice/practiceRecords'
+import { readQuestionList } from '@/wire/practice'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad } from '@/platform/navigation/lifecycle'

@@ -7,8 +7,6 @@ import { StorageKey } from '@/config/storageKeys'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { leadingInt } from '@/question/encoding'
-import { readPracticeQuestion } from '@/question/read'
-import { asFields, readList } from '@/wire/read'
 import type { AnswerMark, PracticeQuestion, UserAnswer } from '@/question/types'
 
 export function typeLabel(typeID: string): string {
@@ -45,8 +43,8 @@ export function useScore() {
     state.typeStr = typeLabel(score.type)
     api
       .getExercise({ questionId: state.id, exerciseNo: state.exerciseNo })
-      .then((data) => {
-        state.question = readList(asFields(data).topics, readPracticeQuestion)
+      .then(({ topics }) => {
+        state.question = topics
         state.list.push(...state.question.map((q) => q.user_answer))
       })
       .catch(ignoreFailure)

@@ -1,4 +1,3 @@
-import { readQuestionList } from '@/components/practice/practiceRecords'
 import { usePracticeSession } from '@/components/practice/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
@@ -35,12 +34,11 @@ export function useDoWrong() {
   let restored = false
 
   async function loadList(): Promise<void> {
-    const data = await api.getmistakequestions({
+    const list = await api.getmistakequestions({
       categoryId: state.confData.category_id ?? '',
       questionType: state.confData.questionType ?? '',
     })
     if (session.closed()) return
-    const list = readQuestionList(data)
     state.count = list.length
     if (list.length === 0) {
       session.leave()
