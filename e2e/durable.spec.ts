@@ -240,8 +240,15 @@ test('a reload mid-class-hour resumes within 2 s of where it was, and the server
 test.describe('with the server stopped', () => {
   let server: ChildProcess | undefined
   // The server runs under npx in a process group of its own: stopping means stopping the whole group.
+  // It is killed outright, as a crash would end it: a server that shuts down gently still answers
+  // 503 on the connections it has open, and the browser reuses one of them after the reload.
   const stop = () => {
-    if (server?.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM')
+    if (!server?.pid) return
+    try {
+      process.kill(-server.pid, 'SIGKILL')
+    } catch {
+      // The group is gone already.
+    }
   }
   test.afterEach(stop)
 
