@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
+import { apiRequests } from './support/requests'
 import { SHOTS_DIR } from './support/shots'
 
 /** The fill-in daily exercise in recite mode, with its stars, against the development back-end. */
 
 const SHOTS = SHOTS_DIR
 const frame = (page: Page) => page.locator('.page-frame:visible')
-
-/** Every request to the API from now on, by path. */
-function apiRequests(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname
-    if (path.startsWith('/api/')) seen.push(path)
-  })
-  return seen
-}
 
 test('a fill-in daily exercise in recite mode: right texts and analysis shown, nothing sent, stars per question, remembered through a reload', async ({ page, request }) => {
   await signedIn(page, request)

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
+import { apiRequests } from './support/requests'
 import { SHOTS_DIR } from './support/shots'
 
 /** Recite mode, the answer card and the step buttons of the practice sessions, against the development back-end. */
@@ -7,16 +8,6 @@ import { SHOTS_DIR } from './support/shots'
 const SHOTS = SHOTS_DIR
 const frame = (page: Page) => page.locator('.page-frame:visible')
 const header = (page: Page) => frame(page).locator('[data-test="position"]')
-
-/** Every request to the API from now on, by path. */
-function apiRequests(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname
-    if (path.startsWith('/api/')) seen.push(path)
-  })
-  return seen
-}
 
 test('recite mode in a point exercise: answers shown, nothing sent, remembered through a reload, off answers where the learner was', async ({ page, request }) => {
   await signedIn(page, request)
