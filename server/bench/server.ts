@@ -11,15 +11,19 @@ import autocannon from 'autocannon'
  * attempt and the course list of the home screen, at 10 and at 50 connections. Prints requests per
  * second, p50, p99 and max latency, and the CPU time the server process spent on each run.
  *
- * BENCH_SECONDS changes the length of a run; BENCH_URL (with BENCH_PID for its CPU time) points the
+ * Each target and load runs RUNS times; the line printed gives the median of each figure.
+ * BENCH_SECONDS changes the length of a run, BENCH_RUNS their number; BENCH_URL (with BENCH_PID for its CPU time) points the
  * bench at a server that is already running instead.
  */
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 const connectionLevels = [10, 50]
 const WARM_UP_SECONDS = 3
-// One thread of autocannon cannot read 200 KB replies as fast as the server writes them.
-const WORKERS = 2
+// Fewer threads of autocannon cannot read 200 KB replies as fast as the server writes them, and
+// the figures would then measure the load generator.
+const WORKERS = 4
+// Each figure is the median of this many runs: a shared machine's speed drifts from run to run.
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -99,19 +103,39 @@ const targets: { name: string; path: string; headers: Record<string, string> }[]
 
 const reply = await fetch(`${base}${targets[0].path}`, { headers: targets[0].headers })
 console.log(`server ${base}${pid ? ` (pid ${pid})` : ''}; paper reply ${((await reply.arrayBuffer()).byteLength / 1024).toFixed(0)} KB uncompressed`)
-console.log(`warm-up ${WARM_UP_SECONDS} s per target, then ${seconds} s per run, load from ${WORKERS} autocannon threads`)
+console.log(`warm-up ${WARM_UP_SECONDS} s per target, then ${RUNS} runs of ${seconds} s per target and load, from ${WORKERS} autocannon threads`)
 for (const t of targets) await autocannon({ url: `${base}${t.path}`, connections: 10, duration: WARM_UP_SECONDS, headers: t.headers })
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
 
 for (const t of targets) {
   for (const connections of connectionLevels) {
-    const cpuBefore = cpuMs(pid)
-    const r = await autocannon({ url: `${base}${t.path}`, connections, duration: seconds, headers: t.headers, workers: WORKERS })
-    const cpuAfter = cpuMs(pid)
-    const cpu = cpuBefore !== undefined && cpuAfter !== undefined ? cpuAfter - cpuBefore : undefined
-    const cpuText = cpu === undefined ? 'server CPU n/a' : `server CPU ${(cpu / 1000).toFixed(2)} s (${((cpu * 1000) / Math.max(1, r.requests.total)).toFixed(0)} µs per request)`
+    const runs: { rate: number; p50: number; p99: number; max: number; requests: number; failed: number; cpuPerRequest?: number }[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const cpuBefore = cpuMs(pid)
+      const r = await autocannon({ url: `${base}${t.path}`, connections, duration: seconds, headers: t.headers, workers: WORKERS })
+      const cpuAfter = cpuMs(pid)
+      const cpu = cpuBefore !== undefined && cpuAfter !== undefined ? cpuAfter - cpuBefore : undefined
+      runs.push({
+        rate: r.requests.average,
+        p50: r.latency.p50,
+        p99: r.latency.p99,
+        max: r.latency.max,
+        requests: r.requests.total,
+        failed: r.non2xx + r.errors,
+        cpuPerRequest: cpu === undefined ? undefined : (cpu * 1000) / Math.max(1, r.requests.total),
+      })
+    }
+    const pick = (f: (run: (typeof runs)[number]) => number) => median(runs.map(f))
+    const cpus = runs.flatMap((run) => (run.cpuPerRequest === undefined ? [] : [run.cpuPerRequest]))
+    const cpuText = cpus.length ? `server CPU ${median(cpus).toFixed(0)} µs per request` : 'server CPU n/a'
     console.log(
-      `${t.name} @ ${connections} connections: ${r.requests.average.toFixed(0)} requests/s, latency p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, max ${r.latency.max} ms; ${r.requests.total} requests, ${r.non2xx} non-2xx, ${r.errors} errors; ${cpuText}`,
+      `${t.name} @ ${connections} connections (median of ${RUNS} runs): ${pick((r) => r.rate).toFixed(0)} requests/s, latency p50 ${pick((r) => r.p50)} ms, p99 ${pick((r) => r.p99)} ms, max ${pick((r) => r.max)} ms; ${runs.reduce((n, r) => n + r.requests, 0)} requests, ${runs.reduce((n, r) => n + r.failed, 0)} failed; ${cpuText}`,
     )
+    console.log(`  p99 of each run: ${runs.map((r) => `${r.p99} ms`).join(', ')}`)
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { readRow, type Db } from '../db/database'
 import type { User } from '../db/types'
 import { randomHex, sha256 } from '../util/random'
 
@@ -27,13 +27,12 @@ const TOKEN_SHAPE = /^[0-9a-f]{64}$/
 
 export async function findSession(db: Db, token: string, now: number): Promise<SessionUser | null> {
   if (!TOKEN_SHAPE.test(token)) return null
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.expires_at as session_expires_at'])
-    .where('sessions.token_hash', '=', sha256(token))
-    .executeTakeFirst()
+  // Every logged-in request reads its session: a direct read.
+  const row = await readRow<User & { session_expires_at: number }>(
+    db,
+    'SELECT users.*, sessions.expires_at AS session_expires_at FROM sessions INNER JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+    sha256(token),
+  )
   if (!row || row.session_expires_at <= now) return null
   const { session_expires_at: expiresAt, ...user } = row
   return { user, token, expiresAt }

@@ -1,11 +1,14 @@
-import type { Db } from '../db/database'
+import { readValue, type Db } from '../db/database'
 
 const KEPT = 500
 
-/** The catalogue's revision: it moves on with every change of the tables the course lists read. */
+/**
+ * The catalogue's revision: it moves on with every change of the tables the course lists read.
+ * Read on every course-list request, so it skips the query builder.
+ */
 export async function catalogueRevision(db: Db): Promise<number> {
-  const row = await db.selectFrom('revisions').select('value').where('name', '=', 'catalogue').executeTakeFirst()
-  return row?.value ?? 0
+  const value = await readValue(db, "SELECT value FROM revisions WHERE name = 'catalogue'")
+  return typeof value === 'number' ? value : 0
 }
 
 /**

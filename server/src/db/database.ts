@@ -1,5 +1,5 @@
 import Sqlite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider, type SqliteDatabase } from 'kysely'
+import { CompiledQuery, Kysely, Migrator, SqliteDialect, type MigrationProvider, type SqliteDatabase } from 'kysely'
 import { migrations } from './migrations/index'
 import type { Database } from './types'
 
@@ -30,13 +30,75 @@ function preparedOnce(sqlite: Sqlite.Database): SqliteDatabase {
   }
 }
 
+interface Connection {
+  sqlite: Sqlite.Database
+  rows: Map<string, Sqlite.Statement>
+  values: Map<string, Sqlite.Statement>
+}
+
+const connections = new WeakMap<Db, Connection>()
+
 /** Opens the database file (":memory:" for a throw-away one) with the settings every connection needs. */
 export function openDatabase(file: string): Db {
   const sqlite = new Sqlite(file)
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) })
+  connections.set(db, { sqlite, rows: new Map(), values: new Map() })
+  return db
+}
+
+function statement(db: Db, kind: 'rows' | 'values', text: string): Sqlite.Statement {
+  const connection = connections.get(db)
+  if (!connection) throw new Error('a direct read needs a database opened by openDatabase')
+  const kept = connection[kind]
+  let prepared = kept.get(text)
+  if (!prepared) {
+    prepared = connection.sqlite.prepare(text)
+    if (kind === 'values') prepared.pluck()
+    kept.set(text, prepared)
+  }
+  return prepared
+}
+
+/*
+ * Direct reads, for the few queries made on every request of a busy route (the session of a
+ * token, a revision, the rows of an open paper), where building the query costs many times what
+ * SQLite spends answering it. Each SQL text is fixed and prepared once; values go in as parameters.
+ * The caller names the row type the SQL selects. While a transaction holds the connection, a
+ * direct read waits for it like any query, so it never sees what the transaction has not committed.
+ */
+
+type Param = string | number
+
+async function queued<Row>(db: Db, text: string, params: Param[]): Promise<Row[]> {
+  return (await db.executeQuery<Row>(CompiledQuery.raw(text, params))).rows as Row[]
+}
+
+function inTransaction(db: Db): boolean {
+  return connections.get(db)?.sqlite.inTransaction ?? true
+}
+
+/** The first row of a fixed query, or `undefined`. */
+export async function readRow<Row>(db: Db, text: string, ...params: Param[]): Promise<Row | undefined> {
+  if (inTransaction(db)) return (await queued<Row>(db, text, params))[0]
+  return statement(db, 'rows', text).get(...params) as Row | undefined
+}
+
+/** Every row of a fixed query. */
+export async function readRows<Row>(db: Db, text: string, ...params: Param[]): Promise<Row[]> {
+  if (inTransaction(db)) return queued<Row>(db, text, params)
+  return statement(db, 'rows', text).all(...params) as Row[]
+}
+
+/** The first column of the first row of a fixed query, or `undefined`. */
+export async function readValue(db: Db, text: string, ...params: Param[]): Promise<unknown> {
+  if (inTransaction(db)) {
+    const [row] = await queued<Record<string, unknown>>(db, text, params)
+    return row ? Object.values(row)[0] : undefined
+  }
+  return statement(db, 'values', text).get(...params)
 }
 
 const provider: MigrationProvider = {

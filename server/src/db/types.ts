@@ -72,3 +72,5 @@ export type QuestionChild = Selectable<QuestionChildrenTable>
 export type ClassHour = Selectable<ClassHoursTable>
 export type Course = Selectable<CoursesTable>
 export type PaperAttempt = Selectable<PaperAttemptsTable>
+export type Paper = Selectable<PapersTable>
+export type PaperAnswer = Selectable<PaperAnswersTable>

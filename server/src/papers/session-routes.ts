@@ -8,10 +8,11 @@ import { loadQuestion } from '../questions/load'
 import type { StoredAnswer } from '../questions/records'
 import { randomHex } from '../util/random'
 import { findAttempt, findPaper, timeLeft, timeSpent } from './structure'
-import type { PaperAttempt } from '../db/types'
+import { readRow, readRows } from '../db/database'
+import type { PaperAnswer, PaperAttempt } from '../db/types'
 
 async function answersOf(ctx: LoginContext, attemptId: number): Promise<Map<number, StoredAnswer>> {
-  const rows = await ctx.db.selectFrom('paper_answers').selectAll().where('attempt_id', '=', attemptId).execute()
+  const rows = await readRows<PaperAnswer>(ctx.db, 'SELECT * FROM paper_answers WHERE attempt_id = ?', attemptId)
   return new Map(rows.map((r) => [r.paper_question_id, { addition: r.addition, is_correct: r.is_correct }]))
 }
 
@@ -22,13 +23,7 @@ const getQuestionPaper = loginOperation({
   async handle(ctx, p) {
     const paper = await findPaper(ctx.db, p.id)
     const userId = ctx.session.user.id
-    let attempt = await ctx.db
-      .selectFrom('paper_attempts')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('paper_id', '=', paper.id)
-      .orderBy('id', 'desc')
-      .executeTakeFirst()
+    let attempt = await readRow<PaperAttempt>(ctx.db, 'SELECT * FROM paper_attempts WHERE user_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1', userId, paper.id)
     if (!attempt || p.reset === 1) {
       // A redo is a new attempt beside the finished ones, which stay for their analysis and score.
       attempt = await ctx.db

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database'
+import { readRow, type Db } from '../db/database'
+import type { Paper } from '../db/types'
 import { ApiError } from '../http/envelope'
 import { loadQuestions, type FullQuestion } from '../questions/load'
 import { paperBody, userAnswer, type StoredAnswer } from '../questions/records'
@@ -15,8 +16,8 @@ export interface PaperGroup {
   entries: PaperEntry[]
 }
 
-export async function findPaper(db: Db, paperId: number) {
-  const paper = await db.selectFrom('papers').selectAll().where('id', '=', paperId).executeTakeFirst()
+export async function findPaper(db: Db, paperId: number): Promise<Paper> {
+  const paper = await readRow<Paper>(db, 'SELECT * FROM papers WHERE id = ?', paperId)
   if (!paper) throw new ApiError('试卷不存在')
   return paper
 }
