@@ -61,7 +61,11 @@ function watchFirstQuestion(signal) {
   observer.observe(document, { childList: true, subtree: true, characterData: true })
 }
 
-/** In the page: one left swipe over the question area, timed until the next question is painted. */
+/**
+ * In the page: one left swipe over the question area. Timed twice: until the next question is laid
+ * out (the app's work: handling the swipe, rendering, style and layout), and until the frame that
+ * shows it has been painted (which also waits for the display's next refresh).
+ */
 function timeMove() {
   return new Promise((done) => {
     const area = document.querySelector('.page-frame .paper__area')
@@ -73,7 +77,9 @@ function timeMove() {
       const now = document.querySelector('.page-frame .paper__type')
       if (now && now.textContent !== before) {
         observer.disconnect()
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0))
+        now.closest('.paper').getBoundingClientRect()
+        const laidOut = performance.now() - started
+        requestAnimationFrame(() => setTimeout(() => done({ laidOut, painted: performance.now() - started }), 0))
       }
     })
     observer.observe(document.body, { childList: true, subtree: true, characterData: true })
@@ -86,7 +92,10 @@ const server = await startServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_ARGS })
 try {
   const session = await demoSession(server.base)
-  const firstShown = []
+  // Each opening on a fresh browser profile, as on a device that opens the app for the first time
+  // (its device store is created then), and once more after a reload, as on a device that has.
+  const fresh = []
+  const again = []
   const moves = []
   let count = 0
   for (let round = 0; round < OPENINGS; round++) {
@@ -97,27 +106,34 @@ try {
     }, { user: session.user, category: session.category })
     await context.addInitScript(watchFirstQuestion, SHOWN)
     const page = await context.newPage()
-    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN, timeout: 30_000 })
-    await page.goto(`${server.base}${session.paperUrl}`)
-    try {
-      await shown
-    } catch (error) {
-      await page.screenshot({ path: join(tmpdir(), 'bench-paper-failed.png') })
-      throw error
+    for (const [opening, into] of [['fresh', fresh], ['again', again]]) {
+      const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN, timeout: 30_000 })
+      if (opening === 'fresh') await page.goto(`${server.base}${session.paperUrl}`)
+      else await page.reload()
+      try {
+        await shown
+      } catch (error) {
+        await page.screenshot({ path: join(tmpdir(), 'bench-paper-failed.png') })
+        throw error
+      }
+      const { replyEnd, shownAt, total } = await page.evaluate(() => {
+        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('questionpaper/details'))
+        const line = document.querySelector('.page-frame .paper__type').textContent
+        return { replyEnd: reply ? reply.responseEnd : NaN, shownAt: window.__bench.shownAt, total: Number(/\/(\d+)\)/.exec(line)[1]) }
+      })
+      count = total
+      into.push(shownAt - replyEnd)
+      // Let the opening settle (its device writes, the card's first layout) before the next step.
+      await page.waitForTimeout(300)
     }
-    const { replyEnd, shownAt, total } = await page.evaluate(() => {
-      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('questionpaper/details'))
-      const line = document.querySelector('.page-frame .paper__type').textContent
-      return { replyEnd: reply ? reply.responseEnd : NaN, shownAt: window.__bench.shownAt, total: Number(/\/(\d+)\)/.exec(line)[1]) }
-    })
-    count = total
-    firstShown.push(shownAt - replyEnd)
     if (round === 0) for (let i = 0; i < MOVES; i++) moves.push(await page.evaluate(timeMove))
     await context.close()
   }
   console.log(`paper with ${count} questions, ${OPENINGS} openings, ${moves.length} moves (Chromium, 375x812)`)
-  console.log(`reply to first question shown: ${figures(firstShown)}`)
-  console.log(`move to the next question:     ${figures(moves)}`)
+  console.log(`reply to first question shown, first opening on the device: ${figures(fresh)}`)
+  console.log(`reply to first question shown, opened again (reload):      ${figures(again)}`)
+  console.log(`move to the next question, laid out:                       ${figures(moves.map((m) => m.laidOut))}`)
+  console.log(`move to the next question, painted:                        ${figures(moves.map((m) => m.painted))}`)
 } finally {
   await browser.close()
   server.stop()

@@ -6,7 +6,7 @@ import BannerList from './BannerList.vue'
 import { readBanners } from '@/wire/banners'
 import { bannerTarget } from './banners'
 import RichText from './RichText.vue'
-import { isWebAddress } from './sanitize'
+import { isWebAddress, sanitizeHtml } from './sanitize'
 
 const category = { child: 7, name: '一级建造师' }
 
@@ -72,6 +72,28 @@ describe('web addresses and rich text', () => {
     ['sandbox/chat', false],
     [' javascript:alert(1)', false],
   ])('%s may be opened: %s', (url, allowed) => expect(isWebAddress(url)).toBe(allowed))
+
+  it.each([
+    ['plain text', '资金时间价值 1 > 0', '资金时间价值 1 > 0', 0],
+    ['a character reference', '甲 &amp; 乙&nbsp;丙', '甲 & 乙\u00a0丙', 0],
+    ['markup', '<p>关于<b>资金</b>的说法</p>', '关于资金的说法', 1],
+  ])('shows %s as the server meant it', (_, html, text, paragraphs) => {
+    const view = mount(RichText, { props: { html } })
+    expect(view.text()).toBe(text)
+    expect(view.findAll('p')).toHaveLength(paragraphs)
+  })
+
+  it.each([
+    ['<p>关于<b>资金</b>的说法<br/>（　）</p>', '<p>关于<b>资金</b>的说法<br/>（　）</p>'],
+    ['<P>甲&nbsp;乙</P>', '<P>甲&nbsp;乙</P>'],
+    ['<p onclick="steal()">讲义</p>', '<p>讲义</p>'],
+    ['<p>讲义<script>steal()</script></p>', '<p>讲义</p>'],
+    ['<span><a href="javascript:steal()">链接</a></span>', '<span><a>链接</a></span>'],
+    ['<p>讲义</p><img src=x onerror=steal()>', '<p>讲义</p><img>'],
+  ])('sanitises %s, and the same text seen again, to %s', (html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
 
   it('strips scripts, handlers and script links, keeping the text and pictures', () => {
     const view = mount(RichText, {
