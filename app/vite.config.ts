@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubset } from './build/iconSubset.ts'
+import { homePreload } from './build/homePreload.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCss } from './build/rpx.ts'
 import { checkChatSettings } from './build/chatSettings.ts'
@@ -52,6 +53,7 @@ export default defineConfig({
     checkChatSettings(),
     // The home tab's own screen chunk is `home`; the other first-screen chunks are the groups below.
     iconSubset(['home', ...FIRST_SCREEN_CHUNKS.map((group) => group.name)]),
+    homePreload(),
     VitePWA({
       // Unit tests run on the in-memory platform, without a worker.
       disable: Boolean(process.env.VITEST),

@@ -1,14 +1,18 @@
 #!/usr/bin/env node
 // Lighthouse (mobile preset) on the two first screens, served by the development back-end on a
 // fresh data folder: the first start (fresh storage, the subject guide) and the home tab opened
-// with a stored session. Three runs of each; prints the medians.
+// with a stored session; and, for a yardstick, on the floor app of bench/floor (the toolkit alone
+// drawing a screen of the same kind), built here and served gzipped from this process. Three runs
+// of each; prints the medians, and the app's figures against the floor's.
 //   npm run bench:web [-- --runs 5]
 // Builds the client first when app/dist is missing or older than its sources.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { extname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { build as viteBuild } from 'vite'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { chromiumPath, QUIET_ARGS } from '../e2e/support/browser.mjs'
@@ -116,9 +120,42 @@ async function runOnce(base, { name, path, session }, run) {
     if (!result) throw new Error('Lighthouse gave no result')
     const shot = result.lhr.audits['final-screenshot']?.details?.data
     if (shot) writeFileSync(join(tmpdir(), `bench-web-${name}-${run}.jpg`), Buffer.from(shot.split(',')[1], 'base64'))
+    writeFileSync(join(tmpdir(), `bench-web-${name}-${run}.json`), JSON.stringify(result.lhr))
     return await figuresOf(result.lhr, requestsOf(result.artifacts.DevtoolsLog))
   } finally {
     await browser.close()
+  }
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' }
+
+/** Builds the floor app into a folder of its own and serves it gzipped, hashed files cached for long. */
+async function startFloor() {
+  const outDir = mkdtempSync(join(tmpdir(), 'qinglange-floor-'))
+  await viteBuild({ configFile: join(ROOT, 'bench/floor/vite.config.ts'), build: { outDir, emptyOutDir: true } })
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://floor').pathname)
+    const file = join(outDir, path === '/' ? 'index.html' : path)
+    if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) {
+      response.writeHead(404).end()
+      return
+    }
+    const body = readFileSync(file)
+    const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+    })
+    response.end(gzip ? gzipSync(body) : body)
+  })
+  await new Promise((done) => server.listen(0, '127.0.0.1', done))
+  return {
+    base: `http://127.0.0.1:${server.address().port}`,
+    stop() {
+      server.close()
+      rmSync(outDir, { recursive: true, force: true })
+    },
   }
 }
 
@@ -135,21 +172,32 @@ function report(title, runs) {
 
 buildIfNeeded()
 const server = await startServer()
+const floor = await startFloor()
 try {
   const session = await demoLogin(server.base)
   const scenarios = [
-    { title: 'first start (fresh storage: subject guide)', name: 'first-start', path: '/', session: null },
-    { title: 'home tab with a stored session', name: 'home', path: '/#/pages/home/home', session },
+    { title: 'floor: the toolkit alone (bench/floor)', name: 'floor', base: floor.base, path: '/', session: null },
+    { title: 'first start (fresh storage: subject guide)', name: 'first-start', base: server.base, path: '/', session: null },
+    { title: 'home tab with a stored session', name: 'home', base: server.base, path: '/#/pages/home/home', session },
   ]
   const results = []
   for (const scenario of scenarios) {
     const runs = []
-    for (let run = 0; run < RUNS; run++) runs.push(await runOnce(server.base, scenario, run))
+    for (let run = 0; run < RUNS; run++) runs.push(await runOnce(scenario.base, scenario, run))
     results.push([scenario.title, runs])
   }
   console.log(`Lighthouse 12 mobile preset, Chromium ${chromiumPath()}, ${server.base}`)
   for (const [title, runs] of results) report(title, runs)
-  console.log(`\nfinal screenshots: ${join(tmpdir(), 'bench-web-*.jpg')}`)
+  const medianOf = (runs, key) => median(runs.map((r) => r[key]))
+  const [, floorRuns] = results[0]
+  console.log('\nagainst the floor (transferred as served; LCP difference)')
+  for (const [title, runs] of results.slice(1)) {
+    const ratio = medianOf(runs, 'total') / medianOf(floorRuns, 'total')
+    const lcp = medianOf(runs, 'lcp') - medianOf(floorRuns, 'lcp')
+    console.log(`  ${title}: ${ratio.toFixed(2)}x the bytes, LCP ${lcp >= 0 ? '+' : ''}${s(lcp)}`)
+  }
+  console.log(`\nfinal screenshots and reports: ${join(tmpdir(), 'bench-web-*.jpg')}, ${join(tmpdir(), 'bench-web-*.json')}`)
 } finally {
+  floor.stop()
   server.stop()
 }
