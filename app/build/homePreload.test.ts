@@ -29,16 +29,23 @@ describe('the home tab preload', () => {
   })
 
   it.each([
-    ['a stored category', '{"child":1}', ['modulepreload ./assets/home.js', 'preload ./assets/home.css']],
-    ['no stored category', null, []],
-  ])('with %s asks for them at once, or for nothing', (_, stored, links) => {
+    ['a stored category, opening the home tab', '{"child":1}', '#/pages/home/home', ['modulepreload ./assets/home.js', 'preload style ./assets/home.css', 'preload fetch ./api/x?a=1']],
+    ['a stored category, opening another screen', '{"child":1}', '#/pages/index/index', ['modulepreload ./assets/home.js', 'preload style ./assets/home.css']],
+    ['no stored category', null, '#/pages/home/home', []],
+  ])('with %s asks for what it will show at once, or for nothing', (_, stored, hash, links) => {
     const added: string[] = []
     const document = {
-      createElement: () => ({ rel: '', as: '', href: '' }),
-      head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) },
+      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null }),
+      head: {
+        appendChild: (link: { rel: string; as: string; href: string; crossOrigin: string | null }) => {
+          // In CORS mode like the bundler's own loader, or the browser would not use what it got.
+          expect(link.crossOrigin).toBe('')
+          added.push([link.rel, link.as, link.href].filter(Boolean).join(' '))
+        },
+      },
     }
     const localStorage = { getItem: (key: string) => (key === 'category' ? stored : null) }
-    new Function('document', 'localStorage', preloadScript(['assets/home.js', 'assets/home.css'], 'category'))(document, localStorage)
+    new Function('document', 'localStorage', 'location', preloadScript(['assets/home.js', 'assets/home.css'], 'category', ['api/x?a=1']))(document, localStorage, { hash })
     expect(added).toEqual(links)
   })
 })

@@ -4,10 +4,23 @@ type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
 
 /**
+ * What the home tab asks the server for before anything else can show: its banner adverts, whose
+ * first picture is the largest thing on the screen. The address is the one the request client
+ * builds for it, to the letter (a test holds the two together), so the browser hands the app the
+ * reply it already has instead of asking again.
+ */
+export const HOME_FETCHES = ['api//advertising/list?category_uniqueness=home_mobile_banner']
+
+/** The address of the home tab, as the app's history writes it. */
+const HOME_ADDRESS = '#/pages/home/home'
+
+/**
  * The home tab opens first on a device that has chosen its exam category; without help its screen
- * chunks are asked for only once the entry chunk has run. This writes a small script into
- * index.html that, when the category is stored, asks for them (scripts and styles) at once, side
- * by side with the entry chunk. A first start, which opens the subject guide, loads nothing more.
+ * chunks are asked for only once the entry chunk has run, and its banner once the screen is up.
+ * This writes a small script into index.html that, when the category is stored, asks for the
+ * chunks (scripts and styles) at once, side by side with the entry chunk, and, when the address
+ * opens the home tab itself, for the banner too. A first start, which opens the subject guide,
+ * loads nothing more.
  */
 export function homePreload(screen = '/src/pages/home/home.vue', storageKey = 'category'): Plugin {
   return {
@@ -19,7 +32,7 @@ export function homePreload(screen = '/src/pages/home/home.vue', storageKey = 'c
         if (!ctx.bundle) return html
         const files = homeFiles(ctx.bundle, screen)
         if (files.length === 0) throw new Error(`home preload: no chunk for ${screen}`)
-        return { html, tags: [{ tag: 'script', children: preloadScript(files, storageKey), injectTo: 'head' }] }
+        return { html, tags: [{ tag: 'script', children: preloadScript(files, storageKey, HOME_FETCHES), injectTo: 'head' }] }
       },
     },
   }
@@ -45,6 +58,14 @@ export function homeFiles(bundle: OutputBundle, screen: string): string[] {
   return [...files]
 }
 
-export function preloadScript(files: readonly string[], storageKey: string): string {
-  return `(function(){try{if(!localStorage.getItem(${JSON.stringify(storageKey)}))return}catch(e){return}${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href='./'+f;document.head.appendChild(l)})})()`
+export function preloadScript(files: readonly string[], storageKey: string, fetches: readonly string[] = []): string {
+  // Styles and modules as the bundler's loader asks for them (in CORS mode), or the browser would not use them.
+  return [
+    '(function(){',
+    `try{if(!localStorage.getItem(${JSON.stringify(storageKey)}))return}catch(e){return}`,
+    'function ask(href,rel,as){var l=document.createElement("link");l.rel=rel;if(as)l.as=as;l.crossOrigin="";l.href="./"+href;document.head.appendChild(l)}',
+    `${JSON.stringify(files)}.forEach(function(f){/\\.css$/.test(f)?ask(f,"preload","style"):ask(f,"modulepreload")});`,
+    `if(location.hash.indexOf(${JSON.stringify(HOME_ADDRESS)})===0)${JSON.stringify(fetches)}.forEach(function(f){ask(f,"preload","fetch")})`,
+    '})()',
+  ].join('')
 }

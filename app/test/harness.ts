@@ -42,6 +42,8 @@ export interface SentRequest {
   headers: Record<string, string>
   /** The raw query text, in the order sent. */
   search: string
+  /** The address as sent, from its path on: "/api//advertising/list?category_uniqueness=…". */
+  address: string
 }
 
 export interface MountOptions {
@@ -135,6 +137,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
       path: url.pathname.replace(/^\/api\/+/, ''),
       query: Object.fromEntries(url.searchParams),
       search: url.search.replace(/^\?/, ''),
+      address: url.pathname + url.search,
       headers: Object.fromEntries(request.headers),
       body: {},
     }

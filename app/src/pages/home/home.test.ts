@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, fail, ok } from '../../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../test/harness'
 import { SECTION_COURSES } from './useHome'
+import { HOME_FETCHES } from '../../../build/homePreload'
 
 const category = { child: 7, name: '一级建造师' }
 const area = { id: 3, area_name: '北京', remain_days: 120 }
@@ -57,6 +58,11 @@ beforeEach(() => vi.useFakeTimers({ toFake: FAKE_TIMERS }))
 afterEach(() => vi.useRealTimers())
 
 describe('home tab', () => {
+  it('asks for its banner at the very address index.html has the browser fetch beforehand', async () => {
+    const app = await openHome({}, { category, address: area })
+    expect(app.requests.map((r) => r.address)).toContain(`/${HOME_FETCHES[0]}`)
+  })
+
   it('asks for the category\'s premium and hot courses, teachers and benefits', async () => {
     const app = await openHome()
     const lists = sent(app, 'goods/list').map((r) => r.query)
