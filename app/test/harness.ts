@@ -116,7 +116,7 @@ function isHidden(el: Element | null): boolean {
 
 const mounted = new Set<AppHarness>()
 
-/** Called after every test by the setup file. */
+/** Called after every test by the setup file: the pages unload (their timers stop) before the app goes. */
 export function unmountAll(): void {
   for (const harness of mounted) harness.unmount()
   mounted.clear()
@@ -214,6 +214,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
     unmount() {
       mounted.delete(harness)
       server.events.removeListener('request:start', onRequest)
+      platform.navigation.unloadAll()
       wrapper.unmount()
       host.remove()
     },
