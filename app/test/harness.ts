@@ -107,6 +107,12 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** Swipeable tab pages move over two animation frames before the tab bar takes a change as done. */
+export async function tabPagesSettled(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+  await settle()
+}
+
 function isHidden(el: Element | null): boolean {
   for (let node = el; node; node = node.parentElement) {
     if (node instanceof HTMLElement && node.style.display === 'none') return true

@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { unmountAll } from './harness'
 import { server } from './msw'
-
-/** Vant measures safe-area bars up to 300 ms after they mount; let that happen while the page still exists. */
-const VANT_MEASURE_MS = 350
+import { dropPendingTimeouts } from './pageTimers'
 
 /**
  * The screen test files of one worker share its page (see the jsdom project):
@@ -12,8 +10,9 @@ const VANT_MEASURE_MS = 350
 function freshPage(): void {
   vi.unstubAllGlobals()
   document.body.replaceChildren()
-  const root = document.documentElement
-  for (const name of root.getAttributeNames()) root.removeAttribute(name)
+  for (const element of [document.documentElement, document.body]) {
+    for (const name of element.getAttributeNames()) element.removeAttribute(name)
+  }
   document.title = ''
   localStorage.clear()
   sessionStorage.clear()
@@ -50,9 +49,9 @@ afterEach(() => {
   unmountAll()
   server.resetHandlers()
 })
-afterAll(async () => {
+afterAll(() => {
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, VANT_MEASURE_MS))
+  dropPendingTimeouts()
   server.close()
   freshPage()
 })
