@@ -1,4 +1,5 @@
 import { mergeConfig, defineConfig, type TestUserConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 import viteConfig from './vite.config.ts'
 import { vantPerComponent } from './build/vantPerComponent.ts'
 
@@ -49,6 +50,19 @@ const JSDOM = {
   server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
 } satisfies TestUserConfig
 
+/**
+ * Vitest runs the projects one after the other, each file on a worker of its
+ * project's kind. The plain-logic and mocking files are few and short: started
+ * first, they run beside the long screen files instead of in a tail after them.
+ */
+class ShortProjectsFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const screens = (file: TestSpecification) => file.project.name === 'jsdom'
+    return [...sorted.filter((file) => !screens(file)), ...sorted.filter(screens)]
+  }
+}
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -57,6 +71,7 @@ export default mergeConfig(
     test: {
       restoreMocks: true,
       css: false,
+      sequence: { sequencer: ShortProjectsFirst },
       projects: [
         {
           extends: true,
