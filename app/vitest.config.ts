@@ -51,9 +51,10 @@ const JSDOM = {
 } satisfies TestUserConfig
 
 /**
- * Vitest runs the projects one after the other, each file on a worker of its
- * project's kind. The plain-logic and mocking files are few and short: started
- * first, they run beside the long screen files instead of in a tail after them.
+ * Vitest queues the files project by project, each on a worker of its project's
+ * kind, so the plain-logic and mocking files would wait for every screen file and
+ * end the run in a tail of their own. They are few and short: queued first, they
+ * run beside the long screen files.
  */
 class ShortProjectsFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
