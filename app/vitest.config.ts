@@ -1,4 +1,5 @@
-import { mergeConfig, defineConfig } from 'vitest/config'
+import { mergeConfig, defineConfig, type TestUserConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 import viteConfig from './vite.config.ts'
 import { vantPerComponent } from './build/vantPerComponent.ts'
 
@@ -31,6 +32,38 @@ const PURE_LOGIC = [
   'build/**/*.test.ts',
 ]
 
+/**
+ * Screen tests that replace a module with vi.mock: the replacement holds only
+ * in a module graph of the file's own, so these run apart (see `isolate` below).
+ */
+const MOCKS_MODULES = ['src/pages/center/cropper/cropper.test.ts']
+
+/** What every screen test shares: a page on jsdom, the whole-app harness, worker threads. */
+const JSDOM = {
+  environment: 'jsdom',
+  setupFiles: ['test/setup.ts'],
+  // Worker threads cost less than child processes here.
+  pool: 'threads',
+  // A file's first test also loads and compiles the screen it opens (the page stack imports
+  // screens on first use), which on a busy machine alone can pass the default 5 s.
+  testTimeout: 15_000,
+  server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+} satisfies TestUserConfig
+
+/**
+ * Vitest queues the files project by project, each on a worker of its project's
+ * kind, so the plain-logic and mocking files would wait for every screen file and
+ * end the run in a tail of their own. They are few and short: queued first, they
+ * run beside the long screen files.
+ */
+class ShortProjectsFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const screens = (file: TestSpecification) => file.project.name === 'jsdom'
+    return [...sorted.filter((file) => !screens(file)), ...sorted.filter(screens)]
+  }
+}
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -39,27 +72,29 @@ export default mergeConfig(
     test: {
       restoreMocks: true,
       css: false,
+      sequence: { sequencer: ShortProjectsFirst },
       projects: [
         {
           extends: true,
-          test: { name: 'node', environment: 'node', include: PURE_LOGIC },
+          test: { name: 'node', environment: 'node', include: PURE_LOGIC, pool: 'threads' },
         },
         {
           extends: true,
           test: {
+            ...JSDOM,
             name: 'jsdom',
-            environment: 'jsdom',
             include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-            exclude: PURE_LOGIC,
-            setupFiles: ['test/setup.ts'],
-            // Worker threads cost less than child processes here; each file still gets its own
-            // module graph and page.
-            pool: 'threads',
-            // A file's first test also loads and compiles the screen it opens (the page stack imports
-            // screens on first use), which on a busy machine alone can pass the default 5 s.
-            testTimeout: 15_000,
-            server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+            exclude: [...PURE_LOGIC, ...MOCKS_MODULES],
+            // The files of one worker share its page and module graph: loading the app, the
+            // toolkit and a screen once per worker instead of once per file is most of the
+            // run's time. Each test starts from a new app on a new platform (the harness), and
+            // the setup file puts back after each file what a file may leave in the page.
+            isolate: false,
           },
+        },
+        {
+          extends: true,
+          test: { ...JSDOM, name: 'jsdom-mocks', include: MOCKS_MODULES },
         },
       ],
     },

@@ -109,6 +109,12 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** Swipeable tab pages move over two animation frames before the tab bar takes a change as done. */
+export async function tabPagesSettled(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+  await settle()
+}
+
 function isHidden(el: Element | null): boolean {
   for (let node = el; node; node = node.parentElement) {
     if (node instanceof HTMLElement && node.style.display === 'none') return true
@@ -118,7 +124,7 @@ function isHidden(el: Element | null): boolean {
 
 const mounted = new Set<AppHarness>()
 
-/** Called after every test by the setup file. */
+/** Called after every test by the setup file: the pages unload (their timers stop) before the app goes. */
 export function unmountAll(): void {
   for (const harness of mounted) harness.unmount()
   mounted.clear()
@@ -217,6 +223,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
     unmount() {
       mounted.delete(harness)
       server.events.removeListener('request:start', onRequest)
+      platform.navigation.unloadAll()
       wrapper.unmount()
       host.remove()
     },

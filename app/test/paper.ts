@@ -82,7 +82,10 @@ export async function openSession(query = 'id=3', handlers: RequestHandler[] = p
 
 function touchEvent(type: string, x: number, y: number): Event {
   const event = new Event(type, { bubbles: true })
-  Object.defineProperty(event, 'changedTouches', { value: [{ clientX: x, clientY: y }] })
+  const touches = [{ clientX: x, clientY: y }]
+  Object.defineProperty(event, 'changedTouches', { value: touches })
+  // As on a phone: the finger is still down during touchstart, lifted at touchend.
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : touches })
   return event
 }
 

@@ -1,4 +1,4 @@
-import { readPracticeQuestion, readQuestionBody } from '@/question/read'
+import { readPracticeQuestion, readQuestionBody } from '@/wire/questions'
 import type { PracticeQuestion, QuestionBody } from '@/question/types'
 
 /** A practice question with options of the given ids; the right answer as the server writes it. */

@@ -1,6 +1,6 @@
 import { plainCopy, type DeviceStore } from '@/platform/deviceStore'
 import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
-import { readPracticeQuestion, readQuestionEntry } from './read'
+import { readPracticeQuestion, readQuestionEntry } from '@/wire/questions'
 import type { PracticeQuestion, QuestionEntry } from './types'
 
 /** The exam category a question was met in; favourites are listed by it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readQuestionGroup } from './read'
+import { readQuestionGroup } from '@/wire/questions'
 import { flattenGroups, paperWidgetFor, pendingFor, rateOf, rateText, restoredAnswers, startSeconds } from './paper'
 
 const group = (...entries: [number, number, unknown][]) =>

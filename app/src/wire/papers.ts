@@ -1,6 +1,6 @@
-import { readQuestionGroup } from '@/question/read'
+import { readQuestionGroup } from './questions'
 import type { PaperReply, QuestionPaper } from '@/question/types'
-import { asFields, readInt, readList, readNumber, readText } from './read'
+import { listReader, readFields, readInt, readNumber, readReplyList, readText } from './read'
 
 /** One paper of a paper list. */
 export interface PaperListEntry {
@@ -14,23 +14,18 @@ export interface PaperListEntry {
   questionpaper_accuracy: number
 }
 
-export function readPaperListEntry(value: unknown): PaperListEntry {
-  const f = asFields(value)
-  return {
-    id: readText(f.id),
-    title: readText(f.title),
-    made_amount: readInt(f.made_amount),
-    questions_amount: readInt(f.questions_amount),
-    questionpaper_state: readText(f.questionpaper_state),
-    duration_minute: readInt(f.duration_minute),
-    questionpaper_accuracy: readNumber(f.questionpaper_accuracy),
-  }
-}
+export const readPaperListEntry = readFields<PaperListEntry>({
+  id: readText,
+  title: readText,
+  made_amount: readInt,
+  questions_amount: readInt,
+  questionpaper_state: readText,
+  duration_minute: readInt,
+  questionpaper_accuracy: readNumber,
+})
 
 /** The `list` of a `getQuestionpaperList` reply; a reply without one lists nothing. */
-export function readPaperList(data: unknown): PaperListEntry[] {
-  return readList(asFields(data).list, readPaperListEntry)
-}
+export const readPaperList = (data: unknown): PaperListEntry[] => readReplyList(data, readPaperListEntry)
 
 /** The result of a handed-in paper, from `lookScore`. */
 export interface PaperScore {
@@ -39,27 +34,14 @@ export interface PaperScore {
   correct_count: number
 }
 
-export function readPaperScore(data: unknown): PaperScore {
-  const f = asFields(data)
-  return {
-    exercise_time: readInt(f.exercise_time),
-    exercise_submit_time: readInt(f.exercise_submit_time),
-    correct_count: readInt(f.correct_count),
-  }
-}
+export const readPaperScore = readFields<PaperScore>({ exercise_time: readInt, exercise_submit_time: readInt, correct_count: readInt })
 
-export function readQuestionPaper(value: unknown): QuestionPaper {
-  const f = asFields(value)
-  return {
-    duration_minute: readInt(f.duration_minute),
-    // An empty text or anything unreadable means nothing was saved.
-    use_time: readInt(f.use_time),
-    dispose_questions: readList(f.dispose_questions, readQuestionGroup),
-  }
-}
+export const readQuestionPaper = readFields<QuestionPaper>({
+  duration_minute: readInt,
+  // An empty text or anything unreadable means nothing was saved.
+  use_time: readInt,
+  dispose_questions: listReader(readQuestionGroup),
+})
 
 /** Reply of `getQuestionPaper`: the attempt's number and the paper with the answers stored so far. */
-export function readPaperReply(value: unknown): PaperReply {
-  const f = asFields(value)
-  return { exercise_no: readText(f.exercise_no), questionpaper: readQuestionPaper(f.questionpaper) }
-}
+export const readPaperReply = readFields<PaperReply>({ exercise_no: readText, questionpaper: readQuestionPaper })

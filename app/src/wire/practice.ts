@@ -1,7 +1,7 @@
-import { readPracticeQuestion } from '@/question/read'
+import { readPracticeQuestion } from './questions'
 import type { PracticeQuestion } from '@/question/types'
 import { listOf } from './practiceLists'
-import { asFields, readInt, readList, readText } from './read'
+import { listReader, readFields, readInt, readText } from './read'
 
 /** A list of practice questions, sent bare or as the `list` of a reply. */
 export function readQuestionList(data: unknown): PracticeQuestion[] {
@@ -14,10 +14,7 @@ export interface ExerciseReply {
   topics: PracticeQuestion[]
 }
 
-export function readExerciseReply(data: unknown): ExerciseReply {
-  const f = asFields(data)
-  return { exercise_no: readText(f.exercise_no), topics: readList(f.topics, readPracticeQuestion) }
-}
+export const readExerciseReply = readFields<ExerciseReply>({ exercise_no: readText, topics: listReader(readPracticeQuestion) })
 
 /** Reply of `submitExercise`: the three figures of the score. */
 export interface SubmittedExercise {
@@ -27,14 +24,7 @@ export interface SubmittedExercise {
   exercise_time: number
 }
 
-export function readSubmitReply(data: unknown): SubmittedExercise {
-  const f = asFields(data)
-  return {
-    exercise_score: readText(f.exercise_score),
-    exercise_submit_time: readInt(f.exercise_submit_time),
-    exercise_time: readInt(f.exercise_time),
-  }
-}
+export const readSubmitReply = readFields<SubmittedExercise>({ exercise_score: readText, exercise_submit_time: readInt, exercise_time: readInt })
 
 /** Reply of `getQuestion`: how many questions the exam point holds, and its questions. */
 export interface PointQuestions {
@@ -42,7 +32,4 @@ export interface PointQuestions {
   list: PracticeQuestion[]
 }
 
-export function readPointQuestions(data: unknown): PointQuestions {
-  const f = asFields(data)
-  return { count: readInt(f.count), list: readQuestionList(f.list) }
-}
+export const readPointQuestions = readFields<PointQuestions>({ count: readInt, list: readQuestionList })

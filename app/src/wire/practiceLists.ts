@@ -1,4 +1,4 @@
-import { asFields, readInt, readList, readReplyList, readText } from './read'
+import { asFields, listReader, readFields, readInt, readReplyList, readText } from './read'
 
 /** One exercise of the daily practice list. */
 export interface DailyExercise {
@@ -32,32 +32,20 @@ export interface EasySet {
   questions_amount: number
 }
 
-export function readDailyExercise(value: unknown): DailyExercise {
-  const f = asFields(value)
-  return {
-    id: readInt(f.id),
-    exercise_no: readText(f.exercise_no),
-    question_type: readInt(f.question_type),
-    question_type_text: readText(f.question_type_text),
-    question_count: readInt(f.question_count),
-    exercise_type: readText(f.exercise_type),
-  }
-}
+export const readDailyExercise = readFields<DailyExercise>({
+  id: readInt,
+  exercise_no: readText,
+  question_type: readInt,
+  question_type_text: readText,
+  question_count: readInt,
+  exercise_type: readText,
+})
 
-export function readWrongGroup(value: unknown): WrongGroup {
-  const f = asFields(value)
-  return {
-    category_id: readInt(f.category_id),
-    question_type: readInt(f.question_type),
-    question_type_text: readText(f.question_type_text),
-    question_count: readInt(f.question_count),
-  }
-}
+export const readWrongGroup = readFields<WrongGroup>({ category_id: readInt, question_type: readInt, question_type_text: readText, question_count: readInt })
 
-export function readEasySet(value: unknown): EasySet {
-  const f = asFields(value)
-  return { id: readInt(f.id), title: readText(f.title), questions_amount: readInt(f.questions_amount) }
-}
+export const readEasySet = readFields<EasySet>({ id: readInt, title: readText, questions_amount: readInt })
+
+const readMistakeSubject = readFields<MistakeSubject>({ id: readInt, name: readText })
 
 /** A reply that is the list itself, or a record carrying it as `list`. */
 export function listOf(data: unknown): unknown[] {
@@ -66,22 +54,13 @@ export function listOf(data: unknown): unknown[] {
   return Array.isArray(list) ? list : []
 }
 
-export function readMistakeSubjects(data: unknown): MistakeSubject[] {
-  return listOf(data).map((item) => {
-    const f = asFields(item)
-    return { id: readInt(f.id), name: readText(f.name) }
-  })
-}
-
+export const readMistakeSubjects = (data: unknown): MistakeSubject[] => listOf(data).map(readMistakeSubject)
 
 /** `getExerciseList`'s reply: the daily exercises. */
 export const readDailyExercises = (data: unknown): DailyExercise[] => readReplyList(data, readDailyExercise)
 
 /** `getexercisemistake`'s reply: the wrong-question groups of one subject and how many are wrong in all. */
-export function readMistakeGroups(data: unknown): { list: WrongGroup[]; mistake_amount: number } {
-  const reply = asFields(data)
-  return { list: readList(reply.list, readWrongGroup), mistake_amount: readInt(reply.mistake_amount) }
-}
+export const readMistakeGroups = readFields<{ list: WrongGroup[]; mistake_amount: number }>({ list: listReader(readWrongGroup), mistake_amount: readInt })
 
 /** `getQuestionBank`'s reply: one page of question sets. */
 export const readEasySets = (data: unknown): EasySet[] => readReplyList(data, readEasySet)

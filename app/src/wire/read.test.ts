@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   asFields,
   isRecord,
+  listReader,
+  readFields,
   readFlag,
   readInt,
   readList,
@@ -136,5 +138,20 @@ describe('lists', () => {
     [null, []],
   ])('the list of reply %j is %j', (data, expected) => {
     expect(readReplyList(data, readText)).toEqual(expected)
+  })
+})
+
+describe('records read field by field', () => {
+  const readEntry = readFields<{ id: number; title: string; tags: string[] }>({ id: readInt, title: readText, tags: listReader(readText) })
+
+  it.each([
+    ['fields as sent', { id: 4, title: 'a', tags: ['x', 2] }, { id: 4, title: 'a', tags: ['x', '2'] }],
+    ['a number as text and an empty text for a list', { id: '4', title: 7, tags: '' }, { id: 4, title: '7', tags: [] }],
+    ['fields missing', { id: 4 }, { id: 4, title: '', tags: [] }],
+    ['fields it does not name left out', { id: 4, title: 'a', tags: [], extra: 1 }, { id: 4, title: 'a', tags: [] }],
+    ['no record', [{ id: 4 }], { id: 0, title: '', tags: [] }],
+    ['nothing', null, { id: 0, title: '', tags: [] }],
+  ])('%s', (_, value, expected) => {
+    expect(readEntry(value)).toStrictEqual(expected)
   })
 })

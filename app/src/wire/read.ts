@@ -70,3 +70,26 @@ export function readRecords(value: unknown, options: { keyed?: boolean } = {}): 
 export function readReplyList<T>(data: unknown, read: (item: unknown) => T): T[] {
   return readList(asFields(data).list, read)
 }
+
+/** A reader for each field of a record. */
+export type FieldReaders<T> = { readonly [K in keyof T]: (value: unknown) => T[K] }
+
+/**
+ * The reader of a record whose fields are each read by their own reader: a
+ * field that is missing, or a value that is no record, reads as the empty
+ * value of that reader. Fields the readers do not name are left out.
+ */
+export function readFields<T>(readers: FieldReaders<T>): (value: unknown) => T {
+  const keys = Object.keys(readers) as (keyof T & string)[]
+  return (value) => {
+    const f = asFields(value)
+    const record = {} as T
+    for (const key of keys) record[key] = readers[key](f[key])
+    return record
+  }
+}
+
+/** The reader of a list whose entries are each read by `read` (see readList). */
+export function listReader<T>(read: (item: unknown) => T): (value: unknown) => T[] {
+  return (value) => readList(value, read)
+}

@@ -4,7 +4,7 @@ import { listOf, readDailyExercise, readMistakeSubjects } from '@/wire/practiceL
 import { readExerciseScore, readPointTimer, readTrueList } from './practiceRecords'
 import { finishingLength, storedAnswers, widgetFor } from './practiceWidgets'
 import { dailyButtonText, exerciseUrl } from './wrongListRow'
-import { readPracticeQuestion } from '@/question/read'
+import { readPracticeQuestion } from '@/wire/questions'
 
 describe('practice records', () => {
   it('reads an exercise whose numbers arrive as text', () => {

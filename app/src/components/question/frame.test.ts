@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readQuestionGroup } from '@/question/read'
+import { readQuestionGroup } from '@/wire/questions'
 import AlertBox from './AlertBox.vue'
 import AnswerCart from './AnswerCart.vue'
 import TimerHead from './TimerHead.vue'

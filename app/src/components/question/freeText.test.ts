@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { readPracticeQuestion, readQuestionBody } from '@/question/read'
+import { readPracticeQuestion, readQuestionBody } from '@/wire/questions'
 import BlankQuestion from './BlankQuestion.vue'
 import SimulationSubjective from './SimulationSubjective.vue'
 import Subjective from './Subjective.vue'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../test/envelope'
-import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../test/harness'
+import { FAKE_TIMERS, mountApp, tabPagesSettled, type AppHarness } from '../../../test/harness'
 
 const category = { child: 7, name: '一级建造师' }
 const user = { token: 'tk', nickname: '学员' }
@@ -165,6 +165,7 @@ describe('study centre', () => {
     const app = await openStudy()
     await app.tap('法规')
     expect(pageRequests(app).at(-1)?.body).toMatchObject({ category_id: '12', categoryId: '12', offset: '0' })
+    await tabPagesSettled()
     await app.platform.navigation.switchTab('/pages/home/home')
     await app.platform.navigation.switchTab(STUDY_TAB)
     await app.flush()

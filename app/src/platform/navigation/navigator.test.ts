@@ -31,6 +31,18 @@ describe('page stack', () => {
     expect(await d.run(d.nav.back())).toBe(false)
   })
 
+  it('unloads every page at once, the top first and the kept tabs last, each only once', async () => {
+    const d = await started()
+    await d.run(d.nav.switchTab('/pages/question/index'))
+    await d.run(d.nav.open('/pages/a'))
+    await d.run(d.nav.open('/pages/b'))
+    d.take()
+    d.nav.unloadAll()
+    expect(d.take()).toEqual(['b:unload', 'a:unload', 'question/index:unload', 'home/home:unload'])
+    d.nav.unloadAll()
+    expect(d.take()).toEqual([])
+  })
+
   it('replaces the top page and keeps the rest', async () => {
     const d = await started()
     await d.run(d.nav.open('/pages/a'))

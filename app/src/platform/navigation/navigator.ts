@@ -143,6 +143,16 @@ export class Navigator<Url extends string = PageUrl> {
     })
   }
 
+  /**
+   * Unloads every page, the top of the stack first, then the kept tabs, as
+   * closing the app does: each page's unload hooks run (its timers stop, its
+   * work is kept). Nothing opens afterwards.
+   */
+  unloadAll(): void {
+    for (const page of [...this.stack].reverse()) this.unload(page)
+    for (const page of this.tabs.values()) this.unload(page)
+  }
+
   /** Opens the first screen of a fresh start. */
   launch(url: Url): Promise<boolean> {
     return this.openPage(url, true)

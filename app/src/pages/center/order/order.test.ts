@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
-import { mountApp, type AppHarness } from '../../../../test/harness'
+import { mountApp, tabPagesSettled, type AppHarness } from '../../../../test/harness'
 import { openOrdersOn } from './orderTab'
 
 const storage = { category: { child: 1, name: '一级建造师' } }
@@ -57,10 +57,6 @@ const reachBottom = async (app: AppHarness) => {
   app.platform.navigation.top?.fire('reachBottom')
   await app.flush()
 }
-const tabSettled = async (app: AppHarness) => {
-  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
-  await app.flush()
-}
 const many = (n: number) => Array.from({ length: n }, (_, i) => order(i + 1))
 
 describe('order list', () => {
@@ -80,7 +76,7 @@ describe('order list', () => {
   ])('a user without orders sees the empty state of "%s" and no footer', async (tab, seekType, empty) => {
     const app = await openOrders({})
     await app.tap(tab)
-    await tabSettled(app)
+    await tabPagesSettled()
     expect(orderBodies(app).at(-1)).toEqual({ seek_type: seekType, offset: '0', limit: '10' })
     expect(app.text()).toContain(empty)
     expect(app.text()).not.toContain('已加载全部')
@@ -94,7 +90,7 @@ describe('order list', () => {
     ['x', '20', '待付款'],
   ])('opened with type %s shows the tab the payment names (seek_type %s, %s)', async (type, seekType, tab) => {
     const app = await mountApp({ storage, handlers: [ordersServer({ 30: [order(5, { pay_status: 60, orders_status: 60 })] })], url: `/pages/center/order/order?type=${type}` })
-    await tabSettled(app)
+    await tabPagesSettled()
     expect(orderBodies(app)).toEqual([{ seek_type: seekType, offset: '0', limit: '10' }])
     expect(app.page().querySelector('.van-tab--active')?.textContent).toBe(tab)
   })
@@ -102,19 +98,19 @@ describe('order list', () => {
   it('opened without a query after a noted tab shows that tab once, then the first tab again', async () => {
     openOrdersOn(1)
     const noted = await openOrders({ 30: [order(5, { pay_status: 30, orders_status: 20 })] })
-    await tabSettled(noted)
+    await tabPagesSettled()
     expect(orderBodies(noted)).toEqual([{ seek_type: '30', offset: '0', limit: '10' }])
     expect(noted.page().querySelector('.van-tab--active')?.textContent).toBe('已付款')
     noted.unmount()
     const later = await openOrders({})
-    await tabSettled(later)
+    await tabPagesSettled()
     expect(orderBodies(later)).toEqual([{ seek_type: '20', offset: '0', limit: '10' }])
   })
 
   it('pages through eleven orders, then shows the footer and asks no more', async () => {
     const app = await openOrders({ 30: many(11) })
     await app.tap('已付款')
-    await tabSettled(app)
+    await tabPagesSettled()
     expect(cards(app)).toHaveLength(10)
     await reachBottom(app)
     expect(cards(app)).toHaveLength(11)
@@ -128,7 +124,7 @@ describe('order list', () => {
     expect(app.text()).not.toContain('暂已付款订单')
 
     await app.tap('全部')
-    await tabSettled(app)
+    await tabPagesSettled()
     expect(orderBodies(app).at(-1)).toEqual({ seek_type: '10', offset: '0', limit: '10' })
     expect(app.text()).not.toContain('已加载全部')
   })
@@ -173,7 +169,7 @@ describe('order list', () => {
     })
     const app = await mountApp({ storage, handlers: [slow], url: '/pages/center/order/order' })
     await app.tap('全部')
-    await tabSettled(app)
+    await tabPagesSettled()
     release()
     await app.flush()
     expect(cards(app).map((c) => c.querySelector('.goods__name')?.textContent)).toEqual(['课程2'])

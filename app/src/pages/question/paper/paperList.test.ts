@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
-import { mountApp, type AppHarness } from '../../../../test/harness'
+import { mountApp, tabPagesSettled, type AppHarness } from '../../../../test/harness'
 import { advance, category, paperServer, sent, useFakeClock } from '../../../../test/paper'
 
 afterEach(() => {
@@ -26,11 +26,6 @@ async function openList(route = '/pages/question/simulation/simulation', pages: 
 
 const titles = (app: AppHarness) => Array.from(app.page().querySelectorAll('.paper-item__title')).map((t) => t.textContent)
 const listRequests = (app: AppHarness) => sent(app, 'questionpaper/list').map((r) => r.body)
-/** The tab pages move over two animation frames before the tab bar takes the change as done. */
-const tabSettled = async (app: AppHarness) => {
-  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
-  await app.flush()
-}
 const reachBottom = async (app: AppHarness) => {
   app.platform.navigation.top?.fire('reachBottom')
   await app.flush()
@@ -94,9 +89,9 @@ describe('paper lists', () => {
     await app.tap('已完成')
     expect(listRequests(app).at(-1)).toMatchObject({ complete: '20', offset: '0' })
     expect(titles(app)).toEqual(['2023年模拟卷一'])
-    await tabSettled(app)
+    await tabPagesSettled()
     await app.tap('待完成')
-    await tabSettled(app)
+    await tabPagesSettled()
     expect(listRequests(app).at(-1)).toMatchObject({ complete: '10', offset: '0' })
   })
 

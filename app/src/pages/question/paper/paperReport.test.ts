@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readQuestionGroup } from '@/question/read'
+import { readQuestionGroup } from '@/wire/questions'
 import { barShares, outcomeOf, paperReport, pointsText } from './paperReport'
 
 type Stored = { addition: string; is_correct: string } | []

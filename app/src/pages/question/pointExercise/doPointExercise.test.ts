@@ -31,6 +31,14 @@ describe('point exercise', () => {
     expect(position(app)).toBe('单选题(1/3)')
   })
 
+  it('drops the pending return when the app is taken down: its page unloads', async () => {
+    const app = await openPoint([], '0')
+    app.unmount()
+    expect(app.platform.navigation.pages().map((page) => page.unloaded)).toEqual([true, true])
+    await advance(app, 1000)
+    expect(app.stack()).toHaveLength(2)
+  })
+
   it('goes back a second after saying the bank is empty, without asking', async () => {
     const app = await openPoint([], '0')
     expect(app.toasts).toEqual(['题库正在更新中....'])

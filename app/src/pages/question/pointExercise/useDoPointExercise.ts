@@ -1,4 +1,5 @@
 import { onBeforeUnmount } from 'vue'
+import type { PracticeTool } from '@/components/practice/practiceTool'
 import { usePracticeSession } from '@/components/practice/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
@@ -70,5 +71,6 @@ export function useDoPointExercise() {
     void platform.navigation.open(screenUrl('/pages/question/pointExercise/score', { id: state.paperID }))
   }
 
-  return { session, state, myAnswer, toScore }
+  const tool: PracticeTool = { text: '解析', on: () => state.isAnalyze, tap: session.toggleAnalyze }
+  return { session, state, myAnswer, toScore, tool }
 }

@@ -1,3 +1,4 @@
+import type { PracticeTool } from '@/components/practice/practiceTool'
 import { usePracticeSession } from '@/components/practice/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
@@ -101,13 +102,15 @@ export function useDoWrong() {
     }
   }
 
+  const tool: PracticeTool = { text: '清除', danger: true, tap: () => (state.showClear = true) }
+
   return {
     session,
     state,
     myAnswer,
     toScore: session.leave,
-    askClear: () => (state.showClear = true),
     cancelClear: () => (state.showClear = false),
     confirmClear,
+    tool,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readPracticeQuestion, readQuestionEntry, readUserAnswer } from './read'
+import { readPracticeQuestion, readQuestionEntry, readUserAnswer } from './questions'
 import { readPaperReply } from '@/wire/papers'
 
 describe('stored answers', () => {
