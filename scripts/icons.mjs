@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // Draws the app's PNG icons from app/public/favicon.svg in Chromium; the results are committed.
+// The icon has a few flat colours: with ImageMagick and optipng at hand, each PNG is then cut to a
+// 64-colour palette (half the bytes; the browser fetches one with the first screen).
 //   node scripts/icons.mjs
+import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -24,7 +27,14 @@ for (const icon of icons) {
   await page.setContent(
     `<body style="margin:0;background:${icon.background ?? 'transparent'}"><div style="padding:${pad}px;width:${icon.size - 2 * pad}px;height:${icon.size - 2 * pad}px">${svg.replace('<svg ', '<svg width="100%" height="100%" ')}</div></body>`,
   )
-  await page.screenshot({ path: `${publicDir}${icon.file}`, omitBackground: !icon.background })
-  console.log(`drew ${icon.file}`)
+  const path = `${publicDir}${icon.file}`
+  await page.screenshot({ path, omitBackground: !icon.background })
+  try {
+    execFileSync('convert', [path, '-colors', '64', `PNG8:${path}`])
+    execFileSync('optipng', ['-quiet', '-o5', path])
+    console.log(`drew ${icon.file} (64 colours)`)
+  } catch {
+    console.log(`drew ${icon.file} (ImageMagick or optipng missing: full colour)`)
+  }
 }
 await browser.close()
