@@ -55,24 +55,59 @@ interface Definition<S extends z.ZodTypeAny, C> {
   handle(ctx: C, params: z.output<S>): Promise<Result>
 }
 
+/** Inputs longer than this as JSON are checked each time instead of kept (answers, feedback). */
+const KEPT_INPUT_LENGTH = 1024
+const KEPT_INPUTS = 200
+
+function frozen<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) frozen(inner)
+    Object.freeze(value)
+  }
+  return value
+}
+
+/**
+ * The parameter check of one operation, its results kept by input. Busy screens send the same few
+ * inputs again and again (a course list for every visitor, a paper for each reload), and checking
+ * them costs more than the rest of such a request. A check depends on its input only, and what it
+ * hands out is frozen, so no request can change the parameters another is given.
+ */
+export function checkedOnce<S extends z.ZodTypeAny>(schema: S): (input: unknown) => z.output<S> {
+  const kept = new Map<string, z.output<S>>()
+  return (input) => {
+    const key = JSON.stringify(input ?? null)
+    if (key.length > KEPT_INPUT_LENGTH) return frozen(parse(schema, input))
+    let params = kept.get(key)
+    if (params === undefined) {
+      params = frozen(parse(schema, input))
+      if (kept.size >= KEPT_INPUTS) kept.clear()
+      kept.set(key, params)
+    }
+    return params
+  }
+}
+
 /** An operation anyone may call; `ctx.session` tells whether a learner is logged in. */
 export function publicOperation<S extends z.ZodTypeAny>(def: Definition<S, Context>): Operation {
+  const check = checkedOnce(def.params)
   return {
     method: def.method,
     path: def.path,
-    run: (ctx, input) => def.handle(ctx, parse(def.params, input)),
+    run: (ctx, input) => def.handle(ctx, check(input)),
   }
 }
 
 /** An operation that answers 401 unless the request carries a live session token. */
 export function loginOperation<S extends z.ZodTypeAny>(def: Definition<S, LoginContext>): Operation {
+  const check = checkedOnce(def.params)
   return {
     method: def.method,
     path: def.path,
     run: async (ctx, input) => {
       const session = ctx.session
       if (!session) throw loginRequired()
-      return def.handle({ ...ctx, session }, parse(def.params, input))
+      return def.handle({ ...ctx, session }, check(input))
     },
   }
 }
