@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { demoSignedIn, openAs, registerLearner, seedSession, signedIn, visible, type UserRecord } from './support/learners'
-import { recordTapListeners, shortTouchAreas, TOUCH } from './support/touch'
+import { recordTapListeners, shortTouchAreas, swipeAcross, TOUCH } from './support/touch'
 
 const SCREENS: [hash: string, ready: string][] = [
   ['/pages/home/home', '.hot-card'],
@@ -141,7 +141,7 @@ test.describe('every tappable control takes a tap of at least 44 × 44 px', () =
         await shown.locator('.option').first().tap()
         await expect(screen.locator(`.pager__page[data-page="${n - 1}"] .analysis`)).toBeVisible()
       }
-      if (n < count && (await header.textContent()) === `单选题(${n}/${count})`) await dragPager(page, -150)
+      if (n < count && (await header.textContent()) === `单选题(${n}/${count})`) await swipeAcross(visible(page).locator('.pager'), -150, { drag: true })
     }
     await shown.getByRole('button', { name: '完成' }).tap()
     await expect(page).toHaveURL(/#\/pages\/question\/score\/score$/)
@@ -170,17 +170,6 @@ test.describe('every tappable control takes a tap of at least 44 × 44 px', () =
   })
 })
 
-/** A finger dragged across the practice pager; negative dx moves to the next question. */
-async function dragPager(page: Page, dx: number) {
-  await visible(page)
-    .locator('.pager')
-    .evaluate((area, dx) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
-      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(250)], touches: [touch(250)] }))
-      area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, changedTouches: [touch(250 + dx)], touches: [touch(250 + dx)] }))
-      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(250 + dx)] }))
-    }, dx)
-}
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 

@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
+import { swipeAcross } from './support/touch'
 
 const frame = (page: Page) => page.locator('.page-frame:visible')
 const shownPage = (page: Page) => frame(page).locator('.pager__page[aria-hidden="false"]')
 
-/** A finger dragged across the pager; negative dx moves to the next page. */
-async function drag(page: Page, dx: number) {
-  await frame(page)
-    .locator('.pager')
-    .evaluate((area, dx) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
-      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(250)], touches: [touch(250)] }))
-      area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, changedTouches: [touch(250 + dx)], touches: [touch(250 + dx)] }))
-      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(250 + dx)] }))
-    }, dx)
-}
 
 test('a daily single-choice exercise: answer every question, submit, read the score, review it and redo the wrong ones', async ({ page, request }) => {
   await signedIn(page, request)
@@ -31,7 +21,7 @@ test('a daily single-choice exercise: answer every question, submit, read the sc
     await expect(header).toHaveText(`单选题(${n}/${count})`)
     await shownPage(page).locator('.option').first().click()
     await expect(frame(page).locator(`.pager__page[data-page="${n - 1}"] .analysis`)).toBeVisible()
-    if (n < count && (await header.textContent()) === `单选题(${n}/${count})`) await drag(page, -150)
+    if (n < count && (await header.textContent()) === `单选题(${n}/${count})`) await swipeAcross(frame(page).locator('.pager'), -150, { drag: true })
   }
   await shownPage(page).getByRole('button', { name: '完成' }).click()
 
@@ -64,16 +54,6 @@ test('a daily single-choice exercise: answer every question, submit, read the sc
   else await expect(frame(page).locator('[data-test="position"]')).toHaveText(`单选题(1/${wrong - 1})`)
 })
 
-/** A finger moving across the question area of a one-question-at-a-time screen. */
-async function swipeArea(page: Page, selector: string, dx: number) {
-  await frame(page)
-    .locator(selector)
-    .evaluate((area, dx) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
-      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(250)], touches: [touch(250)] }))
-      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(250 + dx)] }))
-    }, dx)
-}
 
 test('a point exercise from the question bank tab: answer, finish on the last question, read the score and review', async ({ page, request }) => {
   await signedIn(page, request)
@@ -91,10 +71,10 @@ test('a point exercise from the question bank tab: answer, finish on the last qu
   await page.waitForTimeout(500)
   const at = Number(/\((\d+)\//.exec((await header.textContent()) ?? '')?.[1])
   for (let n = at + 1; n <= count; n++) {
-    await swipeArea(page, '.practice__area', -150)
+    await swipeAcross(frame(page).locator('.practice__area'), -150)
     await expect(header).toHaveText(`单选题(${n}/${count})`)
   }
-  await swipeArea(page, '.practice__area', -150)
+  await swipeAcross(frame(page).locator('.practice__area'), -150)
   await expect(page.getByText('已经是最后一题了')).toBeVisible()
   await frame(page).getByRole('button', { name: '完成' }).click()
 

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
+import { swipeAcross } from './support/touch'
 
 const frame = (page: Page) => page.locator('.page-frame:visible')
 const header = (page: Page) => frame(page).locator('.paper__type')
 
-/** A finger moving across the question area; negative dx is a move to the left. */
-async function swipe(page: Page, dx: number) {
-  await frame(page)
-    .locator('.paper__area')
-    .evaluate((area, dx) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
-      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(200)], touches: [touch(200)] }))
-      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(200 + dx)] }))
-    }, dx)
-}
 
 /** Whole seconds shown by the countdown. */
 async function secondsLeft(page: Page): Promise<number> {
@@ -56,9 +47,9 @@ test('a simulated paper: answer each type, leave, resume the countdown, hand in 
   const area = frame(page).locator('textarea').first()
   await area.fill('应当先停工并报告建设单位')
   const at = Number(/\((\d+)\//.exec((await header(page).textContent()) ?? '')?.[1])
-  await swipe(page, 150)
+  await swipeAcross(frame(page).locator('.paper__area'), 150, { from: 200 })
   await expect(header(page)).toContainText(`(${at - 1}/`)
-  await swipe(page, -150)
+  await swipeAcross(frame(page).locator('.paper__area'), -150, { from: 200 })
   await expect(header(page)).toContainText(`(${at}/`)
   await expect(frame(page).locator('textarea').first()).toHaveValue('应当先停工并报告建设单位')
 
@@ -110,7 +101,7 @@ test('the 200-question paper opens and moves between questions', async ({ page, 
   await big.click()
   await expect(header(page)).toContainText('(1/200)')
   for (let n = 2; n <= 12; n++) {
-    await swipe(page, -150)
+    await swipeAcross(frame(page).locator('.paper__area'), -150, { from: 200 })
     await expect(header(page)).toContainText(`(${n}/200)`)
   }
   await frame(page).locator('.timer__card').click()

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 export const TOUCH = 44
 const CONTROLS = 'button, a[href], [role=button], [role=link], [role=checkbox], .van-nav-bar__left, .van-tab, .van-tabbar-item'
@@ -56,4 +56,21 @@ export async function shortTouchAreas(page: Page, within?: string): Promise<stri
     }
     return short
   }, { selector: CONTROLS, size: TOUCH, within })
+}
+
+/**
+ * A finger moved across an element: down at x = `from`, up `dx` further (negative dx moves left,
+ * to the next question), passing through a touchmove when `drag` is set (a pager follows the
+ * finger; a swipe area reads only where it went down and up).
+ */
+export async function swipeAcross(area: Locator, dx: number, { from = 250, drag = false } = {}): Promise<void> {
+  await area.evaluate(
+    (element, { dx, from, drag }) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: 400 })
+      element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(from)], touches: [touch(from)] }))
+      if (drag) element.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, changedTouches: [touch(from + dx)], touches: [touch(from + dx)] }))
+      element.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(from + dx)] }))
+    },
+    { dx, from, drag },
+  )
 }
