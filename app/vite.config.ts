@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubset } from './build/iconSubset.ts'
 import { homePreload } from './build/homePreload.ts'
+import { StorageKey } from './src/config/storageKeys.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCss } from './build/rpx.ts'
 import { checkChatSettings } from './build/chatSettings.ts'
@@ -53,7 +54,9 @@ export default defineConfig({
     checkChatSettings(),
     // The home tab's own screen chunk is `home`; the other first-screen chunks are the groups below.
     iconSubset(['home', ...FIRST_SCREEN_CHUNKS.map((group) => group.name)]),
-    homePreload(),
+    // The home tab's route (HOME_TAB of config/app.ts, which reads the build settings and cannot load here);
+    // a route without a screen chunk fails the build.
+    homePreload({ route: '/pages/home/home', storageKey: StorageKey.category }),
     VitePWA({
       // Unit tests run on the in-memory platform, without a worker.
       disable: Boolean(process.env.VITEST),

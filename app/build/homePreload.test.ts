@@ -45,7 +45,7 @@ describe('the home tab preload', () => {
       },
     }
     const localStorage = { getItem: (key: string) => (key === 'category' ? stored : null) }
-    new Function('document', 'localStorage', 'location', preloadScript(['assets/home.js', 'assets/home.css'], 'category', ['api/x?a=1']))(document, localStorage, { hash })
+    new Function('document', 'localStorage', 'location', preloadScript(['assets/home.js', 'assets/home.css'], 'category', '#/pages/home/home', ['api/x?a=1']))(document, localStorage, { hash })
     expect(added).toEqual(links)
   })
 })

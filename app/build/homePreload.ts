@@ -11,9 +11,6 @@ type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
  */
 export const HOME_FETCHES = ['api//advertising/list?category_uniqueness=home_mobile_banner']
 
-/** The address of the home tab, as the app's history writes it. */
-const HOME_ADDRESS = '#/pages/home/home'
-
 /**
  * The home tab opens first on a device that has chosen its exam category; without help its screen
  * chunks are asked for only once the entry chunk has run, and its banner once the screen is up.
@@ -22,7 +19,15 @@ const HOME_ADDRESS = '#/pages/home/home'
  * opens the home tab itself, for the banner too. A first start, which opens the subject guide,
  * loads nothing more.
  */
-export function homePreload(screen = '/src/pages/home/home.vue', storageKey = 'category'): Plugin {
+export function homePreload(options: {
+  /** The home tab's route, as the screen table names it. */
+  route: string
+  /** The local storage key that holds the chosen category. */
+  storageKey: string
+}): Plugin {
+  const screen = `/src${options.route}.vue`
+  // As the app's history writes it into the address.
+  const address = `#${options.route}`
   return {
     name: 'qla-home-preload',
     apply: 'build',
@@ -32,7 +37,7 @@ export function homePreload(screen = '/src/pages/home/home.vue', storageKey = 'c
         if (!ctx.bundle) return html
         const files = homeFiles(ctx.bundle, screen)
         if (files.length === 0) throw new Error(`home preload: no chunk for ${screen}`)
-        return { html, tags: [{ tag: 'script', children: preloadScript(files, storageKey, HOME_FETCHES), injectTo: 'head' }] }
+        return { html, tags: [{ tag: 'script', children: preloadScript(files, options.storageKey, address, HOME_FETCHES), injectTo: 'head' }] }
       },
     },
   }
@@ -58,14 +63,14 @@ export function homeFiles(bundle: OutputBundle, screen: string): string[] {
   return [...files]
 }
 
-export function preloadScript(files: readonly string[], storageKey: string, fetches: readonly string[] = []): string {
+export function preloadScript(files: readonly string[], storageKey: string, address: string, fetches: readonly string[]): string {
   // Styles and modules as the bundler's loader asks for them (in CORS mode), or the browser would not use them.
   return [
     '(function(){',
     `try{if(!localStorage.getItem(${JSON.stringify(storageKey)}))return}catch(e){return}`,
     'function ask(href,rel,as){var l=document.createElement("link");l.rel=rel;if(as)l.as=as;l.crossOrigin="";l.href="./"+href;document.head.appendChild(l)}',
     `${JSON.stringify(files)}.forEach(function(f){/\\.css$/.test(f)?ask(f,"preload","style"):ask(f,"modulepreload")});`,
-    `if(location.hash.indexOf(${JSON.stringify(HOME_ADDRESS)})===0)${JSON.stringify(fetches)}.forEach(function(f){ask(f,"preload","fetch")})`,
+    `if(location.hash.indexOf(${JSON.stringify(address)})===0)${JSON.stringify(fetches)}.forEach(function(f){ask(f,"preload","fetch")})`,
     '})()',
   ].join('')
 }
