@@ -5,7 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubset } from './build/iconSubset.ts'
 import { homePreload } from './build/homePreload.ts'
+import { quietHead } from './build/quietHead.ts'
 import { StorageKey } from './src/config/storageKeys.ts'
+import { OFFLINE_SETUP_AFTER_LOAD_MS } from './src/platform/offline.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCss } from './build/rpx.ts'
 import { checkChatSettings } from './build/chatSettings.ts'
@@ -24,14 +26,15 @@ const FIRST_SCREEN_CHUNKS = [
   // Everything the start-up loads stays one file, as it is without groups.
   { name: 'app', tags: ['$initial' as const], priority: 10 },
   {
-    // Helpers of a few hundred bytes that many screens share.
+    // Helpers of a few hundred bytes that many screens share, the two first screens among them.
     name: 'kit',
     test: under('vant/es/composables/use-(id|expose|touch|lazy-render).mjs', 'src/components/common/webAddress.ts', 'src/utils/delayedOpen.ts', 'src/components/course/course(Opener|Text).ts', 'src/pages/guide/guideRecords.ts'),
   },
   {
-    // What the home tab draws besides its own screen.
-    name: 'home-parts',
+    // The home tab's screen and what it draws besides: one script and one style sheet.
+    name: 'home',
     test: under(
+      'src/pages/home/(home.vue|home.css|useHome.ts|nearby.ts)',
       'vant/es/(swipe|swipe-item|skeleton|skeleton-avatar|skeleton-title|skeleton-paragraph)/',
       '@vueuse/',
       'src/components/common/(BannerList.vue|banners.ts)',
@@ -92,6 +95,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // Listed after the worker plugin and the icon subset, whose work it takes as done.
+    quietHead({ manifestAfterLoadMs: OFFLINE_SETUP_AFTER_LOAD_MS }),
   ],
   css: { postcss: { plugins: [rpxToCss()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -13,6 +13,8 @@ const publicDir = fileURLToPath(new URL('../app/public/', import.meta.url))
 const svg = readFileSync(`${publicDir}favicon.svg`, 'utf8')
 // The maskable icon keeps its picture inside the middle 80 %, where every launcher's mask leaves it whole.
 const icons = [
+  // The tab icon, written into the page: a bitmap, which the browser decodes off the page's thread.
+  { file: 'favicon-32x32.png', size: 32, inset: 0 },
   { file: 'pwa-192x192.png', size: 192, inset: 0 },
   { file: 'pwa-512x512.png', size: 512, inset: 0 },
   { file: 'maskable-512x512.png', size: 512, inset: 0.1, background: '#4a7ee5' },

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { homeFiles, preloadScript } from './homePreload'
+import { homeFiles, placeFirst, preloadScript } from './homePreload'
 
 type Bundle = Parameters<typeof homeFiles>[0]
 
-function chunk(fileName: string, extra: { facadeModuleId?: string; isEntry?: boolean; imports?: string[]; css?: string[] } = {}) {
+function chunk(fileName: string, extra: { facadeModuleId?: string; moduleIds?: string[]; isEntry?: boolean; imports?: string[]; css?: string[] } = {}) {
   return {
     type: 'chunk',
     fileName,
     facadeModuleId: extra.facadeModuleId ?? null,
+    moduleIds: extra.moduleIds ?? (extra.facadeModuleId ? [extra.facadeModuleId] : []),
     isEntry: extra.isEntry ?? false,
     imports: extra.imports ?? [],
     viteMetadata: { importedCss: new Set(extra.css ?? []), importedAssets: new Set<string>() },
@@ -26,6 +27,15 @@ describe('the home tab preload', () => {
   it('names the home screen chunk, what it imports and their styles, but not the entry or other screens', () => {
     expect(homeFiles(bundle, '/src/pages/home/home.vue')).toEqual(['assets/home.js', 'assets/home.css', 'assets/home-parts.js', 'assets/home-parts.css', 'assets/kit.js'])
     expect(homeFiles(bundle, '/src/pages/nowhere.vue')).toEqual([])
+  })
+
+  it('finds the home screen inside a chunk that groups it with its parts', () => {
+    const grouped = {
+      'assets/index.js': chunk('assets/index.js', { isEntry: true }),
+      'assets/home.js': chunk('assets/home.js', { moduleIds: ['/repo/app/src/components/common/BannerList.vue', '/repo/app/src/pages/home/home.vue'], imports: ['assets/index.js', 'assets/runtime.js'], css: ['assets/home.css'] }),
+      'assets/runtime.js': chunk('assets/runtime.js'),
+    } as unknown as Bundle
+    expect(homeFiles(grouped, '/src/pages/home/home.vue')).toEqual(['assets/home.js', 'assets/home.css', 'assets/runtime.js'])
   })
 
   it.each([
@@ -47,5 +57,13 @@ describe('the home tab preload', () => {
     const localStorage = { getItem: (key: string) => (key === 'category' ? stored : null) }
     new Function('document', 'localStorage', 'location', preloadScript(['assets/home.js', 'assets/home.css'], 'category', '#/pages/home/home', ['api/x?a=1']))(document, localStorage, { hash })
     expect(added).toEqual(links)
+  })
+
+  it.each([
+    ['before the head scripts and the style sheet', '<head><title>t</title>\n    <script>night()</script>\n    <link rel="stylesheet" href="./a.css"></head>', '<head><title>t</title>\n    <script>P</script>\n    <script>night()</script>\n    <link rel="stylesheet" href="./a.css"></head>'],
+    ['before a style sheet that comes first', '<head><link rel="stylesheet" href="./a.css"><script src="./b.js"></script></head>', '<head><script>P</script>\n    <link rel="stylesheet" href="./a.css"><script src="./b.js"></script></head>'],
+    ['at the end of a head with neither', '<head><title>t</title></head>', '<head><title>t</title><script>P</script>\n</head>'],
+  ])('places the script %s, so that it runs as soon as the page arrives', (_, html, expected) => {
+    expect(placeFirst(html, '<script>P</script>')).toBe(expected)
   })
 })

@@ -37,17 +37,31 @@ export function homePreload(options: {
         if (!ctx.bundle) return html
         const files = homeFiles(ctx.bundle, screen)
         if (files.length === 0) throw new Error(`home preload: no chunk for ${screen}`)
-        return { html, tags: [{ tag: 'script', children: preloadScript(files, options.storageKey, address, HOME_FETCHES), injectTo: 'head' }] }
+        const entry = Object.values(ctx.bundle).find((item) => item.type === 'chunk' && item.isEntry)
+        const first = entry ? [entry.fileName, ...files] : files
+        return placeFirst(html, `<script>${preloadScript(first, options.storageKey, address, HOME_FETCHES)}</script>`)
       },
     },
   }
+}
+
+/**
+ * The script goes in before the head's other scripts and style sheets, so that it runs as soon as
+ * the page arrives (a script after a style sheet waits for the sheet) and the entry chunk, which it
+ * names first, is asked for ahead of the home tab's files.
+ */
+export function placeFirst(html: string, script: string): string {
+  const at = html.search(/<script|<link\s+rel="stylesheet"/)
+  if (at < 0) return html.replace('</head>', `${script}\n</head>`)
+  return `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
 }
 
 /** The screen's chunk, the chunks it imports (not the entry, which is loading anyway) and their styles. */
 export function homeFiles(bundle: OutputBundle, screen: string): string[] {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const root = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(screen))
+  const holds = (chunk: OutputChunk) => (chunk.moduleIds ?? []).some((id) => id.replaceAll('\\', '/').endsWith(screen))
+  const root = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(screen)) ?? chunks.find(holds)
   if (!root) return []
   const files = new Set<string>()
   const visit = (chunk: OutputChunk) => {

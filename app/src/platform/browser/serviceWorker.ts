@@ -1,3 +1,5 @@
+import { OFFLINE_SETUP_AFTER_LOAD_MS } from '@/platform/offline'
+
 /**
  * The offline copy of the built client. A new build's worker waits while any
  * page of the app is open, so a paper in progress keeps the build it started
@@ -5,18 +7,16 @@
  */
 const TAKEOVER_WAIT_MS = 5000
 
-/**
- * Registered once the page has loaded: the worker's first install fetches the whole build, which
- * must not compete with the first screen for the network and the main thread.
- */
+/** Registers the worker a while after the page has loaded (see OFFLINE_SETUP_AFTER_LOAD_MS). */
 export function registerServiceWorker(win: Window): void {
   const workers = win.navigator.serviceWorker
   if (!import.meta.env.PROD || !workers) return
   const register = () => {
     workers.register('./sw.js', { scope: './' }).catch((error: unknown) => console.warn('offline copy unavailable', error))
   }
-  if (win.document.readyState === 'complete') register()
-  else win.addEventListener('load', register, { once: true })
+  const later = () => win.setTimeout(register, OFFLINE_SETUP_AFTER_LOAD_MS)
+  if (win.document.readyState === 'complete') later()
+  else win.addEventListener('load', later, { once: true })
 }
 
 function installed(worker: ServiceWorker): Promise<void> {
