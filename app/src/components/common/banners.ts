@@ -7,3 +7,8 @@ export function bannerTarget(banner: Banner): ScreenUrl | undefined {
   if (!banner.url || !isWebAddress(banner.url)) return undefined
   return screenUrl('/pages/public-index/public-index', { nav: banner.url })
 }
+
+/** A slide's picture: the first at once, the others once they are due (none yet: no request). */
+export function slideSource(banner: Banner, index: number, othersDue: boolean): string | undefined {
+  return index === 0 || othersDue ? banner.image_text : undefined
+}

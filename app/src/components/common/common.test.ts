@@ -20,11 +20,31 @@ describe('bannerList', () => {
     const banner = mount(BannerList, { props: { typeString: 'mobile_bank_banner' }, global: { plugins: [app.wrapper.vm.$pinia] } })
     await app.flush()
     expect(app.requests.slice(before).map((r) => r.search)).toEqual(['category_uniqueness=mobile_bank_banner'])
-    expect(banner.findAll('img.slide').map((i) => i.attributes('src'))).toEqual(['https://img.example/1.jpg', 'https://img.example/2.jpg'])
+    // The first picture alone at first; the others once it has arrived.
+    const sources = () => banner.findAll('img.slide').map((i) => i.attributes('src'))
+    expect(sources()).toEqual(['https://img.example/1.jpg'])
+    expect(banner.findAll('.van-swipe-item')).toHaveLength(2)
+    await banner.find('img.slide').trigger('load')
+    expect(sources()).toEqual(['https://img.example/1.jpg', 'https://img.example/2.jpg'])
     expect(banner.attributes('style')).toContain('height: 137px')
     await banner.setProps({ bannerHeight: 180 })
     expect(banner.attributes('style')).toContain('height: 90px')
     expect(app.requests.length - before).toBe(1)
+    banner.unmount()
+  })
+
+  it.each([
+    ['the first picture fails', (banner: ReturnType<typeof mount>) => banner.find('img.slide').trigger('error')],
+    ['the learner swipes on first', (banner: ReturnType<typeof mount>) => banner.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)],
+  ])('asks for the other pictures at once when %s', async (_, happen) => {
+    const app = await mountApp({
+      storage: { category },
+      handlers: [apiGet('advertising/list', () => ok({ list: [{ image_text: 'https://img.example/1.jpg', url: '' }, { image_text: 'https://img.example/2.jpg', url: '' }] }))],
+    })
+    const banner = mount(BannerList, { props: { typeString: 'home_mobile_banner' }, global: { plugins: [app.wrapper.vm.$pinia] } })
+    await app.flush()
+    await happen(banner)
+    expect(banner.findAll('img.slide').map((i) => i.attributes('src'))).toEqual(['https://img.example/1.jpg', 'https://img.example/2.jpg'])
     banner.unmount()
   })
 
