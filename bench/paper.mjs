@@ -62,29 +62,47 @@ function watchFirstQuestion(signal) {
 }
 
 /**
- * In the page: one left swipe over the question area. Timed twice: until the next question is laid
- * out (the app's work: handling the swipe, rendering, style and layout), and until the frame that
- * shows it has been painted (which also waits for the display's next refresh).
+ * In the page: one left swipe over the question area. Timed until the next question is laid out
+ * (the app's work: handling the swipe, rendering, style and layout), and until the frame that shows
+ * it has been painted. A touch lands at any moment of the display's 16.7 ms refresh, and the
+ * painted figure then includes the wait for the next one, up to a whole frame that is no part of
+ * the app's work; so the swipe is timed both ways: landing at a moment of its own (as the page
+ * gives it), and landing as a frame begins, where the figure is the app's work plus drawing it.
  */
-function timeMove() {
+function timeMove(atFrameStart) {
   return new Promise((done) => {
     const area = document.querySelector('.page-frame .paper__area')
     const line = document.querySelector('.page-frame .paper__type')
     const before = line.textContent
     const touch = (x) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
-    const started = performance.now()
+    let started = 0
+    let laidOut = NaN
     const observer = new MutationObserver(() => {
       const now = document.querySelector('.page-frame .paper__type')
       if (now && now.textContent !== before) {
         observer.disconnect()
         now.closest('.paper').getBoundingClientRect()
-        const laidOut = performance.now() - started
-        requestAnimationFrame(() => setTimeout(() => done({ laidOut, painted: performance.now() - started }), 0))
+        laidOut = performance.now() - started
+        // Landing at a moment of its own: the next frame is still to come.
+        if (!atFrameStart) requestAnimationFrame(() => setTimeout(() => done({ laidOut, painted: performance.now() - started }), 0))
       }
     })
     observer.observe(document.body, { childList: true, subtree: true, characterData: true })
-    area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(300)], touches: [touch(300)] }))
-    area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(100)] }))
+    const swipe = () => {
+      started = performance.now()
+      area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: [touch(300)], touches: [touch(300)] }))
+      area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(100)] }))
+    }
+    if (!atFrameStart) return swipe()
+    // Landing as a frame begins: the frame draws what the swipe changed, and a task queued now runs
+    // once it has been painted. A move not yet shown by then waits for the frame after.
+    requestAnimationFrame(() => {
+      swipe()
+      setTimeout(() => {
+        if (!Number.isNaN(laidOut)) done({ laidOut, painted: performance.now() - started })
+        else requestAnimationFrame(() => setTimeout(() => done({ laidOut, painted: performance.now() - started }), 0))
+      }, 0)
+    })
   })
 }
 
@@ -97,6 +115,7 @@ try {
   const fresh = []
   const again = []
   const moves = []
+  const alignedMoves = []
   let count = 0
   for (let round = 0; round < OPENINGS; round++) {
     const context = await browser.newContext(PHONE)
@@ -126,14 +145,18 @@ try {
       // Let the opening settle (its device writes, the card's first layout) before the next step.
       await page.waitForTimeout(300)
     }
-    if (round === 0) for (let i = 0; i < MOVES; i++) moves.push(await page.evaluate(timeMove))
+    if (round === 0) {
+      for (let i = 0; i < MOVES; i++) moves.push(await page.evaluate(timeMove, false))
+      for (let i = 0; i < MOVES; i++) alignedMoves.push(await page.evaluate(timeMove, true))
+    }
     await context.close()
   }
   console.log(`paper with ${count} questions, ${OPENINGS} openings, ${moves.length} moves (Chromium, 375x812)`)
   console.log(`reply to first question shown, first opening on the device: ${figures(fresh)}`)
   console.log(`reply to first question shown, opened again (reload):      ${figures(again)}`)
   console.log(`move to the next question, laid out:                       ${figures(moves.map((m) => m.laidOut))}`)
-  console.log(`move to the next question, painted:                        ${figures(moves.map((m) => m.painted))}`)
+  console.log(`move to the next question, painted (touch at any moment):  ${figures(moves.map((m) => m.painted))}`)
+  console.log(`move to the next question, painted (touch as a frame starts): ${figures(alignedMoves.map((m) => m.painted))}`)
 } finally {
   await browser.close()
   server.stop()
