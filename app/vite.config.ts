@@ -37,7 +37,7 @@ const FIRST_SCREEN_CHUNKS = [
       'src/pages/home/(home.vue|home.css|useHome.ts|nearby.ts)',
       'vant/es/(swipe|swipe-item|skeleton|skeleton-avatar|skeleton-title|skeleton-paragraph)/',
       '@vueuse/',
-      'src/components/common/(BannerList.vue|banners.ts)',
+      'src/components/common/(BannerList.vue|banners.ts|leadPicture.ts)',
       'src/components/course/(MainList.vue|HotCourseCard.vue|hotCourse.ts)',
     ),
   },

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, fail, ok } from '../../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../test/harness'
 import { SECTION_COURSES } from './useHome'
+import { LEAD_WAIT_MS } from '@/components/common/leadPicture'
 import { HOME_FETCHES } from '../../../build/homePreload'
 
 const category = { child: 7, name: '一级建造师' }
@@ -16,6 +17,8 @@ const goods = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 interface Server {
+  /** The tab's own banner adverts: none unless given. */
+  banners?: unknown[]
   premium?: unknown[]
   hot?: unknown[]
   teachers?: unknown[]
@@ -36,6 +39,7 @@ function server(options: Server = {}) {
     })),
     apiGet('advertising/list', ({ request }) => {
       const position = new URL(request.url).searchParams.get('category_uniqueness')
+      if (position === 'home_mobile_banner') return ok({ list: options.banners ?? [] })
       if (position !== 'mobile_benefits_ad') return ok({ list: [] })
       return reply('advertising/list', { list: options.welfare ?? [{ image_text: '/w.png', url: '' }] })
     }),
@@ -209,5 +213,44 @@ describe('home tab', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await app.flush()
     expect(app.text()).not.toContain('已经到底了')
+  })
+})
+
+describe('the banner leads the home tab\'s pictures', () => {
+  const banners = [{ image_text: '/b1.png', url: '' }, { image_text: '/b2.png', url: '' }]
+  /** The course pictures asked for so far: covers and teachers' faces that have an address. */
+  const coursePictures = (app: AppHarness) =>
+    Array.from(app.page().querySelectorAll<HTMLImageElement>('img.main-list__cover, img.hot-card__avatar'), (img) => img.getAttribute('src'))
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  it('asks for the course pictures only once the first banner picture is drawn, their boxes held meanwhile', async () => {
+    const app = await openHome({ banners })
+    expect(app.page().querySelectorAll('.main-list')).toHaveLength(2)
+    expect(coursePictures(app)).toEqual([])
+    expect(app.page().querySelectorAll('span.main-list__cover')).toHaveLength(2)
+    expect(app.page().querySelectorAll('.hot-card span.hot-card__avatar')).toHaveLength(5)
+    app.page().querySelector('img.slide')!.dispatchEvent(new Event('load'))
+    await frame()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.flush()
+    expect(coursePictures(app)).toEqual(['/c1.png', '/c2.png', '/t0.png', '/t1.png', '/t2.png', '/t3.png', '/t4.png'])
+    expect(app.page().querySelectorAll('span.main-list__cover, span.hot-card__avatar')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the first banner picture fails', async (app: AppHarness) => app.page().querySelector('img.slide')!.dispatchEvent(new Event('error'))],
+    ['it takes longer than the tab waits', async () => vi.advanceTimersByTimeAsync(LEAD_WAIT_MS)],
+  ])('asks for them when %s', async (_, happen) => {
+    const app = await openHome({ banners })
+    await happen(app)
+    await frame()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.flush()
+    expect(coursePictures(app)).toHaveLength(7)
+  })
+
+  it('asks for them at once when the tab has no banner', async () => {
+    const app = await openHome({ banners: [] })
+    expect(coursePictures(app)).toHaveLength(7)
   })
 })
