@@ -1,11 +1,12 @@
 import { api } from '@/config/api'
-import { ENTRY_ROUTE, ORIENTATION } from '@/config/app'
+import { ENTRY_ROUTE, HOME_TAB, ORIENTATION } from '@/config/app'
 import type { ScreenUrl } from '@/config/screens'
 import { ignoreFailure } from '@/backend/client'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { checkUpdate } from '@/utils/update'
+import { askHomeAhead } from '@/pages/home/homeAhead'
 
 export interface LaunchOptions {
   /** The screen to open first instead of the entry screen (a reload of a deep screen). */
@@ -18,8 +19,10 @@ export function launch(options: LaunchOptions = {}): Promise<boolean> {
   runtime.lockOrientation(ORIENTATION)
   runtime.closeSplash()
   void checkUpdate()
-  const opened = navigation.launch(options.url ?? ENTRY_ROUTE)
+  const first = options.url ?? ENTRY_ROUTE
+  const opened = navigation.launch(first)
   useSessionStore().initUser()
+  if (first.split('?')[0] === HOME_TAB) askHomeAhead()
   const storedUser = storage.get(StorageKey.user)
   if (storedUser !== undefined && storedUser !== null && storedUser !== '') api.islogin().catch(ignoreFailure)
   return opened

@@ -4,7 +4,7 @@ import { apiGet, apiPost, fail, ok } from '../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../test/harness'
 import { server } from '../../test/msw'
 import { api } from '@/config/api'
-import { endsOnLapsedLogin, request, RequestFailure } from './client'
+import { AHEAD_LIFETIME_MS, endsOnLapsedLogin, request, RequestFailure } from './client'
 
 const category = { child: 7, name: '一级建造师' }
 
@@ -144,6 +144,58 @@ describe('headers, token option and transport', () => {
       expect(result).toBeInstanceOf(RequestFailure)
       expect(app.toasts).toEqual(['网络请求超时'])
     })
+  })
+})
+
+describe('a GET asked for ahead', () => {
+  const counted = () => {
+    let asked = 0
+    return { handler: apiGet('probe', () => HttpResponse.json({ code: 1, data: `reply ${++asked}` })), asked: () => asked }
+  }
+
+  it('is taken by the next request to the same address: the server is asked once, and the reply read by that request', async () => {
+    const probe = counted()
+    const app = await mountApp({ storage: { category }, handlers: [probe.handler] })
+    request.ahead('probe', { a: 1, b: '' })
+    expect(await outcome(app, () => request.get('probe', { a: 1, b: '' }))).toEqual({ ok: 'reply 1' })
+    expect(probe.asked()).toBe(1)
+    // Taken once: the next one asks again.
+    expect(await outcome(app, () => request.get('probe', { a: 1, b: '' }))).toEqual({ ok: 'reply 2' })
+  })
+
+  it.each([
+    ['another query', () => request.get('probe', { a: 2, b: '' }), 'reply 2'],
+    ['a POST', () => request.post('probe', { a: 1, b: '' }), 'posted'],
+  ])('is not taken by %s, which asks itself', async (_, call, own) => {
+    const probe = counted()
+    const app = await mountApp({ storage: { category }, handlers: [probe.handler, apiPost('probe', () => HttpResponse.json({ code: 1, data: 'posted' }))] })
+    request.ahead('probe', { a: 1, b: '' })
+    expect(await outcome(app, call)).toEqual({ ok: own })
+  })
+
+  it('is not taken under another token, nor once it has waited too long', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const probe = counted()
+      const app = await mountApp({ storage: { category }, handlers: [probe.handler] })
+      request.ahead('probe', {})
+      app.store.setToken('t-2')
+      expect(await outcome(app, () => request.get('probe'))).toEqual({ ok: 'reply 2' })
+      request.ahead('probe', {})
+      vi.setSystemTime(Date.now() + AHEAD_LIFETIME_MS + 1)
+      expect(await outcome(app, () => request.get('probe'))).toEqual({ ok: 'reply 4' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('tells of a failure once, through the request that takes it', async () => {
+    const app = await mountApp({ storage: { category }, handlers: [apiGet('probe', () => HttpResponse.error())] })
+    request.ahead('probe', {})
+    await app.flush()
+    expect(app.toasts).toEqual([])
+    expect(await outcome(app, () => request.get('probe'))).toEqual({ failed: 'no body' })
+    expect(app.toasts).toEqual(['网络连接失败'])
   })
 })
 

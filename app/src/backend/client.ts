@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform'
-import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { textToast } from '@/platform/notices'
 import { useSessionStore } from '@/store/session'
 import { loginUrl } from '@/utils/nav'
@@ -162,6 +162,42 @@ function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> 
   return Promise.reject(new RequestFailure(body, reply.statusCode))
 }
 
+/** How long a reply asked for ahead (see `request.ahead`) waits for the request it was asked for. */
+export const AHEAD_LIFETIME_MS = 10_000
+
+/** Replies asked for ahead of the screen that shows them, by request; each is taken once. */
+const ahead = new Map<string, { reply: Promise<HttpResponse>; at: number }>()
+const aheadKey = (url: string, header: Record<string, string>) => `${url}\n${header.token ?? ''}`
+
+/** The transport's reply to a request: the one asked for ahead when there is one for it, else its own. */
+function transport(req: HttpRequest): Promise<HttpResponse> {
+  if (req.method === 'GET') {
+    const key = aheadKey(req.url, req.header)
+    const early = ahead.get(key)
+    ahead.delete(key)
+    if (early && Date.now() - early.at <= AHEAD_LIFETIME_MS) return early.reply
+  }
+  return platform.http.request(req)
+}
+
+const getUrl = (path: string, data: FieldRecord) => {
+  const query = encodePairs(data, true)
+  return config.webUrl + path + (query ? `?${query}` : '')
+}
+
+/**
+ * Asks for a GET now, ahead of the screen that will make it: that screen's request to the same
+ * address (with the same token, within AHEAD_LIFETIME_MS) takes this reply instead of asking
+ * again, and is the one that reads it and tells of a failure. Nothing is shown for it here.
+ */
+function askAhead(path: string, data: FieldRecord = {}): void {
+  const header = common.header()
+  const url = getUrl(path, data)
+  const reply = platform.http.request({ url, method: 'GET', header })
+  reply.catch(() => undefined)
+  ahead.set(aheadKey(url, header), { reply, at: Date.now() })
+}
+
 async function send(settings: RequestSettings): Promise<unknown> {
   const method = settings.method ?? common.method
   const header = { ...(settings.header ?? common.header()) }
@@ -173,17 +209,11 @@ async function send(settings: RequestSettings): Promise<unknown> {
     }
   }
   const data = settings.data ?? common.data
-  let url = config.webUrl + settings.url
-  let body: string | undefined
-  if (method === 'GET') {
-    const query = encodePairs(data, true)
-    if (query) url += `?${query}`
-  } else {
-    body = encodePairs(data, false)
-  }
+  const url = method === 'GET' ? getUrl(settings.url, data) : config.webUrl + settings.url
+  const body = method === 'GET' ? undefined : encodePairs(data, false)
   let reply: HttpResponse
   try {
-    reply = await platform.http.request({ url, method, header, body, ...(settings.keepalive ? { keepalive: true } : {}) })
+    reply = await transport({ url, method, header, body, ...(settings.keepalive ? { keepalive: true } : {}) })
   } catch (error) {
     toast(error instanceof TransportError && error.errMsg ? error.errMsg : FALLBACK_MSG)
     throw new RequestFailure()
@@ -240,5 +270,6 @@ export const request = {
     send({ ...settings, url, method: 'GET', data }),
   post: (url: string, data: FieldRecord = {}, settings?: Omit<RequestSettings, 'url' | 'method' | 'data'>) =>
     send({ ...settings, url, method: 'POST', data }),
+  ahead: askAhead,
   upload,
 }

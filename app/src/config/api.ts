@@ -70,6 +70,12 @@ const commentBody = (r: CommentFields): FieldRecord => ({
   subjectId: r.subjectId, categoryId: r.categoryId, isVideo: r.isVideo ?? 1,
 })
 
+export interface GoodsListQuery { gc_id_1?: V; gc_id_2?: V; page: V; limit: V; courseType?: V; teacherId?: V }
+const goodsListFields = (r: GoodsListQuery): FieldRecord => ({
+  gc_id_1: r.gc_id_1, gc_id_2: r.gc_id_2, charge_paper: 0, seek_title: '', flag: '',
+  offset: r.page, limit: r.limit, courseType: r.courseType, teacherId: r.teacherId,
+})
+
 export const api = {
   // start-up
   islogin: () => post('common/islogin', { token: token() }, readLoginCheck),
@@ -107,11 +113,7 @@ export const api = {
   websitedeploy: () => get('common/websitedeploy', {}, readSiteSettings),
 
   // courses, teachers and search
-  getGoodsList: (r: { gc_id_1?: V; gc_id_2?: V; page: V; limit: V; courseType?: V; teacherId?: V }) =>
-    get('goods/list', {
-      gc_id_1: r.gc_id_1, gc_id_2: r.gc_id_2, charge_paper: 0, seek_title: '', flag: '',
-      offset: r.page, limit: r.limit, courseType: r.courseType, teacherId: r.teacherId,
-    }, goodsList),
+  getGoodsList: (r: GoodsListQuery) => get('goods/list', goodsListFields(r), goodsList),
   getGoodsDetails: (id: V) => get('goods/details', { id, token: token() }, readGoods),
   getcourselist: (r: { courseIds: V; subjectId: V; specId: V }) =>
     get('goods/getcourselist', { courseIds: r.courseIds, subjectId: r.subjectId, specId: r.specId }, chapterList),
@@ -206,3 +208,13 @@ export const api = {
 
 export type Api = typeof api
 export type OperationName = keyof Api
+
+/**
+ * The same requests as `api`'s, asked for ahead of the screen that makes them (see
+ * `request.ahead`): its own call then takes the reply already on its way.
+ */
+export const aheadApi = {
+  bannerList: (position: AdvertPosition) => request.ahead('/advertising/list', { category_uniqueness: position }),
+  getGoodsList: (r: GoodsListQuery) => request.ahead('goods/list', goodsListFields(r)),
+  getExamarea: (categoryId: V) => request.ahead('common/getexamarea', { categoryId }),
+}

@@ -67,6 +67,19 @@ describe('home tab', () => {
     expect(app.requests.map((r) => r.address)).toContain(`/${HOME_FETCHES[0]}`)
   })
 
+  it('when the app opens on the tab, asks for its lists as it starts, and the tab takes those replies', async () => {
+    const app = await mountApp({ storage: { category }, handlers: server(), url: '/pages/center/about/about' })
+    await app.flush()
+    expect(sent(app, 'goods/list').map((r) => r.query.courseType)).toEqual(['20', '10'])
+    expect(sent(app, 'common/getexamarea')).toHaveLength(1)
+    expect(sent(app, 'advertising/list').filter((r) => r.query.category_uniqueness === 'home_mobile_banner')).toHaveLength(1)
+    // Asked for before the tab's own code ran, which asks for its banner first, as it is drawn.
+    const order = app.requests.map((r) => r.query.category_uniqueness ?? r.path)
+    expect(order.indexOf('goods/list')).toBeLessThan(order.indexOf('home_mobile_banner'))
+    expect(document.body.textContent).toContain('课程1')
+    expect(document.body.textContent).toContain('课程3')
+  })
+
   it('asks for the category\'s premium and hot courses, teachers and benefits', async () => {
     const app = await openHome()
     const lists = sent(app, 'goods/list').map((r) => r.query)

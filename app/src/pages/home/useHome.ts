@@ -9,13 +9,11 @@ import { onHide, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 
-/** Courses asked for per section; the skeletons hold as many places. */
-export const SECTION_COURSES = 6
+import { courseQuery } from './homeAhead'
+
+export { SECTION_COURSES } from './homeAhead'
 /** How long the end-of-page note stays. */
 export const BOTTOM_NOTE_MS = 2000
-
-const courseQuery = (courseType: '10' | '20', categoryId: number | string) =>
-  ({ page: 0, limit: SECTION_COURSES, courseType, gc_id_1: categoryId, gc_id_2: 0, teacherId: '' })
 
 /** The home tab: premium and hot courses, benefits and teachers of the chosen category. */
 export function useHome() {
