@@ -17,6 +17,9 @@ export function createBrowserDeviceStore(): DeviceStore {
       remove: async (key) => void kept.delete(key),
     }
   }
+  // A first read, now: on a new device it is the one that sets up the database's files, which
+  // would otherwise delay the first screen that reads (a paper restoring its answers).
+  void get('', store).catch(() => undefined)
   return {
     get: <T>(key: string) => get<T>(key, store),
     set(key, value) {
