@@ -70,6 +70,9 @@ const commentBody = (r: CommentFields): FieldRecord => ({
   subjectId: r.subjectId, categoryId: r.categoryId, isVideo: r.isVideo ?? 1,
 })
 
+// The fields of the requests `aheadApi` can ask for ahead too, written once for both.
+const advertFields = (position: AdvertPosition): FieldRecord => ({ category_uniqueness: position })
+const examAreaFields = (categoryId: V): FieldRecord => ({ categoryId })
 export interface GoodsListQuery { gc_id_1?: V; gc_id_2?: V; page: V; limit: V; courseType?: V; teacherId?: V }
 const goodsListFields = (r: GoodsListQuery): FieldRecord => ({
   gc_id_1: r.gc_id_1, gc_id_2: r.gc_id_2, charge_paper: 0, seek_title: '', flag: '',
@@ -82,7 +85,7 @@ export const api = {
   checkforupdates: (type: V) => get('common/checkforupdates', { type }, readUpdateOffer),
   bannerList: (position: AdvertPosition | BenefitAdverts) =>
     typeof position === 'string'
-      ? get('/advertising/list', { category_uniqueness: position }, readBanners)
+      ? get('/advertising/list', advertFields(position), readBanners)
       : get('/advertising/list', { category_uniqueness: position.category_uniqueness, isAddTime: 0, ccid: position.ccid }, readBanners),
 
   // accounts, login and settings
@@ -109,7 +112,7 @@ export const api = {
 
   // guide, adverts and site settings
   gettag: () => get('/Audition/gettag', {}, readTagList),
-  getExamarea: (categoryId: V) => get('common/getexamarea', { categoryId }, readExamAreas),
+  getExamarea: (categoryId: V) => get('common/getexamarea', examAreaFields(categoryId), readExamAreas),
   websitedeploy: () => get('common/websitedeploy', {}, readSiteSettings),
 
   // courses, teachers and search
@@ -214,7 +217,7 @@ export type OperationName = keyof Api
  * `request.ahead`): its own call then takes the reply already on its way.
  */
 export const aheadApi = {
-  bannerList: (position: AdvertPosition) => request.ahead('/advertising/list', { category_uniqueness: position }),
+  bannerList: (position: AdvertPosition) => request.ahead('/advertising/list', advertFields(position)),
   getGoodsList: (r: GoodsListQuery) => request.ahead('goods/list', goodsListFields(r)),
-  getExamarea: (categoryId: V) => request.ahead('common/getexamarea', { categoryId }),
+  getExamarea: (categoryId: V) => request.ahead('common/getexamarea', examAreaFields(categoryId)),
 }
