@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { checkUpdate } from '@/utils/update'
 import { askHomeAhead } from '@/pages/home/homeAhead'
+import { parseUrl } from '@/platform/navigation/url'
 
 export interface LaunchOptions {
   /** The screen to open first instead of the entry screen (a reload of a deep screen). */
@@ -22,7 +23,7 @@ export function launch(options: LaunchOptions = {}): Promise<boolean> {
   const first = options.url ?? ENTRY_ROUTE
   const opened = navigation.launch(first)
   useSessionStore().initUser()
-  if (first.split('?')[0] === HOME_TAB) askHomeAhead()
+  if (`/${parseUrl(first).route}` === HOME_TAB) askHomeAhead()
   const storedUser = storage.get(StorageKey.user)
   if (storedUser !== undefined && storedUser !== null && storedUser !== '') api.islogin().catch(ignoreFailure)
   return opened

@@ -1,4 +1,4 @@
-import { aheadApi } from '@/config/api'
+import { aheadApi, type AdvertPosition } from '@/config/api'
 import { useSessionStore } from '@/store/session'
 
 /** Courses asked for per section; the skeletons hold as many places. */
@@ -7,6 +7,17 @@ export const SECTION_COURSES = 6
 /** A section's courses of the category: premium (20) or hot (10). */
 export const courseQuery = (courseType: '10' | '20', categoryId: number | string) =>
   ({ page: 0, limit: SECTION_COURSES, courseType, gc_id_1: categoryId, gc_id_2: 0, teacherId: '' })
+
+/** The tab's banner adverts. */
+export const HOME_BANNER: AdvertPosition = 'home_mobile_banner'
+
+/**
+ * What the tab asks for as it opens, for a category: its premium and hot courses, and the
+ * category's default exam area while none is chosen (else undefined).
+ */
+export function openingQueries(categoryId: number | string, areaChosen: boolean) {
+  return { premium: courseQuery('20', categoryId), hot: courseQuery('10', categoryId), examArea: areaChosen ? undefined : categoryId }
+}
 
 /**
  * When the app opens on the home tab, the tab's banner adverts, course lists and (while none is
@@ -17,9 +28,10 @@ export function askHomeAhead(): void {
   const store = useSessionStore()
   const categoryId = store.category.child
   if (!Number(categoryId)) return
-  aheadApi.getGoodsList(courseQuery('20', categoryId))
-  aheadApi.getGoodsList(courseQuery('10', categoryId))
-  if (!store.address.id) aheadApi.getExamarea(categoryId)
+  const queries = openingQueries(categoryId, Boolean(store.address.id))
+  aheadApi.getGoodsList(queries.premium)
+  aheadApi.getGoodsList(queries.hot)
+  if (queries.examArea !== undefined) aheadApi.getExamarea(queries.examArea)
   // The adverts' reply is most often already here: index.html asked for it with the page.
-  aheadApi.bannerList('home_mobile_banner')
+  aheadApi.bannerList(HOME_BANNER)
 }

@@ -9,7 +9,7 @@ import { onHide, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 
-import { courseQuery } from './homeAhead'
+import { openingQueries } from './homeAhead'
 
 export { SECTION_COURSES } from './homeAhead'
 /** How long the end-of-page note stays. */
@@ -57,20 +57,21 @@ export function useHome() {
 
   function load(): void {
     loadedOnce = true
-    const categoryId = state.gc_id_1
+    // The same queries the launch asks for ahead when the app opens on this tab.
+    const queries = openingQueries(state.gc_id_1, Boolean(store.address.id))
     // Each list is independent: one failing leaves its list as it was and the others still arrive.
-    api.getGoodsList(courseQuery('20', categoryId))
+    api.getGoodsList(queries.premium)
       .then((goods) => (state.getGoodsList = goods))
       .catch(ignoreFailure)
       .finally(() => (state.loadingSpecial = false))
-    api.getGoodsList(courseQuery('10', categoryId))
+    api.getGoodsList(queries.hot)
       .then((goods) => (state.recommendList = toHotCourses(goods)))
       .catch(ignoreFailure)
       .finally(() => (state.loadingOpen = false))
     if (showcaseNear) loadShowcase()
-    if (store.address.id) return
+    if (queries.examArea === undefined) return
     state.findingArea = true
-    api.getExamarea(categoryId)
+    api.getExamarea(queries.examArea)
       .then(({ defaultArea: area }) => {
         if (area) store.setAddress(area)
       })
