@@ -80,24 +80,23 @@ describe('the quiet head of index.html', () => {
     expect(decodeURIComponent(address.slice('data:image/svg+xml,'.length))).toBe(expected)
   })
 
-  it('writes the built style sheet into the page, and takes the file out of the build', () => {
+  it.each([
+    ['writes a sheet no chunk names into the page, and takes the file out of the build',
+      'import("./home-3.js")',
+      '<head><script type="module" crossorigin src="./assets/index-1.js"></script>\n<style>.a{background:url(./assets/pic-2.png)}</style></head>',
+      ['assets/index-1.js']],
+    ['keeps a sheet that a chunk asks for as a file and a link',
+      'const deps=["assets/index-1.css"]',
+      '<head><script type="module" crossorigin src="./assets/index-1.js"></script>\n<link rel="stylesheet" crossorigin href="./assets/index-1.css"></head>',
+      ['assets/index-1.css', 'assets/index-1.js']],
+  ])('%s', (_, code, expected, files) => {
     const bundle = {
       'assets/index-1.css': { type: 'asset', fileName: 'assets/index-1.css', source: '.a{background:url(pic-2.png)}' },
-      'assets/index-1.js': { type: 'chunk', fileName: 'assets/index-1.js', code: 'import("./home-3.js")' },
+      'assets/index-1.js': { type: 'chunk', fileName: 'assets/index-1.js', code },
     } as unknown as Bundle
     const html = '<head><script type="module" crossorigin src="./assets/index-1.js"></script>\n<link rel="stylesheet" crossorigin href="./assets/index-1.css"></head>'
-    expect(inlineStyles(html, bundle)).toBe('<head><script type="module" crossorigin src="./assets/index-1.js"></script>\n<style>.a{background:url(./assets/pic-2.png)}</style></head>')
-    expect(Object.keys(bundle)).toEqual(['assets/index-1.js'])
-  })
-
-  it('keeps a style sheet that a chunk asks for as a file and a link', () => {
-    const bundle = {
-      'assets/framework-1.css': { type: 'asset', fileName: 'assets/framework-1.css', source: '.b{}' },
-      'assets/index-1.js': { type: 'chunk', fileName: 'assets/index-1.js', code: 'const deps=["assets/framework-1.css"]' },
-    } as unknown as Bundle
-    const html = '<link rel="stylesheet" crossorigin href="./assets/framework-1.css">'
-    expect(inlineStyles(html, bundle)).toBe(html)
-    expect(Object.keys(bundle)).toContain('assets/framework-1.css')
+    expect(inlineStyles(html, bundle)).toBe(expected)
+    expect(Object.keys(bundle)).toEqual(files)
   })
 
   it('leaves a style sheet link alone when the build has no such file', () => {
