@@ -37,9 +37,7 @@ export function homePreload(options: {
         if (!ctx.bundle) return html
         const files = homeFiles(ctx.bundle, screen)
         if (files.length === 0) throw new Error(`home preload: no chunk for ${screen}`)
-        const entry = Object.values(ctx.bundle).find((item) => item.type === 'chunk' && item.isEntry)
-        const first = entry ? [entry.fileName, ...files] : files
-        return placeFirst(html, `<script>${preloadScript(first, options.storageKey, address, HOME_FETCHES)}</script>`)
+        return placeFirst(html, `<script>${preloadScript(files, options.storageKey, address, HOME_FETCHES)}</script>`)
       },
     },
   }
@@ -47,8 +45,8 @@ export function homePreload(options: {
 
 /**
  * The script goes in before the head's other scripts and style sheets, so that it runs as soon as
- * the page arrives (a script after a style sheet waits for the sheet) and the entry chunk, which it
- * names first, is asked for ahead of the home tab's files.
+ * the page arrives: a script after a style sheet waits for the sheet. (The entry chunk is asked for
+ * first all the same: the browser's look-ahead finds its tag before the script has run.)
  */
 export function placeFirst(html: string, script: string): string {
   const at = html.search(/<script|<link\s+rel="stylesheet"/)
