@@ -3,7 +3,7 @@ import { onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecyc
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import type { KeptAnswer } from '@/question/answerStore'
-import type { AnswerMark, AnswerValue, PracticeQuestion } from '@/question/types'
+import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import { firstUnanswered, practiceCard } from './practiceCard'
 import { finishingLength, PRACTICE_WIDGETS, widgetFor, type PracticeWidget } from './practiceWidgets'
 import { createQuestionSwipe, type SwipeWay } from './questionSwipe'
@@ -18,7 +18,7 @@ export const ADVANCE_MS = 300
 
 /** What every practice session shows: its questions, the position, the answers and marks given. */
 export interface PracticeFields {
-  question: PracticeQuestion[]
+  question: Question[]
   count: number
   number: number
   type: string
@@ -200,7 +200,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   }
 
   /** Puts the questions in place, with the answers kept on the device over the server's. */
-  function place(questions: PracticeQuestion[], restore: boolean): void {
+  function place(questions: Question[], restore: boolean): void {
     state.question = questions
     if (restore) {
       state.number = resume()

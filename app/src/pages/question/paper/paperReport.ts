@@ -1,5 +1,5 @@
 import { flattenGroups } from '@/question/paper'
-import { QUESTION_TYPE, type QuestionEntry, type QuestionGroup } from '@/question/types'
+import { QUESTION_TYPE, type Question, type QuestionGroup } from '@/question/types'
 
 /**
  * How a handed-in question stands. A subjective question may come back
@@ -46,8 +46,8 @@ const TYPE_LABELS: Record<number, string> = {
 }
 const TYPE_ORDER: readonly number[] = [QUESTION_TYPE.single, QUESTION_TYPE.multiple, QUESTION_TYPE.subjective, QUESTION_TYPE.blank]
 
-export function outcomeOf(entry: Pick<QuestionEntry, 'question_type' | 'questions'>): QuestionOutcome {
-  const stored = entry.questions.user_answer
+export function outcomeOf(entry: Pick<Question, 'question_type' | 'user_answer'>): QuestionOutcome {
+  const stored = entry.user_answer
   if (!stored) return 'unanswered'
   if (stored.is_correct === 'Y') return 'right'
   if (entry.question_type === QUESTION_TYPE.subjective && stored.is_correct !== 'N') return 'pending'
@@ -55,8 +55,8 @@ export function outcomeOf(entry: Pick<QuestionEntry, 'question_type' | 'question
 }
 
 /** The type as the session names it (the server's text), else the name of its code. */
-function labelOf(entry: QuestionEntry): string {
-  return entry.questions.question_type_text || TYPE_LABELS[entry.question_type] || '其他题型'
+function labelOf(entry: Question): string {
+  return entry.question_type_text || TYPE_LABELS[entry.question_type] || '其他题型'
 }
 
 function rank(type: number): number {

@@ -5,7 +5,7 @@ import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/naviga
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from '@/question/paper'
-import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PaperReply, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
+import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PaperReply, type PendingAnswer, type Question, type QuestionGroup } from '@/question/types'
 import { scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
 import { createRedo, redoEnded } from './redoMark'
@@ -33,7 +33,7 @@ function sessionState() {
     duration: 5400,
     useTime: 0,
     answerCartNum: [] as QuestionGroup[],
-    question: [] as QuestionEntry[],
+    question: [] as Question[],
     number: 0,
     type: '',
     typeId: -1,
@@ -68,7 +68,7 @@ export function usePaperSession(kind: PaperKind) {
   let arrived = false
   const redo = createRedo(() => state.paperID)
 
-  const current = computed<QuestionEntry | undefined>(() => state.question[state.number])
+  const current = computed<Question | undefined>(() => state.question[state.number])
   const isLast = computed(() => state.question.length > 0 && state.number === state.question.length - 1)
   const reviewStart = useReviewStart(() => state.isSubmit, () => state.loading, changeQuestion)
 
@@ -126,7 +126,7 @@ export function usePaperSession(kind: PaperKind) {
 
   function chooseWidget(): void {
     const entry = current.value
-    state.type = entry?.questions.question_type_text ?? ''
+    state.type = entry?.question_type_text ?? ''
     state.typeId = entry?.question_type ?? -1
     state.currentTabComponent = (entry && paperWidgetFor(entry.question_type)) || ''
   }

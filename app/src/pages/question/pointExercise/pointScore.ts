@@ -1,10 +1,10 @@
 import { rateText } from '@/question/paper'
-import { QUESTION_TYPE, type AnswerMark, type PracticeQuestion } from '@/question/types'
+import { QUESTION_TYPE, type AnswerMark, type Question } from '@/question/types'
 
 /** One group of the score grid. */
 export interface ScoreGroup {
   question_type_text: string
-  question_list: PracticeQuestion[]
+  question_list: Question[]
 }
 
 export interface PointResult {
@@ -18,7 +18,7 @@ export interface PointResult {
  * Marks every question from the kept marks (a question without one counts
  * as done and wrong) and groups them: single choice, multiple choice, the rest.
  */
-export function pointResult(questions: readonly PracticeQuestion[], marks: readonly (AnswerMark | null)[]): PointResult {
+export function pointResult(questions: readonly Question[], marks: readonly (AnswerMark | null)[]): PointResult {
   const groups: ScoreGroup[] = [
     { question_type_text: '单选题', question_list: [] },
     { question_type_text: '多选题', question_list: [] },

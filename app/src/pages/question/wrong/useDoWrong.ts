@@ -6,12 +6,12 @@ import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { decodeSubjective, encodeAnswer, leadingInt, splitIds } from '@/question/encoding'
 import type { PageQuery } from '@/platform/types'
-import { QUESTION_TYPE, type AnswerValue, type PracticeQuestion } from '@/question/types'
+import { QUESTION_TYPE, type AnswerValue, type Question } from '@/question/types'
 
 export const CLEAR_TIP = '将要清除本题在错题集的记录吗？'
 
 /** A review value of a stored answer, in the form the wrong-set widgets take it. */
-function reviewAnswer(q: PracticeQuestion): AnswerValue | undefined {
+function reviewAnswer(q: Question): AnswerValue | undefined {
   const addition = q.user_answer?.addition
   if (addition === undefined) return undefined
   if (q.question_type === QUESTION_TYPE.single) return leadingInt(addition) ?? undefined
