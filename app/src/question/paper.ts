@@ -1,17 +1,11 @@
-import { encodeAnswer, restoreAnswer } from './encoding'
-import { QUESTION_TYPE, type AnswerValue, type PendingAnswer, type Question, type QuestionGroup, type QuestionPaper } from './types'
+import { encodeAnswer, restoreAnswer, widgetOf, type QuestionWidget } from './register'
+import type { AnswerValue, PendingAnswer, Question, QuestionGroup, QuestionPaper } from './types'
 
-/** Which paper-session widget shows a question type; none for an unknown code. */
-export type PaperWidget = 'Single' | 'Multiple' | 'Subjective'
-
-const PAPER_WIDGETS: Record<number, PaperWidget> = {
-  [QUESTION_TYPE.single]: 'Single',
-  [QUESTION_TYPE.multiple]: 'Multiple',
-  [QUESTION_TYPE.subjective]: 'Subjective',
-}
+/** The widget that shows a question type in a paper session; none for a code without one. */
+export type PaperWidget = QuestionWidget
 
 export function paperWidgetFor(type: number): PaperWidget | null {
-  return PAPER_WIDGETS[type] ?? null
+  return widgetOf(type)
 }
 
 /** The session's question list: every group's entries, groups in order. The entries are shared, not copied. */

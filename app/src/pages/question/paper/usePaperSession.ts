@@ -5,7 +5,8 @@ import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/naviga
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from '@/question/paper'
-import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PaperReply, type PendingAnswer, type Question, type QuestionGroup } from '@/question/types'
+import { kindOf } from '@/question/register'
+import type { AnswerMark, AnswerValue, PaperReply, PendingAnswer, Question, QuestionGroup } from '@/question/types'
 import { scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
 import { createRedo, redoEnded } from './redoMark'
@@ -146,7 +147,7 @@ export function usePaperSession(kind: PaperKind) {
     const pending = state.answeredList[position]
     if (!entry) return
     // A single-choice answer went out when it was given; only an unsaved one goes again.
-    if (entry.question_type !== QUESTION_TYPE.single && pending) answers.sendAnew(position, pending)
+    if (!kindOf(entry.question_type)?.oneTap && pending) answers.sendAnew(position, pending)
     else answers.send(position)
   }
 
@@ -198,7 +199,7 @@ export function usePaperSession(kind: PaperKind) {
     }
     // On the device at once, whatever the type: a reload or a closed tab keeps it.
     answers.give(position, answer, pending, right)
-    if (entry.question_type === QUESTION_TYPE.single) {
+    if (kindOf(entry.question_type)?.oneTap) {
       answers.send(position)
       later(() => {
         if (!isLast.value) moveTo(state.number + 1, 'advance')
