@@ -2,6 +2,7 @@ import { plainCopy, type DeviceStore } from '@/platform/deviceStore'
 import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
 import { readKeptQuestion } from '@/wire/questions'
 import type { Question } from './types'
+import { optionLetter } from './verdict'
 
 /** The exam category a question was met in; favourites are listed by it. */
 export interface FavouriteSubject {
@@ -60,9 +61,10 @@ export function questionKey(question: Question): string {
   return isPaperEntry(question) ? `e${question.id}` : `q${question.id}`
 }
 
-/** The question without any answer, as a replay shows it. */
+/** The question without any answer, its options lettered by position as practice letters them, as a replay shows it. */
 export function practiceShape(question: Question): Question {
-  return { ...question, user_answer: null, isDone: false, isDoRight: false }
+  const options = question.options.map((o, at) => ({ ...o, letter: optionLetter(at) }))
+  return { ...question, options, user_answer: null, isDone: false, isDoRight: false }
 }
 
 function readFavourite(value: unknown): Favourite | null {

@@ -1,13 +1,11 @@
-import Multiple from '@/components/question/Multiple.vue'
-import Single from '@/components/question/Single.vue'
-import Subjective from '@/components/question/Subjective.vue'
-import { restoreAnswer, widgetOf } from '@/question/register'
+import { QUESTION_WIDGETS } from '@/components/question/questionWidgets'
+import { restoreAnswer, widgetOf, type QuestionWidget } from '@/question/register'
 import type { AnswerValue, Question } from '@/question/types'
 
 /** The practice widget of a question type. */
-export type PracticeWidget = 'Single' | 'Multiple' | 'Subjective'
+export type PracticeWidget = QuestionWidget
 
-export const PRACTICE_WIDGETS = { Single, Multiple, Subjective } as const
+export const PRACTICE_WIDGETS = QUESTION_WIDGETS
 
 const isPracticeWidget = (name: string): name is PracticeWidget => name in PRACTICE_WIDGETS
 
