@@ -1,5 +1,5 @@
 import { blank } from './kinds/blank'
-import { plainText, subAnswerList, type QuestionKind, type QuestionWidget } from './kinds/kind'
+import { plainText, subAnswerList, type ExerciseWidget, type QuestionKind, type QuestionWidget } from './kinds/kind'
 import { multiple } from './kinds/multiple'
 import { single } from './kinds/single'
 import { subjective } from './kinds/subjective'
@@ -23,9 +23,15 @@ export function widgetOf(code: number): QuestionWidget | null {
   return widget && !widget.together ? widget.name : null
 }
 
+/** The form of an exercise whose questions of this code are answered together; none where they are answered one by one. */
+export function exerciseWidgetOf(code: number): ExerciseWidget | null {
+  const widget = kindOf(code)?.widget
+  return widget && widget.together ? widget.name : null
+}
+
 /** Whether the questions of this code are answered together on one form for the whole exercise. */
 export function answeredTogether(code: number): boolean {
-  return kindOf(code)?.widget.together === true
+  return exerciseWidgetOf(code) !== null
 }
 
 /** Where a code comes in the register's order; unknown codes after every known one. */

@@ -9,7 +9,7 @@ import { StorageKey } from '@/config/storageKeys'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { encodeBlanks } from '@/question/encoding'
-import { answeredTogether, encodeAnswer, kindOf } from '@/question/register'
+import { encodeAnswer, exerciseWidgetOf, kindOf } from '@/question/register'
 import type { AnswerValue, BlankAnswer } from '@/question/types'
 
 /** One daily exercise: answering question by question or all at once, and submitting it. */
@@ -29,7 +29,8 @@ export function useDoExercise() {
   let submitting = false
 
   const exerciseKind = computed(() => kindOf(Number(state.typeID)))
-  const isBlank = computed(() => answeredTogether(Number(state.typeID)))
+  /** The form that takes the whole exercise at once, where its type is answered that way. */
+  const formWidget = computed(() => exerciseWidgetOf(Number(state.typeID)))
   const showFinish = computed(
     () => exerciseKind.value?.oneTap === true && session.isLast.value && state.count > 0 && state.doProgress !== 'made' && !session.recite.value,
   )
@@ -106,7 +107,7 @@ export function useDoExercise() {
   return {
     session,
     state,
-    isBlank,
+    formWidget,
     showFinish,
     myAnswer,
     finishChoices: () => submit(),
