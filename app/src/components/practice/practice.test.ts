@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pagerMove } from './pagerMove'
+import { classifySwipe, PAGE_TURN, QUESTION_SWIPE } from './questionSwipe'
 import { listOf, readDailyExercise, readMistakeSubjects } from '@/wire/practiceLists'
 import { readExerciseScore, readPointTimer, readTrueList } from './practiceRecords'
 import { finishingLength, storedAnswers, widgetFor } from './practiceWidgets'
@@ -97,5 +98,21 @@ describe('pager', () => {
     [0, 0, -80, 0, 0],
   ])('from page %i of %i a drag of (%i, %i) leads to %i', (current, count, dx, dy, next) => {
     expect(pagerMove(current, count, dx, dy)).toBe(next)
+  })
+})
+
+describe('the swipe classifier', () => {
+  it.each([
+    ['question', 101, 0, 'previous'],
+    ['question', 100, 0, null],
+    ['question', -101, 500, 'next'],
+    ['question', -100, 0, null],
+    ['page', 50, 0, 'previous'],
+    ['page', -50, 10, 'next'],
+    ['page', -49, 0, null],
+    ['page', 80, 80, null],
+    ['page', -80, 90, null],
+  ] as const)('a %s swipe of (%i, %i) leads to %j', (kind, dx, dy, way) => {
+    expect(classifySwipe(dx, dy, kind === 'question' ? QUESTION_SWIPE : PAGE_TURN)).toBe(way)
   })
 })

@@ -1,20 +1,31 @@
-/** Least horizontal travel of a swipe between questions, in pixels; exactly this much does not count. */
-export const SWIPE_MIN_PX = 100
-
 export type SwipeWay = 'previous' | 'next'
 
-/** Where a finished touch leads: right is back, left is on; vertical travel plays no part. */
-export function swipeDirection(dx: number): SwipeWay | null {
-  if (dx > SWIPE_MIN_PX) return 'previous'
-  if (dx < -SWIPE_MIN_PX) return 'next'
-  return null
+/** When a finished touch counts as a swipe: each screen fixes its own thresholds. */
+export interface SwipeRule {
+  /** Least horizontal travel, in pixels. */
+  minPx: number
+  /** Whether a travel of exactly `minPx` counts. */
+  atLeast: boolean
+  /** Whether the travel must also be more horizontal than vertical. */
+  mostlyHorizontal: boolean
 }
 
-/**
- * Follows one touch over a question area. Only the horizontal travel from
- * the start counts: right leads to the previous question, left to the next.
- */
-export function createQuestionSwipe() {
+/** A swipe over a question area: more than 100 px sideways, vertical travel plays no part. */
+export const QUESTION_SWIPE: SwipeRule = { minPx: 100, atLeast: false, mostlyHorizontal: false }
+
+/** A drag that turns a page of the pager: at least 50 px, and more sideways than up or down. */
+export const PAGE_TURN: SwipeRule = { minPx: 50, atLeast: true, mostlyHorizontal: true }
+
+/** Where a finished touch leads under a rule: right is back, left is on, anything else nowhere. */
+export function classifySwipe(dx: number, dy: number, rule: SwipeRule): SwipeWay | null {
+  const travel = Math.abs(dx)
+  const far = rule.atLeast ? travel >= rule.minPx : travel > rule.minPx
+  if (!far || (rule.mostlyHorizontal && travel <= Math.abs(dy))) return null
+  return dx > 0 ? 'previous' : 'next'
+}
+
+/** Follows one touch at a time over an area and tells where it leads when it ends. */
+export function createQuestionSwipe(rule: SwipeRule = QUESTION_SWIPE) {
   let startData: { clientX: number; clientY: number } | null = null
   return {
     touchStart(event: TouchEvent): void {
@@ -26,7 +37,7 @@ export function createQuestionSwipe() {
       const start = startData
       startData = null
       if (!touch || !start) return null
-      return swipeDirection(touch.clientX - start.clientX)
+      return classifySwipe(touch.clientX - start.clientX, touch.clientY - start.clientY, rule)
     },
   }
 }

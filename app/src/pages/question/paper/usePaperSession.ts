@@ -11,7 +11,7 @@ import { scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
 import { createRedo, redoEnded } from './redoMark'
 import { useReviewStart } from './reviewStart'
-import { swipeDirection } from '@/components/practice/questionSwipe'
+import { createQuestionSwipe } from '@/components/practice/questionSwipe'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
 export const SUBMIT_TIP = '温馨提示，是否交卷？'
@@ -48,7 +48,6 @@ function sessionState() {
     showAlert: false,
     alertType: '' as '' | 'exit' | 'submit',
     tip: EXIT_TIP,
-    startData: null as { x: number; y: number } | null,
   }
 }
 
@@ -159,16 +158,11 @@ export function usePaperSession(kind: PaperKind) {
     timers.add(timer)
   }
 
-  function touchStart(event: TouchEvent): void {
-    const touch = event.changedTouches[0]
-    if (touch) state.startData = { x: touch.clientX, y: touch.clientY }
-  }
+  const swipe = createQuestionSwipe()
 
   function touchEnd(event: TouchEvent): void {
-    const touch = event.changedTouches[0]
-    const start = state.startData
-    if (!touch || !start || state.question.length === 0) return
-    const direction = swipeDirection(touch.clientX - start.x)
+    const direction = swipe.touchEnd(event)
+    if (state.question.length === 0) return
     if (direction === 'previous') {
       if (state.number === 0) platform.notices.toast(textToast('已经是第一题了'))
       else moveTo(state.number - 1, 'swipe')
@@ -294,7 +288,7 @@ export function usePaperSession(kind: PaperKind) {
     unsaved,
     current,
     isLast,
-    touchStart,
+    touchStart: swipe.touchStart,
     touchEnd,
     changeQuestion,
     myAnswer,
