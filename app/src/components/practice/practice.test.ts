@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pagerMove } from './pagerMove'
-import { classifySwipe, PAGE_TURN, QUESTION_SWIPE } from './questionSwipe'
+import { classifySwipe, createQuestionSwipe, PAGE_TURN, QUESTION_SWIPE } from './questionSwipe'
 import { listOf, readDailyExercise, readMistakeSubjects } from '@/wire/practiceLists'
 import { readExerciseScore, readPointTimer, readTrueList } from './practiceRecords'
 import { finishingLength, storedAnswers, widgetFor } from './practiceWidgets'
@@ -114,5 +114,20 @@ describe('the swipe classifier', () => {
     ['page', -80, 90, null],
   ] as const)('a %s swipe of (%i, %i) leads to %j', (kind, dx, dy, way) => {
     expect(classifySwipe(dx, dy, kind === 'question' ? QUESTION_SWIPE : PAGE_TURN)).toBe(way)
+  })
+
+  const touch = (x: number, y: number) => ({ touches: [], changedTouches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
+
+  it.each([
+    ['sideways first', [[6, 1], [-30, 5]], [0, -30], [-60, 40], 'next'],
+    ['down first', [[1, 9], [-80, 12]], [0, 0], [-80, 12], null],
+    ['without moves', [], [], [-60, 0], 'next'],
+  ] as const)('a followed touch %s drags by %j and ends %j', (_, moves, drags, end, way) => {
+    const swipe = createQuestionSwipe(PAGE_TURN)
+    swipe.touchStart(touch(0, 0))
+    expect(moves.map(([x, y]) => swipe.touchMove(touch(x, y)))).toEqual(drags)
+    expect(swipe.touchEnd(touch(end[0], end[1]))).toBe(way)
+    // A touch that ended leaves nothing behind for the next end.
+    expect(swipe.touchEnd(touch(-90, 0))).toBeNull()
   })
 })

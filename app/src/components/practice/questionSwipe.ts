@@ -24,19 +24,38 @@ export function classifySwipe(dx: number, dy: number, rule: SwipeRule): SwipeWay
   return dx > 0 ? 'previous' : 'next'
 }
 
-/** Follows one touch at a time over an area and tells where it leads when it ends. */
+/** Travel, in pixels, after which the first clear direction of a moving touch decides what it does. */
+const DIRECTION_PX = 8
+
+/**
+ * Follows one touch at a time over an area and tells where it leads when it
+ * ends. An area that follows the finger (a pager) also passes the moves: the
+ * first clear direction decides, vertical travel scrolls and leads nowhere.
+ */
 export function createQuestionSwipe(rule: SwipeRule = QUESTION_SWIPE) {
   let startData: { clientX: number; clientY: number } | null = null
+  let horizontal: boolean | null = null
+  const touchOf = (event: TouchEvent) => event.touches[0] ?? event.changedTouches[0]
   return {
     touchStart(event: TouchEvent): void {
-      const touch = event.changedTouches[0]
+      const touch = touchOf(event)
       startData = touch ? { clientX: touch.clientX, clientY: touch.clientY } : null
+      horizontal = null
+    },
+    /** The sideways travel so far, once the touch is clearly sideways; 0 otherwise. */
+    touchMove(event: TouchEvent): number {
+      const touch = touchOf(event)
+      if (!touch || !startData) return 0
+      const dx = touch.clientX - startData.clientX
+      const dy = touch.clientY - startData.clientY
+      if (horizontal === null && Math.abs(dx) + Math.abs(dy) > DIRECTION_PX) horizontal = Math.abs(dx) > Math.abs(dy)
+      return horizontal ? dx : 0
     },
     touchEnd(event: TouchEvent): SwipeWay | null {
       const touch = event.changedTouches[0]
       const start = startData
       startData = null
-      if (!touch || !start) return null
+      if (!touch || !start || horizontal === false) return null
       return classifySwipe(touch.clientX - start.clientX, touch.clientY - start.clientY, rule)
     },
   }

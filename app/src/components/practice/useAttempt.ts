@@ -1,6 +1,8 @@
-import { computed } from 'vue'
+import { computed, ref } from 'vue'
+import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
+import { createCountdown, type Countdown } from '@/question/countdown'
 import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import { createQuestionSwipe, QUESTION_SWIPE, type SwipeRule, type SwipeWay } from './questionSwipe'
 import { useScreenTimers } from './timers'
@@ -33,13 +35,21 @@ export interface AttemptOptions {
   beforeStep?: () => void
   /** A step past either end: the learner has been told and stays. */
   onEdge?: (way: SwipeWay) => void
+  /**
+   * After a right answer, where the attempt moves on from when the moment is up:
+   * `answered` (practice) only if the learner is still at that question,
+   * `shown` (a paper) from whichever question is shown then, unless it is the last.
+   */
+  advance?: 'answered' | 'shown'
+  /** A timed attempt: told of every second less and of the end of its countdown. */
+  countdown?: { onChange?: (secondsLeft: number) => void; onFinish?: () => void }
 }
 
 /**
  * One attempt at a list of questions, without a screen: the position and
  * every way of moving it (swipe, step buttons, answer card, on after a right
- * answer), the marks of the answers given, and the height left for the
- * question area. Practice, papers and the favourites replay configure it and
+ * answer), the marks of the answers given, the height left for the
+ * question area, and the countdown of a timed attempt. Practice, papers and the favourites replay configure it and
  * keep their own state around it.
  */
 export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
@@ -48,6 +58,34 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
 
   const current = computed<Question | undefined>(() => state.question[state.number])
   const isLast = computed(() => state.number >= state.question.length - 1)
+  /** Seconds left on the countdown as last ticked; undefined while none runs. */
+  const timeLeft = ref<number | undefined>()
+  let countdown: Countdown | undefined
+
+  /** Starts the countdown towards a deadline this many seconds from now. */
+  function startCountdown(seconds: number): void {
+    countdown?.stop()
+    countdown = createCountdown({
+      seconds,
+      onChange(left) {
+        timeLeft.value = left
+        options.countdown?.onChange?.(left)
+      },
+      onFinish: () => options.countdown?.onFinish?.(),
+    })
+    timeLeft.value = countdown.secondsLeft()
+    countdown.start()
+  }
+
+  /** Whole seconds left now, read from the deadline rather than the last tick; undefined while no countdown runs. */
+  function secondsLeft(): number | undefined {
+    return countdown?.secondsLeft()
+  }
+
+  // The deadline stays while the page is hidden; only the ticking stops.
+  onHide(() => countdown?.pause())
+  onShow(() => countdown?.start())
+  onUnload(() => countdown?.pause())
 
   /** The height left for the question area on this screen. */
   function measure(): void {
@@ -95,15 +133,36 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     state.answered[position] = answer
   }
 
-  /** After a right answer: on to the next question a moment later, unless the learner has moved already. */
+  /** After a right answer: on to the next question a moment later (see `advance`). */
   function advanceFrom(position: number): void {
+    if (options.advance === 'shown') {
+      later(() => {
+        if (!isLast.value) moveTo(state.number + 1, 'advance')
+      }, ADVANCE_MS)
+      return
+    }
     if (position >= state.question.length - 1) return
     later(() => {
       if (state.number === position) moveTo(position + 1, 'advance')
     }, ADVANCE_MS)
   }
 
-  return { current, isLast, measure, moveTo, step, touchStart: swipe.touchStart, touchEnd, jumpTo, mark, advanceFrom, later }
+  return {
+    current,
+    isLast,
+    measure,
+    moveTo,
+    step,
+    touchStart: swipe.touchStart,
+    touchEnd,
+    jumpTo,
+    mark,
+    advanceFrom,
+    later,
+    timeLeft,
+    startCountdown,
+    secondsLeft,
+  }
 }
 
 export type Attempt = ReturnType<typeof useAttempt>

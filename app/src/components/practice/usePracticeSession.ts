@@ -6,7 +6,7 @@ import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import { firstUnanswered, practiceCard } from './practiceCard'
 import { finishingLength, PRACTICE_WIDGETS, widgetFor, type PracticeWidget } from './practiceWidgets'
 import type { SwipeWay } from './questionSwipe'
-import { useAttempt, type Move } from './useAttempt'
+import { useAttempt, type AttemptOptions, type Move } from './useAttempt'
 import { useKeptAnswers } from './useKeptAnswers'
 import { useLeaveGuard } from './useLeaveGuard'
 
@@ -42,6 +42,8 @@ export interface PracticeOptions {
   finishAt?: FinishAt
   /** Whether a swipe past either end starts the widget there afresh. */
   renewAtEnds?: boolean
+  /** A timed session's countdown, started with `startCountdown`. */
+  countdown?: AttemptOptions['countdown']
 }
 
 function practiceFields(): PracticeFields {
@@ -83,6 +85,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     onEdge: () => {
       if (options.renewAtEnds) widgetKey.value++
     },
+    countdown: options.countdown,
   })
   const { later } = attempt
   const page = usePageOptional()
@@ -219,6 +222,8 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     touchEnd: attempt.touchEnd,
     record,
     advanceFrom: attempt.advanceFrom,
+    timeLeft: attempt.timeLeft,
+    startCountdown: attempt.startCountdown,
     place,
     toggleAnalyze: () => (state.isAnalyze = !state.isAnalyze),
   }
