@@ -101,6 +101,8 @@ test('the report names a wrong question as the score panel numbers it: its group
   await expect(header(page)).toContainText(`(${firstMultiple + 1}/`)
   await frame(page).locator('.option').nth(optionAt(entries[firstMultiple], false)).click()
   await frame(page).locator('.timer__card').click()
+  // The card rings the question being shown.
+  await expect(frame(page).locator('.cart__cell[aria-current="true"]')).toHaveText([String(firstMultiple + 1)])
   await frame(page).locator('.cart__submit').click()
   await frame(page).locator('.alert__button--leave').click()
 
