@@ -41,6 +41,8 @@ export interface AttemptOptions {
    * `at once` (the favourites replay) straight away, without the moment.
    */
   advance?: 'answered' | 'shown' | 'at once'
+  /** The question (by id) the attempt starts at once its questions are there; see `begin`. */
+  startAt?: number
   /** A timed attempt: told of every second less and of the end of its countdown. */
   countdown?: { onChange?: (secondsLeft: number) => void; onFinish?: () => void }
 }
@@ -127,6 +129,11 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     )
   }
 
+  /** Once the questions are there: on to the question the attempt was opened at, if any. */
+  function begin(): void {
+    if (options.startAt !== undefined) jumpTo(options.startAt)
+  }
+
   /** Marks the answer given at a position. */
   function mark(position: number, answer: AnswerValue, right: boolean): void {
     state.truelist[position] = { isDoRight: right, isDone: true }
@@ -160,6 +167,7 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     touchStart: swipe.touchStart,
     touchEnd,
     jumpTo,
+    begin,
     mark,
     advanceFrom,
     later,
