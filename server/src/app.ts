@@ -57,6 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Fastify's own request lines carry the URL with its query, where passwords and codes travel.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
     // Requests the HTTP parser refuses (an address too long, broken headers) get the envelope too.
     clientErrorHandler: answerClientError,
@@ -70,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandling(app)
   installRequestLog(app)
 
-  const quotas = await WriteQuotas.install(app, settings.quotas)
+  const quotas = await WriteQuotas.install(app, settings.quotas, clock)
   const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle(), papers: new PaperStructures(), quotas, catalogue: new CatalogueCache() }
   mountOperations(app, services, allOperations)
   installExamQuestion(app, services)
