@@ -12,6 +12,7 @@ import { installJsonDepthLimit } from './http/bodies'
 import { answerClientError, installErrorHandling } from './http/errors'
 import { installRequestLog, loggerOptions } from './http/logging'
 import { mountOperations } from './http/mount'
+import { installSecurityHeaders } from './http/security-headers'
 import type { Services } from './http/operation'
 import { WriteQuotas } from './http/quotas'
 import { allOperations } from './operations'
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11 } })
   installErrorHandling(app)
   installRequestLog(app)
+  installSecurityHeaders(app, options.clientDir)
 
   const quotas = await WriteQuotas.install(app, settings.quotas, clock)
   const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle(), papers: new PaperStructures(), quotas, catalogue: new CatalogueCache() }
