@@ -46,6 +46,16 @@ test.describe('the app under its Content-Security-Policy', () => {
     expect(headers).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' })
   })
 
+  test('cannot be framed by another page', async ({ page, baseURL }) => {
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (/frame-ancestors/.test(message.text())) refused.push(message.text())
+    })
+    await page.setContent(`<iframe id="other" src="${baseURL}/#/pages/home/home" width="300" height="300"></iframe>`)
+    await expect.poll(() => refused.length).toBeGreaterThan(0)
+    await expect(page.frameLocator('#other').locator('#app')).toHaveCount(0)
+  })
+
   test('starts, runs its start-up scripts and sets up its offline worker with no violation', async ({ page }) => {
     const violations = await watchPolicy(page)
     await seedSession(page, learner)
