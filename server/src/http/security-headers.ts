@@ -105,15 +105,15 @@ export class ClientPolicy {
  */
 export function installSecurityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
   const client = new ClientPolicy(clientDir)
+  const common = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' }
+  const data = { ...common, 'x-frame-options': 'DENY', 'content-security-policy': DATA_POLICY }
+  const sandbox = { ...common, 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': SANDBOX_DATA_POLICY }
   app.addHook('onRequest', (request, reply, done) => {
-    const path = pathOf(request.url).replace(/\/{2,}/g, '/')
-    const sandbox = path.startsWith(SANDBOX_PREFIX)
-    reply.headers({
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-      'x-frame-options': sandbox ? 'SAMEORIGIN' : 'DENY',
-      'content-security-policy': sandbox ? SANDBOX_DATA_POLICY : SERVER_PREFIXES.some((p) => path.startsWith(p)) ? DATA_POLICY : client.current(),
-    })
+    const url = request.url
+    const path = url.includes('//') ? pathOf(url).replace(/\/{2,}/g, '/') : url
+    if (path.startsWith(SANDBOX_PREFIX)) reply.headers(sandbox)
+    else if (SERVER_PREFIXES.some((p) => path.startsWith(p))) reply.headers(data)
+    else reply.headers({ ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current() })
     done()
   })
 }
