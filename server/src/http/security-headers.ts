@@ -52,16 +52,16 @@ function readOrigins(file: string): ContentOrigins {
  * offline worker, and no framing by any other page.
  */
 export function appPolicy(scriptHashes: readonly string[], origins: ContentOrigins): string {
-  const with_ = (base: string, extra: readonly string[]) => [base, ...extra].join(' ')
+  const sources = (base: string, extra: readonly string[]) => [base, ...extra].join(' ')
   return [
     "default-src 'self'",
-    with_("script-src 'self'", scriptHashes),
+    sources("script-src 'self'", scriptHashes),
     "style-src 'self' 'unsafe-inline'",
-    with_("img-src 'self' data: blob:", origins.img),
-    with_("media-src 'self' blob:", origins.media),
+    sources("img-src 'self' data: blob:", origins.img),
+    sources("media-src 'self' blob:", origins.media),
     "font-src 'self' data:",
-    with_("connect-src 'self'", origins.connect),
-    with_("frame-src 'self'", origins.frame),
+    sources("connect-src 'self'", origins.connect),
+    sources("frame-src 'self'", origins.frame),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
