@@ -4,7 +4,7 @@ import { useFavourites } from '@/components/question/useFavourites'
 import { onLoad, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { practiceShape, type Favourite, type FavouriteBook } from '@/question/favourites'
-import type { AnswerMark, AnswerValue, PracticeQuestion } from '@/question/types'
+import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import type { FavouriteMode } from './useFavourite'
 
 /** Height of the screen taken by the title bar and the header line, in layout units. */
@@ -24,7 +24,7 @@ export function useDoFavourite() {
     startKey: '',
     /** Fixed when the session opens: a star taken away here keeps its question until the session ends. */
     items: [] as Favourite[],
-    question: [] as PracticeQuestion[],
+    question: [] as Question[],
     number: 0,
     answered: [] as (AnswerValue | undefined)[],
     truelist: [] as (AnswerMark | undefined)[],
