@@ -1,4 +1,4 @@
-import { encodeAnswer, restoreAnswer, widgetOf, type QuestionWidget } from './register'
+import { encodeAnswer, storedAnswerOf, widgetOf, type QuestionWidget } from './register'
 import type { AnswerValue, PendingAnswer, Question, QuestionGroup, QuestionPaper } from './types'
 
 /** The widget that shows a question type in a paper session; none for a code without one. */
@@ -20,10 +20,7 @@ export function startSeconds(paper: Pick<QuestionPaper, 'use_time' | 'duration_m
 
 /** The answers stored on the server, by position; positions without one stay empty. */
 export function restoredAnswers(entries: readonly Question[]): (AnswerValue | undefined)[] {
-  return entries.map((entry) => {
-    const stored = entry.user_answer
-    return stored ? restoreAnswer(entry.question_type, stored.addition) : undefined
-  })
+  return entries.map(storedAnswerOf)
 }
 
 /** The answer waiting to be sent for an entry; null when there is nothing to send. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { QUESTION_KINDS, answeredTogether, encodeAnswer, kindOf, rankOf, restoreAnswer, reviewAnswer, widgetOf } from './register'
+import { QUESTION_KINDS, answeredTogether, encodeAnswer, kindOf, oneTapWidget, rankOf, restoreAnswer, reviewAnswer, storedAnswerOf, storedReviewOf, widgetOf } from './register'
 import type { UserAnswer } from './types'
 
 const stored = (is_correct: string): UserAnswer => ({ addition: '1', is_correct, id: 0 })
@@ -21,6 +21,18 @@ describe('the register of question types', () => {
     expect(widgetOf(code)).toBe(widget)
     expect(answeredTogether(code)).toBe(together)
     expect(kindOf(code)?.oneTap).toBe(oneTap)
+    expect(oneTapWidget(widget ?? '')).toBe(oneTap === true)
+  })
+
+  it.each([
+    [10, '2', 2, 2],
+    [20, '3,1', ['3', '1'], ['3', '1']],
+    [30, 'not json', 'not json', []],
+    [10, undefined, undefined, undefined],
+  ])('code %i with the stored answer %j restores %j and reviews %j', (code, addition, restored, reviewed) => {
+    const question = { question_type: code, user_answer: addition === undefined ? null : { addition, is_correct: 'Y', id: 1 } }
+    expect(storedAnswerOf(question)).toEqual(restored)
+    expect(storedReviewOf(question)).toEqual(reviewed)
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { plainText, subAnswerList, type ExerciseWidget, type QuestionKind, type 
 import { multiple } from './kinds/multiple'
 import { single } from './kinds/single'
 import { subjective } from './kinds/subjective'
-import type { AnswerValue } from './types'
+import type { AnswerValue, Question } from './types'
 
 export type { ExerciseWidget, QuestionKind, QuestionWidget, StoredOutcome, WidgetName } from './kinds/kind'
 
@@ -27,6 +27,11 @@ export function widgetOf(code: number): QuestionWidget | null {
 export function exerciseWidgetOf(code: number): ExerciseWidget | null {
   const widget = kindOf(code)?.widget
   return widget && widget.together ? widget.name : null
+}
+
+/** Whether one tap on this widget gives the whole answer (and the session moves on after it). */
+export function oneTapWidget(name: string): boolean {
+  return QUESTION_KINDS.some((kind) => kind.oneTap && kind.widget.name === name)
 }
 
 /** Whether the questions of this code are answered together on one form for the whole exercise. */
@@ -63,4 +68,18 @@ export function encodeAnswer(type: number, value: AnswerValue): string | null {
 export function reviewAnswer(type: number, addition: string): AnswerValue | undefined {
   const kind = kindOf(type)
   return kind ? kind.review(addition) : subAnswerList(addition)
+}
+
+type Stored = Pick<Question, 'question_type' | 'user_answer'>
+
+/** The session value of the answer the server holds for a question; none when it holds none. */
+export function storedAnswerOf(question: Stored): AnswerValue | undefined {
+  const addition = question.user_answer?.addition
+  return addition === undefined ? undefined : restoreAnswer(question.question_type, addition)
+}
+
+/** What review shows of the answer the server holds for a question; none when it holds none. */
+export function storedReviewOf(question: Stored): AnswerValue | undefined {
+  const addition = question.user_answer?.addition
+  return addition === undefined ? undefined : reviewAnswer(question.question_type, addition)
 }

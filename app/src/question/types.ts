@@ -1,13 +1,3 @@
-/** Question type codes as the server sends them in `question_type`. */
-export const QUESTION_TYPE = {
-  single: 10,
-  multiple: 20,
-  subjective: 30,
-  blank: 40,
-} as const
-
-export type QuestionTypeCode = (typeof QUESTION_TYPE)[keyof typeof QUESTION_TYPE]
-
 /** The learner's stored answer of one question. */
 export interface UserAnswer {
   /** The stored answer in the wire encoding of its type. */

@@ -1,5 +1,5 @@
 import { QUESTION_WIDGETS } from '@/components/question/questionWidgets'
-import { restoreAnswer, widgetOf, type QuestionWidget } from '@/question/register'
+import { oneTapWidget, storedAnswerOf, widgetOf, type QuestionWidget } from '@/question/register'
 import type { AnswerValue, Question } from '@/question/types'
 
 /** The practice widget of a question type. */
@@ -18,10 +18,10 @@ export function widgetFor(question: Question | undefined, before: PracticeWidget
 
 /** The answers stored on the server, by position, as the widgets take them. */
 export function storedAnswers(questions: readonly Question[]): (AnswerValue | undefined)[] {
-  return questions.map((q) => (q.user_answer ? restoreAnswer(q.question_type, q.user_answer.addition) : undefined))
+  return questions.map(storedAnswerOf)
 }
 
 /** The widget's `questionLength` where its "完成" belongs on the last question. */
 export function finishingLength(widget: PracticeWidget | '', count: number): number {
-  return widget === 'Single' ? count - 1 : count
+  return oneTapWidget(widget) ? count - 1 : count
 }

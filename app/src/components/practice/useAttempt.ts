@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
+import { frameHeight } from '@/components/common/frameHeight'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { createCountdown, type Countdown } from '@/question/countdown'
@@ -7,8 +8,6 @@ import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import { createQuestionSwipe, QUESTION_SWIPE, type SwipeRule, type SwipeWay } from './questionSwipe'
 import { useScreenTimers } from './timers'
 
-/** Height of the screen taken by the title bar and the header line, in layout units. */
-export const FRAME_UNITS = 168
 /** How long a right answer stays in view before the next question comes. */
 export const ADVANCE_MS = 300
 
@@ -38,9 +37,12 @@ export interface AttemptOptions {
   /**
    * After a right answer, where the attempt moves on from when the moment is up:
    * `answered` (practice) only if the learner is still at that question,
-   * `shown` (a paper) from whichever question is shown then, unless it is the last.
+   * `shown` (a paper) from whichever question is shown then, unless it is the last;
+   * `at once` (the favourites replay) straight away, without the moment.
    */
-  advance?: 'answered' | 'shown'
+  advance?: 'answered' | 'shown' | 'at once'
+  /** The question (by id) the attempt starts at once its questions are there; see `begin`. */
+  startAt?: number
   /** A timed attempt: told of every second less and of the end of its countdown. */
   countdown?: { onChange?: (secondsLeft: number) => void; onFinish?: () => void }
 }
@@ -89,7 +91,7 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
 
   /** The height left for the question area on this screen. */
   function measure(): void {
-    state.swiperHeight = platform.system.info().screenHeight - platform.system.upx2px(FRAME_UNITS + (options.extraUnits ?? 0))
+    state.swiperHeight = frameHeight(options.extraUnits)
   }
 
   /** Shows the question at this position; false when it is shown already or there is none there. */
@@ -127,6 +129,11 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     )
   }
 
+  /** Once the questions are there: on to the question the attempt was opened at, if any. */
+  function begin(): void {
+    if (options.startAt !== undefined) jumpTo(options.startAt)
+  }
+
   /** Marks the answer given at a position. */
   function mark(position: number, answer: AnswerValue, right: boolean): void {
     state.truelist[position] = { isDoRight: right, isDone: true }
@@ -142,6 +149,10 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
       return
     }
     if (position >= state.question.length - 1) return
+    if (options.advance === 'at once') {
+      if (state.number === position) moveTo(position + 1, 'advance')
+      return
+    }
     later(() => {
       if (state.number === position) moveTo(position + 1, 'advance')
     }, ADVANCE_MS)
@@ -156,6 +167,7 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     touchStart: swipe.touchStart,
     touchEnd,
     jumpTo,
+    begin,
     mark,
     advanceFrom,
     later,

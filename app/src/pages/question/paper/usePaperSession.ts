@@ -1,15 +1,14 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/config/api'
 import { endsOnLapsedLogin, ignoreFailure } from '@/backend/client'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from '@/question/paper'
 import { kindOf } from '@/question/register'
 import type { AnswerMark, AnswerValue, PaperReply, PendingAnswer, Question, QuestionGroup } from '@/question/types'
-import { scoreUrl, type PaperKind } from './kinds'
+import { REVIEW_START_KEY, scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
 import { createRedo, redoEnded } from './redoMark'
-import { useReviewStart } from './reviewStart'
 import { useAttempt, type Move } from '@/components/practice/useAttempt'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
@@ -47,6 +46,13 @@ function sessionState() {
 
 export type PaperSessionState = ReturnType<typeof sessionState>
 
+/** The question a review opened from the score screen's wrong answers starts at; a reload starts at the first. */
+function reviewStart(): number | undefined {
+  const handed = usePageOptional()?.handed[REVIEW_START_KEY]
+  const id = handed === undefined ? NaN : Number(handed)
+  return Number.isInteger(id) ? id : undefined
+}
+
 /** One timed paper: loading, answering, moving, leaving and handing in. */
 export function usePaperSession(kind: PaperKind) {
   const state = reactive(sessionState())
@@ -61,13 +67,13 @@ export function usePaperSession(kind: PaperKind) {
 
   const attempt = useAttempt(state, {
     onMove: moved,
+    startAt: reviewStart(),
     advance: 'shown',
     // The paper's countdown; the header only shows the seconds left.
     countdown: { onChange: (left) => (state.useTime = left), onFinish: () => (state.showSubmitPaper = true) },
   })
   const { current } = attempt
   const isLast = computed(() => state.question.length > 0 && attempt.isLast.value)
-  const reviewStart = useReviewStart(() => state.isSubmit, () => state.loading, changeQuestion)
 
   onLoad((query) => {
     if (query.doProgress === 'made') {
@@ -120,7 +126,7 @@ export function usePaperSession(kind: PaperKind) {
     state.answered = restoredAnswers(state.question)
     answers.restore()
     chooseWidget()
-    reviewStart.arrived()
+    if (state.isSubmit) attempt.begin()
   }
 
   function chooseWidget(): void {

@@ -4,17 +4,11 @@ import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { encodeAnswer, reviewAnswer } from '@/question/register'
+import { encodeAnswer, storedReviewOf } from '@/question/register'
 import type { PageQuery } from '@/platform/types'
-import type { AnswerValue, Question } from '@/question/types'
+import type { AnswerValue } from '@/question/types'
 
 export const CLEAR_TIP = '将要清除本题在错题集的记录吗？'
-
-/** A review value of a stored answer, in the form the wrong-set widgets take it. */
-function storedReview(q: Question): AnswerValue | undefined {
-  const addition = q.user_answer?.addition
-  return addition === undefined ? undefined : reviewAnswer(q.question_type, addition)
-}
 
 /** The wrong questions of one group: reviewed, answered again, or cleared from the set. */
 export function useDoWrong() {
@@ -44,7 +38,7 @@ export function useDoWrong() {
     }
     if (state.number > list.length - 1) state.number = list.length - 1
     if (state.isSubmit) {
-      state.answered = list.map(storedReview)
+      state.answered = list.map(storedReviewOf)
     } else {
       // Answers follow their questions when a cleared one makes the rest move up.
       const given = new Map(state.question.map((q, k) => [q.id, { answer: state.answered[k], mark: state.truelist[k] }]))
