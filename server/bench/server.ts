@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import autocannon, { type Options } from 'autocannon'
 import { generateLearners, type LearnerDatabase } from './learners'
+import { timeQuestionInserts } from './question-inserts'
 
 /**
  * Load on loopback against the development back-end in its own process, started as `npm start`
@@ -14,16 +15,25 @@ import { generateLearners, type LearnerDatabase } from './learners'
  * to paper 1 by learners of a generated database (`--learners N`, 10 unless given; each learner has
  * ten answers stored, so 100,000 learners make 1,000,000 answers). Prints requests per second,
  * p50, p99, p99.9 and max latency, the CPU time the server process spent on each run and the
- * longest the server's event loop was held up.
+ * longest the server's event loop was held up. First, on a database of its own, it times 1,000
+ * questions written into a question bank whose papers hold 1,000,000 questions
+ * (`--paper-questions N`).
  *
  * Each target and load runs RUNS times; the line printed gives the median of each figure.
  * BENCH_SECONDS changes the length of a run, BENCH_RUNS their number; BENCH_URL (with BENCH_PID for its CPU time) points the
  * bench at a server that is already running instead, and leaves out the answers.
  */
 
-const { values: args } = parseArgs({ options: { learners: { type: 'string', default: process.env.BENCH_LEARNERS ?? '10' } } })
-const learnerCount = Number(args.learners)
-if (!Number.isInteger(learnerCount) || learnerCount < 1) throw new Error(`--learners wants a whole number of learners, not ${args.learners}`)
+const { values: args } = parseArgs({
+  options: { learners: { type: 'string', default: process.env.BENCH_LEARNERS ?? '10' }, 'paper-questions': { type: 'string', default: '1000000' } },
+})
+function wholeNumber(option: string, text: string): number {
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--${option} wants a whole number, not ${text}`)
+  return n
+}
+const learnerCount = wholeNumber('learners', args.learners)
+const paperQuestionCount = wholeNumber('paper-questions', args['paper-questions'])
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 const connectionLevels = [10, 50]
@@ -103,6 +113,13 @@ function cpuMs(pid: number): number | undefined {
 }
 
 const external = process.env.BENCH_URL?.replace(/\/$/, '')
+
+if (!external) {
+  const dir = mkdtempSync(join(tmpdir(), 'qlg-bench-questions-'))
+  const inserts = await timeQuestionInserts(join(dir, 'questions.sqlite'), paperQuestionCount)
+  rmSync(dir, { recursive: true, force: true })
+  console.log(`question bank: ${inserts.questions} questions of 4 options inserted, a transaction each, beside ${inserts.paperQuestions} paper questions in ${inserts.seconds.toFixed(2)} s`)
+}
 const server: Server & { learners?: LearnerDatabase } = external
   ? { base: external, pid: Number(process.env.BENCH_PID ?? 0), loopDelay: async () => undefined, stop: () => undefined }
   : await startServer()
