@@ -4,14 +4,18 @@ import { Worker } from 'node:worker_threads'
 /** How often the checkpointer copies what the write-ahead log holds into the database file. */
 export const CHECKPOINT_EVERY_MS = 250
 
-/** From this length of log (pages of 4 KB) on, the checkpointer also has the log start again. */
-export const RESTART_PAGES = 4000
+/**
+ * From this length of log (pages of 4 KB) on, the checkpointer also has the log start again. A
+ * restart holds up writes for a few tens of milliseconds, so it waits for a long log (64 MB,
+ * about two seconds of answers at full load) rather than coming every half second.
+ */
+export const RESTART_PAGES = 16_000
 
 /**
  * The log may grow this far before a write copies it back itself, as SQLite does at 1,000 pages
  * when nothing else checkpoints: only if the checkpointer falls that far behind.
  */
-export const WRITER_CHECKPOINT_PAGES = 10_000
+export const WRITER_CHECKPOINT_PAGES = 40_000
 
 // Plain JavaScript, run as it is in the worker: it has its own connection to the same file.
 const CHECKPOINTER = `
