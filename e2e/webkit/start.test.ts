@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict'
-import { afterEach, beforeEach, test } from 'node:test'
 import { freshPhone, type CategoryChoice, type UserRecord } from '../support/accounts'
 import { api, categories, query, registerLearner, smsCode } from './support/server'
-import { Phone } from './support/webkit'
+import { journey, type Phone } from './support/webkit'
 
-let phone: Phone
-beforeEach(async () => {
-  phone = await Phone.open()
-})
-afterEach(() => phone.close())
 
 /** The login the server knows the stored token by: its learner, or nobody. */
 async function serverLearnerOf(user: UserRecord | null): Promise<number | null> {
@@ -17,12 +11,12 @@ async function serverLearnerOf(user: UserRecord | null): Promise<number | null> 
   return reply.data.islogin ? Number(user.user_id ?? user.id) : null
 }
 
-async function consentAndSubmit() {
+async function consentAndSubmit(phone: Phone) {
   await phone.tap('.consent .van-checkbox')
   await phone.tap('.auth-submit')
 }
 
-test('a first start leads through the subject guide to the home tab with a category the server lists', async () => {
+journey('a first start leads through the subject guide to the home tab with a category the server lists', async (phone) => {
   await phone.open('/')
   await phone.sees('.van-nav-bar__title', '请选择您的报考类目')
   await phone.tap('.item', { text: '二级建造师' })
@@ -40,7 +34,7 @@ test('a first start leads through the subject guide to the home tab with a categ
   assert.deepEqual(await phone.stored('category'), chosen)
 })
 
-test('a password login and an SMS code login each leave a session the server knows', async () => {
+journey('a password login and an SMS code login each leave a session the server knows', async (phone) => {
   const mobile = freshPhone()
   const learner = await registerLearner('pass1234', mobile)
   await phone.seed(null)
@@ -48,7 +42,7 @@ test('a password login and an SMS code login each leave a session the server kno
   await phone.open(`/pages/login/index?route=${encodeURIComponent('/pages/center/index')}`)
   await phone.type('input[placeholder="请输入手机号"]', mobile)
   await phone.type('input[placeholder="请输入密码"]', 'pass1234')
-  await consentAndSubmit()
+  await consentAndSubmit(phone)
   await phone.find('.van-toast', { text: '登录成功', page: true })
   await phone.at(/^\/pages\/center\/index$/)
   await phone.find('*', { text: '退出' })
@@ -75,7 +69,7 @@ test('a password login and an SMS code login each leave a session the server kno
   await phone.find('.van-toast', { text: '验证码已发送', page: true })
   await phone.sees('.sms-code-button', /\d+秒后重新获取/)
   await phone.type('.code-row input', await smsCode(mobile))
-  await consentAndSubmit()
+  await consentAndSubmit(phone)
   await phone.find('.van-toast', { text: '登录成功', page: true })
   const bySms = await phone.stored<UserRecord>('user')
   assert.ok(bySms?.token)

@@ -1,4 +1,5 @@
 import { join } from 'node:path'
+import { test } from 'node:test'
 import { remote } from 'webdriverio'
 import type { CategoryChoice, UserRecord } from '../../support/accounts'
 import { DEFAULT_CATEGORY } from '../../support/accounts'
@@ -15,6 +16,11 @@ export interface Where {
   text?: string | RegExp
   /** Look over the whole page (a dialog, a toast, a sheet) instead of the screen on top. */
   page?: boolean
+  /** Look inside the first element of this selector whose text contains `withinText`. */
+  within?: string
+  withinText?: string
+  /** The nth match (from 0) instead of the first. */
+  nth?: number
 }
 
 /**
@@ -22,10 +28,12 @@ export interface Where {
  * as page source: the test's own compiled functions carry helpers that the page does not have.
  */
 const LOOK_UP = `
-  const [selector, page, text, pattern] = arguments
+  const [selector, page, text, pattern, within, withinText] = arguments
   const shown = (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'
   const frames = Array.from(document.querySelectorAll('.page-frame')).filter(shown)
-  const root = page ? document : (frames.at(-1) ?? document)
+  const top = page ? document : (frames.at(-1) ?? document)
+  const root = within === null ? top : Array.from(top.querySelectorAll(within)).find((e) => shown(e) && (e.textContent ?? '').includes(withinText))
+  if (!root) return []
   const wanted = pattern === null ? null : new RegExp(pattern)
   const fits = (e) => {
     const own = (e.textContent ?? '').trim()
@@ -106,8 +114,8 @@ export class Phone {
 
   /** Every visible element of the screen on top (or of the page) that matches, now. */
   async all(selector: string, where: Where = {}): Promise<WebdriverIO.Element[]> {
-    const { text, page = false } = where
-    const refs: unknown[] = await this.browser.execute(LOOK_UP, selector, page, typeof text === 'string' ? text : null, text instanceof RegExp ? text.source : null)
+    const { text, page = false, within = null, withinText = '' } = where
+    const refs: unknown[] = await this.browser.execute(LOOK_UP, selector, page, typeof text === 'string' ? text : null, text instanceof RegExp ? text.source : null, within, withinText)
     return Promise.all(refs.map((ref) => this.browser.$(ref as WebdriverIO.Element).getElement()))
   }
 
@@ -115,7 +123,7 @@ export class Phone {
   async find(selector: string, where: Where = {}): Promise<WebdriverIO.Element> {
     let found: WebdriverIO.Element | undefined
     await this.until(`${selector}${where.text ? ` "${where.text}"` : ''}`, async () => {
-      found = (await this.all(selector, where))[0]
+      found = (await this.all(selector, where))[where.nth ?? 0]
       return found !== undefined
     })
     return found as WebdriverIO.Element
@@ -141,10 +149,10 @@ export class Phone {
     }
   }
 
-  /** The text a learner reads in an element, as the page lays it out. */
+  /** The text a learner reads in an element, as the page lays it out, each run of white space as one space. */
   async read(element: WebdriverIO.Element): Promise<string> {
     const text: unknown = await this.browser.execute('return arguments[0].innerText', element)
-    return String(text ?? '').trim()
+    return String(text ?? '').replace(/\s+/g, ' ').trim()
   }
 
   async textOf(selector: string, where: Where = {}): Promise<string> {
@@ -203,4 +211,20 @@ export class Phone {
     await this.browser.saveScreenshot(path)
     return path
   }
+}
+
+/** A journey on a phone of its own: a fresh browser, closed after it, and a screenshot of where it failed. */
+export function journey(name: string, run: (phone: Phone) => Promise<void>, options: { timeout?: number } = {}): void {
+  test(name, { timeout: options.timeout ?? 120_000 }, async () => {
+    const phone = await Phone.open()
+    try {
+      await run(phone)
+    } catch (error) {
+      const shot = await phone.shot(`failed-${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}`).catch(() => '')
+      if (shot) console.log(`the screen where it failed: ${shot}`)
+      throw error
+    } finally {
+      await phone.close()
+    }
+  })
 }
