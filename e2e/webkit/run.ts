@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
 import { mkdirSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { ROOT, startBackend, startDriver, startScreen, type Service } from './support/services'
 
 /**
@@ -11,7 +11,9 @@ import { ROOT, startBackend, startDriver, startScreen, type Service } from './su
 
 process.env.E2E_OUTPUT ??= join('test-results', `webkit-${Date.now()}-${process.pid}`)
 process.env.E2E_SMS_INTERVAL_SECONDS ??= '3'
-mkdirSync(join(ROOT, process.env.E2E_OUTPUT, 'screens'), { recursive: true })
+const output = resolve(ROOT, process.env.E2E_OUTPUT)
+mkdirSync(output, { recursive: true })
+mkdirSync(resolve(ROOT, process.env.SHOTS_DIR ?? join(process.env.E2E_OUTPUT, 'screens')), { recursive: true })
 
 const running: Service[] = []
 const stopAll = () => Promise.all(running.splice(0).reverse().map((s) => s.stop()))
@@ -25,7 +27,7 @@ try {
   running.push(backend)
   const screen = await startScreen()
   running.push(screen)
-  const driver = await startDriver(screen.display)
+  const driver = await startDriver(screen.display, join(output, 'webkit-driver.log'))
   running.push(driver)
 
   const only = process.argv.slice(2)

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync } from 'node:fs'
+import { existsSync, mkdtempSync, openSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -31,7 +31,7 @@ export async function freePort(): Promise<number> {
 }
 
 /** Started in a process group of its own, so that stopping it stops what it started too. */
-function start(command: string, args: string[], env: NodeJS.ProcessEnv, stdio: ('ignore' | 'inherit' | 'pipe')[] = ['ignore', 'ignore', 'inherit']): Service {
+function start(command: string, args: string[], env: NodeJS.ProcessEnv, stdio: ('ignore' | 'inherit' | 'pipe' | number)[] = ['ignore', 'ignore', 'inherit']): Service {
   const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio, detached: true })
   const ended = new Promise<void>((done) => child.once('exit', () => done()))
   return {
@@ -90,11 +90,12 @@ export async function startScreen(): Promise<Service & { display: string }> {
   return { ...service, display }
 }
 
-/** WebKit's WebDriver server on a free port, drawing on the given display. */
-export async function startDriver(display: string): Promise<Service & { port: number }> {
+/** WebKit's WebDriver server on a free port, drawing on the given display; it and its browsers write to `log`. */
+export async function startDriver(display: string, log: string): Promise<Service & { port: number }> {
   if (!existsSync(WEBKIT_DRIVER)) throw new Error(`${WEBKIT_DRIVER} not found: install webkit2gtk-driver (Debian) or set WEBKIT_DRIVER_PATH`)
   const port = await freePort()
-  const service = start(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], { DISPLAY: display })
+  const out = openSync(log, 'a')
+  const service = start(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], { DISPLAY: display }, ['ignore', out, out])
   await until('WebKitWebDriver', async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok, 20_000, service.process)
   return { ...service, port }
 }

@@ -1,4 +1,4 @@
-import { join } from 'node:path'
+import { resolve } from 'node:path'
 import { test } from 'node:test'
 import { remote } from 'webdriverio'
 import type { CategoryChoice, UserRecord } from '../../support/accounts'
@@ -57,7 +57,7 @@ export class Phone {
       'webkitgtk:browserOptions': { args: ['--automation', '--full-screen'] },
     }
     // A driver of our own at a given port: WebdriverIO starts (and downloads) none.
-    const browser = await remote({ hostname: '127.0.0.1', port: Number(process.env.WEBKIT_DRIVER_PORT), logLevel: 'error', capabilities })
+    const browser = await remote({ hostname: '127.0.0.1', port: Number(process.env.WEBKIT_DRIVER_PORT), logLevel: 'silent', capabilities })
     // Full-screen leaves out the browser's own bars; the window then takes the size asked for.
     await browser.setWindowSize(SCREEN.width, SCREEN.height)
     const phone = new Phone(browser)
@@ -72,6 +72,8 @@ export class Phone {
 
   /** Opens a screen by its route (and query), loading the app anew. */
   async open(route: string, base = BASE): Promise<void> {
+    // From another document: a change of the hash alone would only be a move within the running app.
+    await this.browser.url('about:blank')
     await this.browser.url(`${base}/#${route}`)
   }
 
@@ -207,7 +209,7 @@ export class Phone {
 
   /** Saves what the screen shows, where the run's screenshots go. */
   async shot(name: string): Promise<string> {
-    const path = join(ROOT, SHOTS_DIR, `webkit-${name}.png`)
+    const path = resolve(ROOT, SHOTS_DIR, `webkit-${name}.png`)
     await this.browser.saveScreenshot(path)
     return path
   }
