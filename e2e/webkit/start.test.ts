@@ -16,7 +16,7 @@ async function consentAndSubmit(phone: Phone) {
   await phone.tap('.auth-submit')
 }
 
-journey('a first start leads through the subject guide to the home tab with a category the server lists', async (phone) => {
+journey('a first start leads through the subject and area guides to the home tab, with the category and area the server lists', async (phone) => {
   await phone.open('/')
   await phone.sees('.van-nav-bar__title', '请选择您的报考类目')
   await phone.tap('.item', { text: '二级建造师' })
@@ -25,13 +25,25 @@ journey('a first start leads through the subject guide to the home tab with a ca
   const chosen = await phone.stored<CategoryChoice>('category')
   assert.deepEqual(chosen, (await categories()).find((c) => c.name === '二级建造师'))
 
-  // The home tab's lists are the server's for that category.
-  const home = await phone.shot('home-tab')
-  console.log(`screenshot: ${home}`)
+  console.log(`screenshot: ${await phone.shot('home-tab')}`)
+
+  // The area guide: the area and its days to the exam are the server's.
+  await phone.open('/pages/guide/selectAddress')
+  await phone.sees('.van-nav-bar__title', '请选择您所在的考区')
+  await phone.tap('*', { text: '上海', within: '.group', withinText: '华东地区' })
+  await phone.at(/^\/pages\/home\/home$/)
+  const areas = await api<Record<string, { list: { id: number; area_name: string; remain_days: number }[] }>>(`common/getexamarea?categoryId=${chosen?.child}`)
+  const shanghai = areas.data.all.list.find((a) => a.area_name === '上海')
+  assert.ok(shanghai)
+  const address = await phone.stored<{ id: number; area_name: string }>('address')
+  assert.deepEqual([address?.id, address?.area_name], [shanghai.id, '上海'])
+  await phone.sees('.exam__days', `· 距离考试仅剩${shanghai.remain_days}天`)
+
   await phone.reload()
   await phone.at(/^\/pages\/home\/home$/)
   assert.equal(await phone.count('.van-nav-bar__title', { text: '请选择您的报考类目' }), 0)
   assert.deepEqual(await phone.stored('category'), chosen)
+  assert.equal((await phone.stored<{ id: number }>('address'))?.id, shanghai.id)
 })
 
 journey('a password login and an SMS code login each leave a session the server knows', async (phone) => {
