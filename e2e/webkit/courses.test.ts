@@ -1,23 +1,31 @@
 import assert from 'node:assert/strict'
 import type { UserRecord } from '../support/accounts'
-import { api, demoLogin, firstCategory, query, registerLearner } from './support/server'
+import { demoLogin, firstCategory, query, registerLearner } from './support/server'
 import { journey } from './support/webkit'
 
 
 const idOf = (user: UserRecord) => Number(user.user_id ?? user.id)
 
-journey('a course paid for in the payment sandbox is paid on the server and listed under 已付款', async (phone) => {
+journey('a course chosen on the home tab, ordered and paid in the payment sandbox is paid on the server and listed under 已付款', async (phone) => {
   const learner = await registerLearner()
-  const created = await api<{ orders_id: number }>('buy/creation', { token: learner.token, form: { purchase_info: '3|1', purchase_type: '2', coupon_id: '' } })
-  assert.equal(created.code, 1, JSON.stringify(created))
-  const ordersId = created.data.orders_id
   await phone.seed(learner)
-  await phone.open(`/pages/home/orderDetails/orderDetails?orders_id=${ordersId}`)
+  await phone.open('/pages/home/home')
+  const name = await phone.textOf('.main-list__name')
+  await phone.tap('.main-list')
+  await phone.sees('.van-nav-bar__title', '精选课程')
+  await phone.sees('.detail__name', name)
+  await phone.sees('.purchase__count', '已选 1个科目')
+  await phone.tap('*', { text: '立即报名' })
+  await phone.sees('.van-nav-bar__title', '订单详情')
+  await phone.sees('.goods__name', name)
+  const ordersId = Number(/orders_id=(\d+)/.exec(await phone.route())?.[1])
+
   await phone.tap('*', { text: '去支付' })
   await phone.sees('.van-nav-bar__title', '订单支付')
   await phone.tap('*', { text: '支付宝支付' })
   await phone.tap('*', { text: '确认支付' })
   // The sandbox's confirmation stands in for the payment provider's own page.
+  await phone.sees('.van-dialog', /确认支付这笔订单吗？/, { page: true })
   await phone.tap('.van-dialog__confirm', { page: true })
 
   await phone.find('.van-toast', { text: '支付成功', page: true })
@@ -25,13 +33,17 @@ journey('a course paid for in the payment sandbox is paid on the server and list
   await phone.at(/^\/pages\/center\/order\/order\?type=1$/)
   await phone.sees('.van-tab--active', '已付款')
   await phone.until('one order card', async () => (await phone.count('.order-card')) === 1)
-  assert.match(await phone.textOf('.order-card'), /去学习/)
+  const card = await phone.textOf('.order-card')
+  assert.ok(card.includes(name) && card.includes('去学习'), card)
 
-  const [order] = query<{ status: number; pay_type: string; paid: number }>(
-    "SELECT o.status, o.pay_type, (SELECT count(*) FROM payments p WHERE p.order_id = o.id AND p.status = 'success') AS paid FROM orders o WHERE o.id = ?",
+  const [order] = query<{ status: number; pay_type: string; paid: number; goods: string }>(
+    `SELECT o.status, o.pay_type, (SELECT count(*) FROM payments p WHERE p.order_id = o.id AND p.status = 'success') AS paid,
+       (SELECT group_concat(goods_name) FROM order_goods g WHERE g.order_id = o.id) AS goods
+     FROM orders o WHERE o.id = ? AND o.user_id = ?`,
     ordersId,
+    idOf(learner),
   )
-  assert.deepEqual(order, { status: 60, pay_type: 'alipayapp', paid: 1 })
+  assert.deepEqual(order, { status: 60, pay_type: 'alipayapp', paid: 1, goods: name })
   const courses = query<{ n: number }>('SELECT count(*) AS n FROM user_courses WHERE user_id = ? AND order_id = ?', idOf(learner), ordersId)
   assert.ok(courses[0].n > 0, 'the paid order grants its courses')
 })
