@@ -48,6 +48,7 @@ journey('a first start leads through the subject and area guides to the home tab
 
 journey('a password login and an SMS code login each leave a session the server knows', async (phone) => {
   const mobile = freshPhone()
+  const codeSentAt = Date.now()
   const learner = await registerLearner('pass1234', mobile)
   await phone.seed(null)
 
@@ -74,9 +75,9 @@ journey('a password login and an SMS code login each leave a session the server 
   await phone.tap('[role=button]', { text: '短信验证码登录' })
   await phone.at(/^\/pages\/login\/codeLogin/)
   await phone.type('input[placeholder="请输入手机号"]', mobile)
-  // The registration's code went moments ago: the next is sent only after the interval.
+  // One code per phone per interval (set short for the browser tests): the registration's went first.
   const interval = (Number(process.env.E2E_SMS_INTERVAL_SECONDS ?? 60) + 1) * 1000
-  await new Promise((done) => setTimeout(done, interval))
+  await new Promise((done) => setTimeout(done, Math.max(0, codeSentAt + interval - Date.now())))
   await phone.tap('.sms-code-button')
   await phone.find('.van-toast', { text: '验证码已发送', page: true })
   await phone.sees('.sms-code-button', /\d+秒后重新获取/)

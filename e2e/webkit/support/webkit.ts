@@ -133,21 +133,35 @@ export class Phone {
 
   /** A click on what matches, as the mouse (or a tap) gives it: WebDriver's own, which fails on a covered element. */
   async tap(selector: string, where: Where = {}): Promise<void> {
-    const found = await this.find(selector, where)
-    // The control a text sits in takes the click: WebKit hit-tests a button's content as the button itself.
-    const control: unknown = await this.browser.execute(`return arguments[0].closest('button, a[href], [role=button], [role=tab], [role=checkbox], [role=radio]') ?? arguments[0]`, found)
-    const target = await this.browser.$(control as WebdriverIO.Element).getElement()
-    try {
-      await target.click()
-    } catch (error) {
-      // Name what lies on top where the click went, which WebDriver's error leaves out.
-      const onTop: unknown = await this.browser.execute(
-        `const box = arguments[0].getBoundingClientRect()
-         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-         return hit ? hit.outerHTML.slice(0, 200) : 'nothing'`,
-        target,
-      )
-      throw new Error(`a click on ${selector}${where.text ? ` "${where.text}"` : ''} failed; on top there: ${String(onTop)}`, { cause: error })
+    const what = `${selector}${where.text ? ` "${where.text}"` : ''}`
+    const end = Date.now() + WAIT_MS
+    for (;;) {
+      const found = await this.find(selector, where)
+      // The control a text sits in takes the click: WebKit hit-tests a button's content as the button itself.
+      const control: unknown = await this.browser.execute(`return arguments[0].closest('button, a[href], [role=button], [role=tab], [role=checkbox], [role=radio]') ?? arguments[0]`, found)
+      const target = await this.browser.$(control as WebdriverIO.Element).getElement()
+      try {
+        await target.click()
+        return
+      } catch (error) {
+        // Until it can take the click, as a finger waits: drawn anew (stale), or covered for a moment by a toast or a closing popup.
+        const name = error instanceof Error ? `${error.name} ${error.message}` : ''
+        const waitable = /stale element|click intercepted|not interactable/i.test(name)
+        if (waitable && Date.now() < end) {
+          await this.browser.pause(100)
+          continue
+        }
+        // Name what lies on top where the click went, which WebDriver's error leaves out.
+        const onTop: unknown = await this.browser
+          .execute(
+            `const box = arguments[0].getBoundingClientRect()
+             const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+             return hit ? hit.outerHTML.slice(0, 200) : 'nothing'`,
+            target,
+          )
+          .catch(() => 'unknown: the element is gone')
+        throw new Error(`a click on ${what} failed; on top there: ${String(onTop)}`, { cause: error })
+      }
     }
   }
 
