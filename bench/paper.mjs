@@ -62,9 +62,9 @@ async function handIn(base, token, paperId, answered) {
   const exerciseNo = details.data.exercise_no
   const entries = details.data.questionpaper.dispose_questions.flatMap((g) => g.question_list)
   for (const entry of entries.slice(0, answered)) {
-    // Single and multiple choices only, every other one picked wrongly: one option of the second.
+    // Single and multiple choices only, one option each: right for some, wrong for the others.
     if (entry.question_type !== 10 && entry.question_type !== 20) continue
-    const option = entry.questions.options[1] ?? entry.questions.options[0]
+    const option = entry.questions.options[entry.id % 2] ?? entry.questions.options[0]
     if (!option) continue
     await call('questionpaper/answer', {
       exercise_no: exerciseNo, questionpaperquestions_id: String(entry.id), questions_answer: String(option.options_id), terminal: 'mobile',
@@ -252,8 +252,9 @@ async function benchPaper(browser, server, session, paperId) {
     await context.close()
   }
   const scores = []
+  // Every choice answered, every other one wrongly: the report lists the wrong ones.
+  const exerciseNo = await handIn(server.base, session.user.token, paperId, count)
   for (let round = 0; round < SCORE_OPENINGS; round++) {
-    const exerciseNo = await handIn(server.base, session.user.token, paperId, Math.min(count, 40))
     const context = await newContext(browser, session, watchScore)
     const page = await context.newPage()
     const { replyEnd, shownAt } = await shownAfter(page, `${server.base}${SCORE_ROUTE}?id=${paperId}&exercise_no=${exerciseNo}`, 'questionpaper/details')
