@@ -37,3 +37,25 @@ export function cardGroups(groups: readonly QuestionGroup[], isSubmit: boolean, 
       })),
     }))
 }
+
+/**
+ * How many cells a row of the card holds: the card's width less its sides (678 units of 750)
+ * fits six 80-unit cells with their 30-unit gaps. Every size is in the same units, so the count
+ * holds on every screen.
+ */
+export const CARD_COLUMNS = 6
+
+/** A line of the card drawn row by row: a group's heading, or a row of its cells. */
+export type CardRow = { heading: string; cells?: undefined; last?: undefined } | { heading?: undefined; cells: CardCell[]; last: boolean }
+
+/** The card's groups as lines: each heading, then its cells `columns` to a row. */
+export function cardRows(groups: readonly CardGroup[], columns: number): CardRow[] {
+  const rows: CardRow[] = []
+  for (const group of groups) {
+    rows.push({ heading: group.heading })
+    for (let at = 0; at < group.cells.length; at += columns) {
+      rows.push({ cells: group.cells.slice(at, at + columns), last: at + columns >= group.cells.length })
+    }
+  }
+  return rows
+}
