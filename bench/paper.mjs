@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath, PHONE, QUIET_ARGS } from '../e2e/support/browser.mjs'
-import { addLargePaper, demoLogin, median, ROOT, startServer } from './server.mjs'
+import { addLargePaper, demoLogin, median, ROOT, startServer, writeAnswers } from './server.mjs'
 
 const SESSION_ROUTE = '/#/pages/question/history/doHistory'
 const at = process.argv.indexOf('--moves')
@@ -45,32 +45,24 @@ async function demoSession(base) {
 const paperUrl = (id) => `${SESSION_ROUTE}?id=${id}`
 const SCORE_ROUTE = '/#/pages/question/history/score'
 
-/** Hands in the learner's attempt at the paper with its first `answered` questions answered; returns its number. */
-async function handIn(base, token, paperId, answered) {
-  const call = async (path, body) => {
-    const reply = await (
-      await fetch(`${base}/api/${path}`, {
-        method: body ? 'POST' : 'GET',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-        body: body ? new URLSearchParams(body).toString() : undefined,
-      })
-    ).json()
-    if (reply.code !== 1 && reply.code !== 200 && !reply.data) throw new Error(`${path}: ${JSON.stringify(reply).slice(0, 200)}`)
-    return reply.data
-  }
-  const details = await (await fetch(`${base}/api/questionpaper/details?id=${paperId}&reset=1`, { headers: { token } })).json()
+/**
+ * Hands in a new attempt at the paper with every choice answered, right and wrong in turn. The
+ * answers go straight into the database (the answer route would refuse thousands in a row as too
+ * many); the hand-in is the server's own. Returns the attempt's number.
+ */
+async function handIn(server, token, paperId) {
+  const details = await (await fetch(`${server.base}/api/questionpaper/details?id=${paperId}&reset=1`, { headers: { token } })).json()
   const exerciseNo = details.data.exercise_no
   const entries = details.data.questionpaper.dispose_questions.flatMap((g) => g.question_list)
-  for (const entry of entries.slice(0, answered)) {
-    // Single and multiple choices only, one option each: right for some, wrong for the others.
-    if (entry.question_type !== 10 && entry.question_type !== 20) continue
-    const option = entry.questions.options[entry.id % 2] ?? entry.questions.options[0]
-    if (!option) continue
-    await call('questionpaper/answer', {
-      exercise_no: exerciseNo, questionpaperquestions_id: String(entry.id), questions_answer: String(option.options_id), terminal: 'mobile',
+  await writeAnswers(server.dataDir, exerciseNo, entries)
+  const reply = await (
+    await fetch(`${server.base}/api/questionpaper/submit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body: new URLSearchParams({ exercise_no: exerciseNo, terminal: 'mobile' }).toString(),
     })
-  }
-  await call('questionpaper/submit', { exercise_no: exerciseNo, terminal: 'mobile' })
+  ).json()
+  if (!reply.code) throw new Error(`hand-in refused: ${JSON.stringify(reply).slice(0, 200)}`)
   return exerciseNo
 }
 
@@ -253,7 +245,7 @@ async function benchPaper(browser, server, session, paperId) {
   }
   const scores = []
   // Every choice answered, every other one wrongly: the report lists the wrong ones.
-  const exerciseNo = await handIn(server.base, session.user.token, paperId, count)
+  const exerciseNo = await handIn(server, session.user.token, paperId)
   for (let round = 0; round < SCORE_OPENINGS; round++) {
     const context = await newContext(browser, session, watchScore)
     const page = await context.newPage()

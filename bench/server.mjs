@@ -106,3 +106,25 @@ export async function addLargePaper(dataDir, size) {
     db.close()
   }
 }
+
+/** Stores an answer to every single and multiple choice of an attempt: one option each, right for some, wrong for the others. */
+export async function writeAnswers(dataDir, exerciseNo, entries) {
+  const { default: Sqlite } = await import('better-sqlite3')
+  const db = new Sqlite(join(dataDir, 'learner.sqlite'))
+  db.pragma('busy_timeout = 5000')
+  try {
+    const attempt = db.prepare('SELECT id FROM paper_attempts WHERE exercise_no = ?').get(exerciseNo)
+    const add = db.prepare('INSERT INTO paper_answers (attempt_id, paper_question_id, addition, is_correct, updated_at) VALUES (?, ?, ?, ?, ?)')
+    db.transaction(() => {
+      for (const entry of entries) {
+        if (entry.question_type !== 10 && entry.question_type !== 20) continue
+        const option = entry.questions.options[entry.id % 2] ?? entry.questions.options[0]
+        if (!option) continue
+        const right = entry.question_type === 10 && option.correct_answer === 'Y'
+        add.run(attempt.id, entry.id, String(option.options_id), right ? 'Y' : 'N', Date.now())
+      }
+    })()
+  } finally {
+    db.close()
+  }
+}
