@@ -26,6 +26,36 @@ describe('favourite records', () => {
     expect(book.favourites().map((f) => f.key)).toEqual(['e5'])
   })
 
+  it('writes only the entry of the question starred, and reads the book again in the order of the stars', async () => {
+    const device = new MemoryDeviceStore()
+    const book = await openFavouriteBook(device, '1')
+    book.toggle(practice, subject, 1)
+    book.toggle(entry, subject, 2)
+    await book.written()
+    const writes: string[] = []
+    const set = device.set.bind(device)
+    device.set = (key, value) => (writes.push(key), set(key, value))
+    book.toggle(practice, subject, 3)
+    book.toggle(practice, subject, 4)
+    await book.written()
+    expect(writes).toEqual(['favourite:1:q5'])
+    expect([...device.items.keys()].sort()).toEqual(['favourite:1:e5', 'favourite:1:q5'])
+    // Starred again, q5 is now the newest, whatever its key's place among the entries.
+    expect((await openFavouriteBook(device, '1')).favourites().map((f) => f.key)).toEqual(['q5', 'e5'])
+  })
+
+  it('moves favourites kept as one list to one entry each, keeping their order, in one write', async () => {
+    const device = new MemoryDeviceStore()
+    const stored = (key: string, id: number) => ({ key, subject, question: { id }, starredAt: 0 })
+    await device.set('favourites:1', { version: 1, favourites: [stored('q9', 9), stored('q10', 10), stored('q5', 5)] })
+    const book = await openFavouriteBook(device, '1')
+    expect(book.favourites().map((f) => f.key)).toEqual(['q9', 'q10', 'q5'])
+    expect(device.items.has('favourites:1')).toBe(false)
+    book.toggle(entry, subject, 1)
+    await book.written()
+    expect((await openFavouriteBook(device, '1')).favourites().map((f) => f.key)).toEqual(['e5', 'q9', 'q10', 'q5'])
+  })
+
   it('replays a paper entry in the practice shape, without the stored answer', () => {
     expect(practiceShape(entry)).toMatchObject({
       id: 5,

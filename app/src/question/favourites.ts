@@ -48,7 +48,10 @@ interface StoredNote {
 
 const VERSION = 1
 
+/** Where the favourites of a learner were kept as one list; read once and moved to one entry each. */
 export const favouritesKey = (learner: string) => `favourites:${learner}`
+/** The prefix of a learner's favourites, each kept in an entry of its own. */
+export const favouritePrefix = (learner: string) => `favourite:${learner}:`
 export const notesKey = (learner: string) => `notes:${learner}`
 
 export function isPaperEntry(question: HeldQuestion): question is QuestionEntry {
@@ -122,18 +125,50 @@ export function bySubject(favourites: readonly Favourite[]): SubjectShelf[] {
   return [...shelves.values()]
 }
 
+/** A favourite as kept in its own entry: with its place among those starred, oldest first. */
+interface StoredFavourite extends Favourite {
+  order: number
+}
+
+/**
+ * The learner's favourites, oldest first: one entry each, and those still kept as one list from
+ * before, moved to entries of their own (the list is removed in the same write).
+ */
+async function readBook(device: DeviceStore, learner: string): Promise<StoredFavourite[]> {
+  const [entries, list] = await Promise.all([
+    device.entries(favouritePrefix(learner)).catch(() => []),
+    device.get(favouritesKey(learner)).catch(() => undefined),
+  ])
+  const kept = entries
+    .flatMap(([, value]): StoredFavourite[] => {
+      const favourite = readFavourite(value)
+      return favourite ? [{ ...favourite, order: readInt(asFields(value).order) }] : []
+    })
+    .sort((a, b) => a.order - b.order)
+  if (list === undefined) return kept
+  const have = new Set(kept.map((f) => f.key))
+  const moved = readFavourites(list).reverse().filter((f) => !have.has(f.key))
+  const all = [...moved, ...kept].map((f, order) => ({ ...f, order }))
+  await device
+    .writeMany(
+      all.map((f) => [favouritePrefix(learner) + f.key, f]),
+      [favouritesKey(learner)],
+    )
+    .catch((error: unknown) => console.warn('favourites: could not move', error))
+  return all
+}
+
 /**
  * Opens the favourites and notes one learner keeps on this device. Every
- * change is written through at once, in the order of the changes.
+ * change is written through at once, in the order of the changes; a star
+ * writes its own favourite's entry only.
  */
 export async function openFavouriteBook(device: DeviceStore, learner: string, onChange: () => void = () => {}): Promise<FavouriteBook> {
-  const [storedFavourites, storedNotes] = await Promise.all([
-    device.get(favouritesKey(learner)).catch(() => undefined),
-    device.get(notesKey(learner)).catch(() => undefined),
-  ])
-  // Kept oldest first, as they were starred; stored and listed newest first.
-  const favourites = new Map(readFavourites(storedFavourites).reverse().map((f) => [f.key, f]))
+  const [stored, storedNotes] = await Promise.all([readBook(device, learner), device.get(notesKey(learner)).catch(() => undefined)])
+  // Kept oldest first, as they were starred; listed newest first.
+  const favourites = new Map<string, Favourite>(stored.map((f) => [f.key, f]))
   const notes = readNotes(storedNotes)
+  let order = stored.reduce((most, f) => Math.max(most, f.order + 1), 0)
   let last: Promise<unknown> = Promise.resolve()
 
   // Issued at once rather than chained: IndexedDB runs the writes of one store in the order they were asked for.
@@ -154,8 +189,12 @@ export async function openFavouriteBook(device: DeviceStore, learner: string, on
     toggle(question, subject, now) {
       const key = questionKey(question)
       const starred = !favourites.delete(key)
-      if (starred) favourites.set(key, { key, subject: { ...subject }, question: plainCopy(question), starredAt: now })
-      write(favouritesKey(learner), favourites.size ? { version: VERSION, favourites: list() } : undefined)
+      let kept: StoredFavourite | undefined
+      if (starred) {
+        kept = { key, subject: { ...subject }, question: plainCopy(question), starredAt: now, order: order++ }
+        favourites.set(key, kept)
+      }
+      write(favouritePrefix(learner) + key, kept)
       return starred
     },
     setNote(key, text, now) {
