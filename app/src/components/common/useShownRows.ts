@@ -1,5 +1,5 @@
-import { computed, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { useVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+import { computed, effectScope, onMounted, onScopeDispose, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/vue-virtual'
 import { useResizeObserver } from '@vueuse/core'
 
 /**
@@ -56,29 +56,46 @@ export function useShownRows(options: ShownRowsOptions): ShownRows {
     margin.value = Math.max(0, Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop))
   }
 
-  const virtualizer = useVirtualizer(
-    computed(() => ({
-      count: windowed.value ? options.count() : 0,
-      getScrollElement: scrollElement,
-      estimateSize: options.estimate,
-      scrollMargin: margin.value,
-      overscan: 8,
-    })),
+  // Made when the list first grows long, so that a short list pays nothing for it.
+  const made = shallowRef<{ virtualizer: Ref<Virtualizer<HTMLElement, Element>> } | null>(null)
+  const scope = effectScope()
+  onScopeDispose(() => scope.stop())
+  watch(
+    windowed,
+    (long) => {
+      if (!long || made.value) return
+      made.value =
+        scope.run(() => {
+          // What stands above the list may grow or shrink (an image that loads, rows above that are measured).
+          useResizeObserver(() => scrollElement()?.firstElementChild as HTMLElement | null | undefined, placeList)
+          const virtualizer = useVirtualizer(
+            computed(() => ({
+              count: windowed.value ? options.count() : 0,
+              getScrollElement: scrollElement,
+              estimateSize: options.estimate,
+              scrollMargin: margin.value,
+              overscan: 8,
+            })),
+          )
+          return { virtualizer }
+        }) ?? null
+    },
+    { immediate: true },
   )
   onMounted(placeList)
   watch([windowed, () => options.list.value, () => scrollElement()], placeList, { flush: 'post' })
-  // What stands above the list may grow or shrink (an image that loads, rows above that are measured).
-  useResizeObserver(() => (windowed.value ? (scrollElement()?.firstElementChild as HTMLElement | null | undefined) : null), placeList)
 
   const rows = computed(() =>
-    windowed.value ? virtualizer.value.getVirtualItems().map((item) => ({ ...item, top: item.start - margin.value })) : [],
+    windowed.value && made.value
+      ? made.value.virtualizer.value.getVirtualItems().map((item) => ({ ...item, top: item.start - margin.value }))
+      : [],
   )
   return {
     windowed,
     rows,
-    height: computed(() => (windowed.value ? virtualizer.value.getTotalSize() : 0)),
+    height: computed(() => (windowed.value && made.value ? made.value.virtualizer.value.getTotalSize() : 0)),
     measure: (el) => {
-      if (el instanceof Element) virtualizer.value.measureElement(el)
+      if (el instanceof Element) made.value?.virtualizer.value.measureElement(el)
     },
   }
 }
