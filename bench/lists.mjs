@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Long lists in Chromium against the development back-end on a fresh database:
-//  - 我的收藏 with 10,000 favourites on the device: from the tap on its shortcut to the rows shown;
+//  - 我的收藏 with 10,000 favourites on the device: from the tap on its shortcut to the rows shown
+//    (on a device where the list has been opened before);
 //  - the course list (精选课程): a page that arrives at the 10,000th row against one at the first,
 //    from the page's reply to the frame that shows the longer list.
 //   npm run build && npm run bench:lists [-- --favourites 10000] [-- --rows 10000]
@@ -114,10 +115,18 @@ async function benchFavourites(browser, server, session) {
   const runs = []
   for (let round = 0; round < RUNS; round++) {
     const context = await newContext(browser, session)
-    const page = await context.newPage()
+    let page = await context.newPage()
     await page.goto(`${server.base}/#/pages/question/index`)
     await page.locator('.shortcut__title', { hasText: '我的收藏' }).waitFor()
     await page.evaluate(putDevice, { key: `favourites:${session.user.id ?? session.user.user_id}`, value: stored })
+    // Opened once before it is timed: the device then keeps the favourites as this build does
+    // (a build that keeps them otherwise moves them on its first opening).
+    await page.locator('.shortcut__title', { hasText: '我的收藏' }).click()
+    await page.locator('[data-test="favourite-row"]').first().waitFor({ timeout: 60_000 })
+    await page.close()
+    page = await context.newPage()
+    await page.goto(`${server.base}/#/pages/question/index`)
+    await page.locator('.shortcut__title', { hasText: '我的收藏' }).waitFor()
     await page.waitForTimeout(300)
     runs.push(await page.evaluate(timeFavourites))
     await context.close()
@@ -133,10 +142,14 @@ async function benchFavourites(browser, server, session) {
 function timeNextPage() {
   return new Promise((done) => {
     const scroller = document.querySelector('.page-frame[data-route="/pages/home/specialClass"] .page-scroll')
-    const before = scroller.scrollHeight
     const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('goods/list')).length
+    let before = scroller.scrollHeight
     const observer = new MutationObserver(() => {
-      if (scroller.scrollHeight === before) return
+      // Rows drawn and measured as the list scrolls change its height too: only a change once the
+      // page has arrived is the page shown.
+      const arrived = performance.getEntriesByType('resource').filter((e) => e.name.includes('goods/list')).length > asked
+      if (!arrived) before = scroller.scrollHeight
+      if (!arrived || scroller.scrollHeight === before) return
       observer.disconnect()
       requestAnimationFrame(() =>
         setTimeout(() => {
