@@ -1,5 +1,5 @@
 import { isRecord, readInt, readList, readText } from '@/wire/read'
-import type { AnswerMark, PracticeQuestion } from '@/question/types'
+import type { AnswerMark, Question } from '@/question/types'
 
 /** A mark list as stored or kept: positions without a mark stay empty. */
 export function readTrueList(value: unknown): (AnswerMark | null)[] {
@@ -13,7 +13,7 @@ export function readTrueList(value: unknown): (AnswerMark | null)[] {
  * session opened again (or reloaded) shows right and wrong as it did when
  * they were given; positions without a stored answer stay empty.
  */
-export function storedMarks(questions: readonly Pick<PracticeQuestion, 'user_answer'>[]): (AnswerMark | undefined)[] {
+export function storedMarks(questions: readonly Pick<Question, 'user_answer'>[]): (AnswerMark | undefined)[] {
   return questions.map((q) => (q.user_answer ? { isDoRight: q.user_answer.is_correct === 'Y', isDone: true } : undefined))
 }
 

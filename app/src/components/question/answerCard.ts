@@ -1,4 +1,4 @@
-import type { QuestionEntry, QuestionGroup } from '@/question/types'
+import type { Question, QuestionGroup } from '@/question/types'
 
 export type CellColour = 'grey' | 'blue' | 'green' | 'red'
 
@@ -23,7 +23,7 @@ export interface CardGroup<C = CardCell> {
 export interface CardPlace {
   id: number
   number: number
-  entry: Pick<QuestionEntry, 'isDone' | 'isDoRight'>
+  entry: Pick<Question, 'isDone' | 'isDoRight'>
   colour?: undefined
   flagged?: undefined
 }
@@ -31,7 +31,7 @@ export interface CardPlace {
 /** A cell as the card draws it: a paper's, or a practice card's already coloured. */
 export type CardItem = CardCell | CardPlace
 
-export function cellColour(entry: Pick<QuestionEntry, 'isDone' | 'isDoRight'>, isSubmit: boolean): CellColour {
+export function cellColour(entry: Pick<Question, 'isDone' | 'isDoRight'>, isSubmit: boolean): CellColour {
   if (!entry.isDone) return 'grey'
   if (!isSubmit) return 'blue'
   return entry.isDoRight ? 'green' : 'red'

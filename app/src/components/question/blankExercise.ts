@@ -1,5 +1,5 @@
 import { decodeBlankAddition } from '@/question/encoding'
-import type { BlankAnswer, PracticeQuestion } from '@/question/types'
+import type { BlankAnswer, Question } from '@/question/types'
 import { isBlankRightOnFinish, isBlankRightStored, splitBlanks } from '@/question/verdict'
 
 export interface BlankState {
@@ -13,7 +13,7 @@ export interface BlankState {
 }
 
 /** The state of an exercise as it opens, judged from the stored answers. */
-export function openBlanks(questions: readonly PracticeQuestion[]): BlankState {
+export function openBlanks(questions: readonly Question[]): BlankState {
   const blankTrueAnswer = questions.map((q) => q.options.map((o) => o.content))
   const blankAnswer = questions.map((q) => ({
     id: q.id,

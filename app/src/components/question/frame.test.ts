@@ -138,6 +138,18 @@ describe('timerHead', () => {
     expect(mountTimer({ duration: 0 }).emitted('timeOut')).toEqual([[true]])
   })
 
+  it('only shows the seconds of a countdown its host runs', async () => {
+    const w = mountTimer({ duration: 3, secondsLeft: 125 })
+    expect(clock(w).text()).toBe('00:02:05')
+    vi.advanceTimersByTime(5000)
+    expect(clock(w).text()).toBe('00:02:05')
+    expect(w.emitted('changeUseTime')).toBeUndefined()
+    expect(w.emitted('timeOut')).toBeUndefined()
+    await w.setProps({ secondsLeft: 0 })
+    expect(clock(w).text()).toBe('00:00:00')
+    expect(w.emitted('timeOut')).toBeUndefined()
+  })
+
   it('stops ticking when removed', () => {
     const w = mountTimer({ duration: 5 })
     w.unmount()

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { readPracticeQuestion, readQuestionBody } from '@/wire/questions'
+import { readPracticeQuestion, readQuestionEntry } from '@/wire/questions'
 import BlankQuestion from './BlankQuestion.vue'
 import { blankWidth } from './blankExercise'
 import SimulationSubjective from './SimulationSubjective.vue'
@@ -17,7 +17,7 @@ const subs = [
   { id: 3, content: '子问三', questions_content: '子问三', front_answer: '丁', analysis: '析三' },
 ]
 const practice = readPracticeQuestion({ id: 1, question_type: 30, content: '案例', childlist: subs })
-const paper = readQuestionBody({ questions_content: '案例', childlist: subs })
+const paper = readQuestionEntry({ id: 1, question_type: 30, questions: { questions_content: '案例', childlist: subs } })
 const map = { 9: { questions_id: 9, questions_answer: '旧答' } }
 
 type Props = Record<string, unknown>

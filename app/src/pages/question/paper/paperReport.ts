@@ -1,4 +1,5 @@
-import { QUESTION_TYPE, type QuestionEntry, type QuestionGroup } from '@/question/types'
+import { kindOf, rankOf } from '@/question/register'
+import type { Question, QuestionGroup } from '@/question/types'
 
 /**
  * How a handed-in question stands. A subjective question may come back
@@ -8,7 +9,7 @@ import { QUESTION_TYPE, type QuestionEntry, type QuestionGroup } from '@/questio
 export type QuestionOutcome = 'right' | 'wrong' | 'pending' | 'unanswered'
 
 export interface TypeTally {
-  /** The type code; the tallies come in the order of the code table, unknown codes last. */
+  /** The type code; the tallies come in the register's order, unknown codes last. */
   type: number
   label: string
   right: number
@@ -39,30 +40,17 @@ export interface PaperReport {
   wrong: WrongQuestion[]
 }
 
-const TYPE_LABELS: Record<number, string> = {
-  [QUESTION_TYPE.single]: '单选题',
-  [QUESTION_TYPE.multiple]: '多选题',
-  [QUESTION_TYPE.subjective]: '案例题',
-  [QUESTION_TYPE.blank]: '填空题',
-}
-const TYPE_ORDER: readonly number[] = [QUESTION_TYPE.single, QUESTION_TYPE.multiple, QUESTION_TYPE.subjective, QUESTION_TYPE.blank]
-
-export function outcomeOf(entry: Pick<QuestionEntry, 'question_type' | 'questions'>): QuestionOutcome {
-  const stored = entry.questions.user_answer
+export function outcomeOf(entry: Pick<Question, 'question_type' | 'user_answer'>): QuestionOutcome {
+  const stored = entry.user_answer
   if (!stored) return 'unanswered'
-  if (stored.is_correct === 'Y') return 'right'
-  if (entry.question_type === QUESTION_TYPE.subjective && stored.is_correct !== 'N') return 'pending'
-  return 'wrong'
+  const kind = kindOf(entry.question_type)
+  if (kind) return kind.outcome(stored)
+  return stored.is_correct === 'Y' ? 'right' : 'wrong'
 }
 
 /** The type as the session names it (the server's text), else the name of its code. */
-function labelOf(entry: QuestionEntry): string {
-  return entry.questions.question_type_text || TYPE_LABELS[entry.question_type] || '其他题型'
-}
-
-function rank(type: number): number {
-  const at = TYPE_ORDER.indexOf(type)
-  return at < 0 ? TYPE_ORDER.length : at
+function labelOf(entry: Question): string {
+  return entry.question_type_text || kindOf(entry.question_type)?.label || '其他题型'
 }
 
 /** Points shown to one decimal at most: 2.5 stays 2.5, 3.0 is 3. */
@@ -93,7 +81,7 @@ export function paperReport(groups: readonly QuestionGroup[]): PaperReport {
       if (outcome === 'wrong') wrong.push({ id: entry.id, heading: group.question_type_text, number: at + 1, label: tally.label, points: entry.score })
     })
   }
-  const types = [...tallies.values()].sort((a, b) => rank(a.type) - rank(b.type))
+  const types = [...tallies.values()].sort((a, b) => rankOf(a.type) - rankOf(b.type))
   return { points, totalPoints, questions, types, wrong }
 }
 
