@@ -3,10 +3,13 @@
 //  - 我的收藏 with 10,000 favourites on the device: from the tap on its shortcut to the rows shown
 //    (on a device where the list has been opened before);
 //  - the course list (精选课程): a page that arrives at the 10,000th row against one at the first,
-//    from the page's reply to the frame that shows the longer list.
-//   npm run build && npm run bench:lists [-- --favourites 10000] [-- --rows 10000]
+//    from the page's reply to the frame that shows the longer list;
+//  - the wrong set (错题集) of 10,000 questions: from its reply to the first question shown, and
+//    its answer card from the tap to the cells painted.
+//   npm run build && npm run bench:lists [-- --favourites 10000] [-- --rows 10000] [-- --wrong 10000] [-- --only favourites,courses,wrong]
 // It builds nothing: app/dist must exist. The course pages are the seed's first course repeated,
-// answered in the page (the seed has a handful); the favourites are written into the device store.
+// answered in the page (the seed has a handful), and so are the wrong set's questions, the
+// learner's first wrong question repeated; the favourites are written into the device store.
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -20,6 +23,10 @@ const option = (name, fallback) => {
 }
 const FAVOURITES = option('favourites', 10_000)
 const ROWS = option('rows', 10_000)
+const WRONG = option('wrong', 10_000)
+const onlyAt = process.argv.indexOf('--only')
+/** Which lists to time: favourites, courses, wrong; all of them unless said. */
+const ONLY = onlyAt > 0 ? process.argv[onlyAt + 1].split(',') : ['favourites', 'courses', 'wrong']
 const RUNS = option("runs", 5)
 /** Rows of each page that fills the course list up to the measured one; the measured page has the app's own size. */
 const FILL_PAGE = 1_000
@@ -217,13 +224,81 @@ async function benchCourses(browser, server, session) {
   console.log(`reply to page shown, at row ${ROWS} (${deep[0].nodes} nodes): ${figures(deep.map((r) => r.painted))}`)
 }
 
+/** In the page: taps the practice frame's 答题卡 and times until its cells are painted. */
+function timeWrongCard() {
+  return new Promise((done) => {
+    const button = [...document.querySelectorAll('.page-frame .van-button')].find((b) => b.textContent.trim() === '答题卡')
+    const started = performance.now()
+    const check = () => {
+      const cell = document.querySelector('.cart .cart__cell')
+      if (!cell) return false
+      cell.closest('.cart').getBoundingClientRect()
+      requestAnimationFrame(() => setTimeout(() => done({ painted: performance.now() - started, nodes: document.querySelector('.cart').querySelectorAll('*').length }), 0))
+      return true
+    }
+    const observer = new MutationObserver(() => check() && observer.disconnect())
+    observer.observe(document.body, { childList: true, subtree: true })
+    button.click()
+    if (check()) observer.disconnect()
+  })
+}
+
+async function benchWrong(browser, server, session) {
+  const headers = { token: session.user.token }
+  const groups = await (await fetch(`${server.base}/api/exercise/getexercisemistake?categoryId=${session.category.child}`, { headers })).json()
+  const group = groups.data?.list?.find((g) => g.question_count > 0)
+  if (!group) throw new Error(`the seed has no wrong question: ${JSON.stringify(groups).slice(0, 200)}`)
+  const query = `category_id=${session.category.child}&questionType=${group.question_type}`
+  const real = await (await fetch(`${server.base}/api/exercise/getmistakequestions?categoryId=${session.category.child}&questionType=${group.question_type}`, { headers })).json()
+  const template = real.data[0]
+  const list = Array.from({ length: WRONG }, (_, n) => ({
+    ...template,
+    id: 2_000_000 + n,
+    user_answer: template.user_answer ? { ...template.user_answer, id: 2_000_000 + n } : template.user_answer,
+  }))
+  const body = JSON.stringify({ ...real, data: list })
+  const opened = []
+  const cards = []
+  for (let round = 0; round < RUNS; round++) {
+    const context = await newContext(browser, session)
+    const page = await context.newPage()
+    await page.route('**/api/exercise/getmistakequestions**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
+    await page.addInitScript((count) => {
+      window.__shownAt = 0
+      const observer = new MutationObserver(() => {
+        const line = document.querySelector('.page-frame [data-test="position"]')
+        if (line && line.textContent.includes(`(1/${count})`)) {
+          observer.disconnect()
+          requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0))
+        }
+      })
+      observer.observe(document, { childList: true, subtree: true, characterData: true })
+    }, WRONG)
+    await page.goto(`${server.base}/#/pages/question/wrong/doWrong?${query}`)
+    await page.waitForFunction(() => window.__shownAt > 0, null, { timeout: 60_000 })
+    opened.push(
+      await page.evaluate(() => {
+        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('getmistakequestions'))
+        return window.__shownAt - reply.responseEnd
+      }),
+    )
+    await page.waitForTimeout(300)
+    cards.push(await page.evaluate(timeWrongCard))
+    await context.close()
+  }
+  console.log(`错题集 with ${WRONG} questions, ${RUNS} openings (Chromium, 375x812)`)
+  console.log(`reply to first question shown and painted: ${figures(opened)}`)
+  console.log(`answer card opened, painted (${cards[0].nodes} nodes): ${figures(cards.map((c) => c.painted))}`)
+}
+
 const server = await startServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_ARGS })
 try {
   const { user, category } = await demoLogin(server.base)
   const session = { user, category }
-  await benchFavourites(browser, server, session)
-  await benchCourses(browser, server, session)
+  if (ONLY.includes('favourites')) await benchFavourites(browser, server, session)
+  if (ONLY.includes('courses')) await benchCourses(browser, server, session)
+  if (ONLY.includes('wrong')) await benchWrong(browser, server, session)
 } finally {
   await browser.close()
   server.stop()
