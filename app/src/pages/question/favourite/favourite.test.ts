@@ -6,7 +6,7 @@ import { bankHandlers, category, multiple, openScreen, optionStates, single, tap
 import { receivedUrl } from '@/config/screens'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { openFavouriteBook } from '@/question/favourites'
-import { readPracticeQuestion } from '@/wire/questions'
+import { readPracticeQuestion } from '@/question/wire/questions'
 
 const ANNA = { token: 'ta', id: 11, nickname: '安娜' }
 const BORIS = { token: 'tb', id: 12, nickname: '鲍里斯' }
