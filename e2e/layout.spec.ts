@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { lowContrastTexts } from './support/contrast'
 import { demoSignedIn, openAs, registerLearner, seedSession, signedIn, visible, type UserRecord } from './support/learners'
+import { coveredTexts, shownTexts } from './support/overlap'
 import { recordTapListeners, shortTouchAreas, swipeAcross, TOUCH } from './support/touch'
 
 const SCREENS: [hash: string, ready: string][] = [
@@ -191,4 +193,47 @@ test('最近看过 in the personal centre keeps its place while it loads, so the
   await expect(centre.locator('.history-row--waiting')).toHaveCount(0)
   const after = await menu.boundingBox()
   expect(after?.y).toBe(before?.y)
+})
+
+test.describe('nothing is drawn over a text, and a text shows enough to tell it apart', () => {
+  test('the study tab: subject tabs whose names share a beginning read apart', async ({ page, request }) => {
+    await demoSignedIn(page, request)
+    await page.goto('/#/pages/study/index')
+    const study = visible(page)
+    await expect(study.locator('.van-tab').nth(2)).toBeVisible()
+    const shown = await shownTexts(study.locator('.van-tab__text'))
+    expect(shown[0]).toBe('全部')
+    expect(shown).toEqual([...new Set(shown)])
+  })
+
+  test('the study tab: the progress ring leaves its words clear', async ({ page, request }) => {
+    await demoSignedIn(page, request)
+    await page.goto('/#/pages/study/index')
+    const ring = visible(page).locator('.my-circle')
+    await expect(ring.locator('.cpbar path')).toHaveAttribute('d', /A/)
+    expect(await coveredTexts(ring.locator('p'), '.my-circle path, .my-circle line')).toEqual([])
+  })
+
+  test('the question bank tab: no tile\'s second line runs into its picture', async ({ page, request }) => {
+    await signedIn(page, request)
+    await page.goto('/#/pages/question/index')
+    await expect(visible(page).locator('.tile__line').first()).toBeVisible()
+    expect(await coveredTexts(visible(page).locator('.tile__line, .tile__title'), '.tile__picture, .tile__picture *')).toEqual([])
+  })
+
+  for (const [look, settings] of [['day', '{"nightMode":"off","textSize":"standard"}'], ['night', '{"nightMode":"on","textSize":"extraLarge"}']]) {
+    test(`the hand-in dialog, ${look}: 交卷 reads as a button that works`, async ({ page, request }) => {
+      await page.addInitScript((s) => localStorage.setItem('displaySettings', s), settings)
+      await signedIn(page, request)
+      await page.goto('/#/pages/question/simulation/simulation')
+      const screen = visible(page)
+      await screen.locator('.paper-item').first().tap()
+      await screen.locator('.timer__card').tap()
+      await screen.locator('.cart__submit').tap()
+      const buttons = screen.locator('.alert__buttons')
+      await expect(buttons).toContainText('交卷')
+      expect(await buttons.locator('.alert__button--leave').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+      expect((await lowContrastTexts(buttons, 4.5)).filter((found) => found.text === '交卷')).toEqual([])
+    })
+  }
 })

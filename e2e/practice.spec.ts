@@ -56,6 +56,39 @@ test('a daily single-choice exercise: answer every question, submit, read the sc
 })
 
 
+test('the 考点练习 tile opens its subjects from a tap on its title only, not from its second line, its picture or the tile around them', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/question/index')
+  const tile = frame(page).locator('.tile--point')
+  const title = tile.getByText('考点练习', { exact: true })
+  const line = tile.getByText('针对性训练', { exact: true })
+  await expect(line).toBeVisible()
+  const sheet = page.getByText('请选择练习科目', { exact: true })
+  const lineBox = (await line.boundingBox())!
+  const tileBox = (await tile.boundingBox())!
+  const pictureBox = (await tile.locator('.tile__picture').boundingBox())!
+  const places: [where: string, x: number, y: number][] = [
+    ['the middle of the second line', lineBox.x + lineBox.width / 2, lineBox.y + lineBox.height / 2],
+    ['the second line, at its start', lineBox.x + 2, lineBox.y + lineBox.height / 2],
+    ['the bottom edge of the second line', lineBox.x + lineBox.width - 4, lineBox.y + lineBox.height - 1],
+    ['the picture', pictureBox.x + pictureBox.width / 2, pictureBox.y + pictureBox.height / 2],
+    ['the bottom left corner of the tile', tileBox.x + 4, tileBox.y + tileBox.height - 4],
+  ]
+  for (const [where, x, y] of places) {
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(300)
+    expect(await sheet.isVisible(), where).toBe(false)
+  }
+  // The title takes a fingertip's tap: 44 px high and wide.
+  const titleBox = (await title.boundingBox())!
+  expect(titleBox.height).toBeGreaterThanOrEqual(44)
+  expect(titleBox.width).toBeGreaterThanOrEqual(44)
+  expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(lineBox.y + 0.5)
+  await page.touchscreen.tap(titleBox.x + titleBox.width / 2, titleBox.y + 2)
+  await expect(sheet).toBeVisible()
+  await expect(page.locator('.subjects__item').first()).toBeVisible()
+})
+
 test('a point exercise from the question bank tab: answer, finish on the last question, read the score and review', async ({ page, request }) => {
   await signedIn(page, request)
   await page.goto('/#/pages/question/index')

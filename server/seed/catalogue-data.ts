@@ -41,7 +41,7 @@ export const CATEGORIES: CategorySeed[] = [
     examDay: '10-18',
     teachers: ['何志刚', '马丽娟', '胡海涛'],
     premium: 2,
-    hot: 2,
+    hot: 4,
     live: 1,
   },
 ]

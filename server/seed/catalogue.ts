@@ -88,27 +88,37 @@ function seedCourse(
   return courseId
 }
 
-function seedGoods(w: SeedWriter, names: Map<number, string>, cat: CategoryIds, index: number, type: number, courseType: number): number {
+/** The last hot courses of a category: each the course of a series that learners search for by its word. */
+const HOT_SERIES: readonly { word: string; kind: string }[] = [
+  { word: '考前押题', kind: '考前押题密训班' },
+  { word: '历年真题', kind: '历年真题精练班' },
+]
+
+function seedGoods(w: SeedWriter, names: Map<number, string>, cat: CategoryIds, index: number, type: number, courseType: number, series?: { word: string; kind: string }): number {
   const subjects = cat.subjects
   const isPremium = courseType === 20
   const bySpecs = isPremium && index % 4 === 1
   const subject = subjects[index % subjects.length]
   const kind = index % (cat.courses.get(subject)?.length ?? 1)
-  const name = isPremium
-    ? index === 0
-      ? `${cat.name}全科精讲班`
-      : bySpecs
-        ? `${cat.name}单科VIP班（${index}期）`
-        : `${cat.name}《${names.get(subject)}》${COURSE_KINDS[kind]}·进阶${index}`
-    : `${names.get(subject)}${COURSE_KINDS[kind]}·特训${index + 1}`
+  const name = series
+    ? `${cat.name}${series.kind}`
+    : isPremium
+      ? index === 0
+        ? `${cat.name}全科精讲班`
+        : bySpecs
+          ? `${cat.name}单科VIP班（${index}期）`
+          : `${cat.name}《${names.get(subject)}》${COURSE_KINDS[kind]}·进阶${index}`
+      : `${names.get(subject)}${COURSE_KINDS[kind]}·特训${index + 1}`
   const sale = isPremium ? 98000 + index * 10000 : 9900 + index * 2000
   const cover: PictureTexts = {
     c: cat.name,
-    ...(isPremium && index === 0
-      ? { t: '全科精讲班', s: '全科联报 · 名师全程' }
-      : bySpecs
-        ? { t: '单科VIP班', s: `第${index}期 · 科目任选` }
-        : { t: short(names.get(subject)), s: `${COURSE_KINDS[kind]}·${isPremium ? '进阶' : '特训'}${isPremium ? index : index + 1}` }),
+    ...(series
+      ? { t: series.word, s: series.kind.slice(series.word.length) }
+      : isPremium && index === 0
+        ? { t: '全科精讲班', s: '全科联报 · 名师全程' }
+        : bySpecs
+          ? { t: '单科VIP班', s: `第${index}期 · 科目任选` }
+          : { t: short(names.get(subject)), s: `${COURSE_KINDS[kind]}·${isPremium ? '进阶' : '特训'}${isPremium ? index : index + 1}` }),
   }
   const goodsId = w.add('goods', {
     category_id: cat.id,
@@ -237,8 +247,9 @@ export function seedCatalogue(w: SeedWriter): CatalogueSeed {
       })
     }
     for (let g = 0; g < c.premium; g++) cat.goods.push(seedGoods(w, seed.subjectNames, cat, g, ci * 2, 20))
-    for (let g = 0; g < c.hot; g++) cat.goods.push(seedGoods(w, seed.subjectNames, cat, g, ci * 2 + 1, 10))
-    w.add('hot_searches', { category_id: id, words: [...c.subjects, '历年真题', '考前押题', c.teachers[0]].join('；') })
+    for (let g = 0; g < c.hot; g++) cat.goods.push(seedGoods(w, seed.subjectNames, cat, g, ci * 2 + 1, 10, HOT_SERIES[c.hot - 1 - g]))
+    // Every hot word finds something: the subjects and the teacher by their names, the series by their courses.
+    w.add('hot_searches', { category_id: id, words: [...c.subjects, ...HOT_SERIES.map((s) => s.word), c.teachers[0]].join('；') })
     return cat
   })
   seedAdverts(w, result)

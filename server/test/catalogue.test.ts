@@ -189,6 +189,16 @@ describe('teachers, search, live courses', () => {
     expect(data<{ search_key: string }>(await s.api.get('goods/gethotsearch', { categoryId: 1 })).search_key.split('；').length).toBeGreaterThan(3)
   })
 
+  it.each([1, 2, 3])('finds something for each hot word of category %i', async (categoryId) => {
+    const words = data<{ search_key: string }>(await s.api.get('goods/gethotsearch', { categoryId })).search_key.split('；')
+    for (const keyword of words) {
+      const r = data<{ teacher_list: unknown[]; goods_list: Goods[] }>(
+        await s.api.get('common/search', { keyword, teacher_offset: 0, teacher_limit: 6, goods_offset: 0, goods_limit: 6 }),
+      )
+      expect(r.teacher_list.length + r.goods_list.length, keyword).toBeGreaterThan(0)
+    }
+  })
+
   it.each([
     ['王振华', true, true],
     ['经济', false, true],

@@ -117,6 +117,22 @@ describe('register → login → buy → pay → study centre', () => {
     expect(await confirm(tradeNo, 'success')).toMatchObject({ code: 0, msg: '该交易已处理' })
   })
 
+  it('marks a bought purchase option in the course details, and only that one', async () => {
+    const mobile = String(++phone)
+    await s.api.register(mobile, 'buyer_pw')
+    const token = await s.api.login(mobile, 'buyer_pw')
+    const bought = async () => data<{ if_buy: boolean; spec_info: { id: number; if_buy: boolean }[] }>(await s.api.get('goods/details', { id: 2, token }))
+    const before = await bought()
+    expect(before.spec_info.map((spec) => spec.if_buy)).toEqual(before.spec_info.map(() => false))
+
+    const { orders_id } = data<{ orders_id: number }>(await order(token, '2|1|1'))
+    expect(await confirm(await payOnline(token, orders_id, 'wechatapp'), 'success')).toMatchObject({ code: 1 })
+    const after = await bought()
+    expect(after.spec_info.map((spec) => [spec.id, spec.if_buy])).toEqual(after.spec_info.map((spec) => [spec.id, spec.id === 1]))
+    expect(after.if_buy).toBe(false)
+    expect(data<{ spec_info: { if_buy: boolean }[] }>(await s.api.get('goods/details', { id: 2 })).spec_info.some((spec) => spec.if_buy)).toBe(false)
+  })
+
   it('answers the WeChat payment order as JSON text and the Alipay one as a query text', async () => {
     const token = await newLearner()
     const { orders_id } = data<{ orders_id: number }>(await order(token, '5|1'))

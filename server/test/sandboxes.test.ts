@@ -104,6 +104,15 @@ describe('consultation chat page', () => {
     expect(script.body).toContain('textContent')
   })
 
+  it("takes the app's night mode from a script in its head, before the body is drawn", async () => {
+    const page = await chat(`siteId=10086&userId=20001&siteToken=${TOKEN}`)
+    const head = page.body.slice(0, page.body.indexOf('<body>'))
+    expect(head).toContain('<script src="/sandbox/chat-look.js"></script>')
+    const look = await s.app.inject({ url: '/sandbox/chat-look.js' })
+    expect(look.headers['content-type']).toContain('text/javascript')
+    expect(look.body).toContain("localStorage.getItem('displaySettings')")
+  })
+
   it('shows the received values as text, never as markup', async () => {
     const page = await chat(`siteId=%3Cimg%20src%3Dx%3E&userId=1&siteToken=${TOKEN}&cw=%3Cb%3E%E5%92%A8%E8%AF%A2%3C%2Fb%3E`)
     expect(page.body).toContain('&lt;img src=x&gt;')

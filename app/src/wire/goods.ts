@@ -21,6 +21,8 @@ export interface GoodsSpec {
   price_sale: string
   /** Chosen in the purchase popup. */
   ifClass: boolean
+  /** The learner owns this purchase option already (a server that does not say so: false). */
+  if_buy: boolean
   /** The subjects of this purchase option (goods sold by purchase options). */
   subject_info: GoodsSubject[]
 }
@@ -109,6 +111,7 @@ export function readSpec(value: unknown): GoodsSpec {
     price_market: readText(f.price_market),
     price_sale: readText(f.price_sale),
     ifClass: false,
+    if_buy: readFlag(f.if_buy),
     subject_info: readList(f.subject_info, readSubject),
   }
 }

@@ -74,22 +74,26 @@ async function subjectInfo(db: Db, g: Goods, specs: Spec[]) {
     .execute()
   const unique = (list: typeof rows) => [...new Map(list.map((r) => [r.subject_id, { id: r.subject_id, name: r.name }])).values()]
   const courseIds = [...new Set(rows.map((r) => r.course_id))]
-  if (g.spec_type !== 20) return { subject_info: unique(rows), courseIds }
+  const specCourses = new Map(specs.map((s) => [s.id, rows.filter((r) => r.spec_id === s.id).map((r) => r.course_id)]))
+  if (g.spec_type !== 20) return { subject_info: unique(rows), courseIds, specCourses }
   const bySpec: Record<string, { id: number; name: string }[]> = {}
   for (const s of specs) bySpec[String(s.id)] = unique(rows.filter((r) => r.spec_id === s.id))
-  return { subject_info: bySpec, courseIds }
+  return { subject_info: bySpec, courseIds, specCourses }
 }
 
-async function ownsAll(db: Db, userId: number | undefined, courseIds: number[]): Promise<boolean> {
-  if (!userId || courseIds.length === 0) return false
+/** The courses among `courseIds` that the learner owns. */
+async function ownedCourses(db: Db, userId: number | undefined, courseIds: number[]): Promise<Set<number>> {
+  if (!userId || courseIds.length === 0) return new Set()
   const owned = await db
     .selectFrom('user_courses')
     .select('course_id')
     .where('user_id', '=', userId)
     .where('course_id', 'in', courseIds)
     .execute()
-  return owned.length === courseIds.length
+  return new Set(owned.map((r) => r.course_id))
 }
+
+const ownsAll = (owned: Set<number>, courseIds: number[]) => courseIds.length > 0 && courseIds.every((id) => owned.has(id))
 
 function parseImages(text: string): string[] {
   try {
@@ -104,14 +108,22 @@ function parseImages(text: string): string[] {
 export async function goodsDetails(db: Db, g: Goods, userId: number | undefined) {
   const [card] = await goodsCards(db, [g])
   const specs = (await specsOf(db, [g.id])).get(g.id) ?? []
-  const { subject_info, courseIds } = await subjectInfo(db, g, specs)
+  const { subject_info, courseIds, specCourses } = await subjectInfo(db, g, specs)
+  const owned = await ownedCourses(db, userId, courseIds)
   return {
     ...card,
     carousel_images_array: parseImages(g.carousel),
     details: g.details,
-    spec_info: specs.map((s) => ({ id: s.id, name: s.name, price_sale: yuan(s.price_sale_cents), price_market: yuan(s.price_market_cents) })),
+    // Each purchase option says whether the learner owns it already, so that it is not offered for sale again.
+    spec_info: specs.map((s) => ({
+      id: s.id,
+      name: s.name,
+      price_sale: yuan(s.price_sale_cents),
+      price_market: yuan(s.price_market_cents),
+      if_buy: ownsAll(owned, specCourses.get(s.id) ?? []),
+    })),
     subject_info,
     include_curriculum: courseIds.join(','),
-    if_buy: await ownsAll(db, userId, courseIds),
+    if_buy: ownsAll(owned, courseIds),
   }
 }

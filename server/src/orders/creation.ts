@@ -32,8 +32,17 @@ async function subjectNames(db: Db, courseIds: number[]): Promise<string[]> {
   return [...new Set(rows.map((r) => r.name))]
 }
 
-function orderNumber(now: number, timeZone: string): string {
-  return formatDateTime(now, timeZone).replace(/\D/g, '') + randomDigits(4)
+/**
+ * An order number no order has yet: the local time to the second and four random digits,
+ * drawn again while taken, since two orders of one second may draw the same digits.
+ */
+async function orderNumber(db: Db, now: number, timeZone: string): Promise<string> {
+  const second = formatDateTime(now, timeZone).replace(/\D/g, '')
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const candidate = second + randomDigits(4)
+    if (!(await db.selectFrom('orders').select('id').where('orders_no', '=', candidate).executeTakeFirst())) return candidate
+  }
+  throw new Error(`no free order number in ${second}`)
 }
 
 const creation = loginOperation({
@@ -84,7 +93,7 @@ const creation = loginOperation({
       const created = await trx
         .insertInto('orders')
         .values({
-          orders_no: orderNumber(ctx.now, ctx.settings.timeZone),
+          orders_no: await orderNumber(trx, ctx.now, ctx.settings.timeZone),
           encryption_id: randomHex(16),
           user_id: userId,
           status: ORDER_STATUS.created,

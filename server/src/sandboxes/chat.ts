@@ -10,7 +10,15 @@ header{background:#4a7ee5;color:#fff;padding:12px 16px;font-size:17px}
 form{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #eee}
 input{flex:1;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px}
 button{padding:8px 16px;border:0;border-radius:4px;background:#4a7ee5;color:#fff;font-size:15px}
-.refused{margin:auto;padding:24px;text-align:center;color:#606266;line-height:1.8}`
+.refused{margin:auto;padding:24px;text-align:center;color:#606266;line-height:1.8}
+:root.dark{color-scheme:dark}
+.dark body{background:#111113;color:#e6e7eb}
+.dark header,.dark .me,.dark button{background:#2f5fb8}
+.dark .site,.dark form,.dark .staff{background:#1c1c1f;color:#b9bcc4;border-color:#303035}
+.dark .staff{color:#e6e7eb}
+.dark input{background:#26262a;color:#e6e7eb;border-color:#414147}
+.dark input::placeholder{color:#8e929b}
+.dark .refused{color:#b9bcc4}`
 
 /** The keys the chat service reads from its page address. */
 interface ChatQuery {
@@ -38,6 +46,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
+<script src="/sandbox/chat-look.js"></script>
 </head>
 <body>
 ${body}
@@ -58,6 +67,18 @@ function chatPage(q: ChatQuery): string | null {
 <script src="/sandbox/chat.js"></script>`,
   )
 }
+
+/**
+ * The page is shown inside the app, on the app's own origin: it takes the app's
+ * night mode from the app's display settings (the system's look while the app
+ * follows the system), before its first paint.
+ */
+const LOOK_SCRIPT = `(function () {
+  var mode = 'off';
+  try { mode = JSON.parse(localStorage.getItem('displaySettings') || '{}').nightMode || 'off'; } catch (e) {}
+  var dark = mode === 'on' || (mode === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
+  document.documentElement.className = dark ? 'dark' : '';
+})();`
 
 const REFUSED = page('无法打开咨询', '<p class="refused">咨询页面地址无效：缺少站点编号或站点令牌不正确，无法打开在线咨询。</p>')
 
@@ -108,4 +129,5 @@ export function installChat(app: FastifyInstance): void {
       .send(html ?? REFUSED)
   })
   app.get('/sandbox/chat.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT))
+  app.get('/sandbox/chat-look.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(LOOK_SCRIPT))
 }

@@ -59,14 +59,17 @@ describe('course records', () => {
   it('reads a goods record with numbers as text and missing fields', () => {
     const goods = readGoods({
       id: '117', name: '一建精讲班', spec_type: '20', if_buy: 1, buy_amount_front: 320,
-      spec_info: [{ id: '5', name: '全科', price_sale: '1999.00', price_market: '2999.00' }],
+      spec_info: [{ id: '5', name: '全科', price_sale: '1999.00', price_market: '2999.00' }, { id: 6, name: '冲刺', if_buy: true }],
       subject_info: { 5: [{ id: '9', name: '经济' }] },
       carousel_images_array: ['/a.png', null],
       impart_teacher_info: [{ name: '王老师' }],
     })
     expect(goods).toMatchObject({
       id: 117, spec_type: 20, if_buy: true, buy_amount_front: '320', cover_text: '', details: '',
-      spec_info: [{ id: 5, name: '全科', price_sale: '1999.00', ifClass: false, subject_info: [] }],
+      spec_info: [
+        { id: 5, name: '全科', price_sale: '1999.00', ifClass: false, if_buy: false, subject_info: [] },
+        { id: 6, name: '冲刺', ifClass: false, if_buy: true },
+      ],
       subject_info: { 5: [{ id: 9, name: '经济' }] },
       carousel_images_array: ['/a.png'],
       impart_teacher_info: [{ name: '王老师', avatar_text: '', intro: '' }],

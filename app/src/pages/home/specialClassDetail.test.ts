@@ -161,6 +161,25 @@ describe('course detail of a goods sold by purchase options', () => {
     expect(popupVisible()).toBe(false)
   })
 
+  it('marks a purchase option the learner owns as 已购买 before any tap and does not let it be chosen again', async () => {
+    const goods = { ...bySpecs, spec_info: [{ ...bySpecs.spec_info[0], if_buy: true }, bySpecs.spec_info[1]] }
+    const app = await openDetail({ goods })
+    await app.tap('立即报名')
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('.purchase-popup .spec'))
+    expect(rows.map((row) => [row.querySelector('.spec__name')?.textContent, row.querySelector('.spec__bought')?.textContent ?? null, row.getAttribute('aria-disabled')])).toEqual([
+      ['基础班', '已购买', 'true'],
+      ['冲刺班', null, 'false'],
+    ])
+    // The option keeps its prices: what it cost stays in sight.
+    expect(rows[0].textContent).toContain('原价¥')
+    await tapSpec(app, '基础班')
+    expect(bar(app)).toBe('￥0.00 已选 0个科目 立即报名')
+    expect(document.querySelectorAll('.spec--chosen')).toHaveLength(0)
+    await tapSpec(app, '冲刺班')
+    await app.tap('立即报名')
+    expect(sent(app, 'buy/creation')[0].body.purchase_info).toBe('117|1|8')
+  })
+
   it('offers the subjects of the highlighted purchase option without reloading the class list', async () => {
     const app = await openDetail({ goods: bySpecs })
     await openTab(app, '目录')

@@ -137,6 +137,8 @@ export function useSpecialClassDetail() {
   }
 
   function toggleSpec(spec: GoodsSpec): void {
+    // What the learner owns is not for sale again.
+    if (spec.if_buy) return
     spec.ifClass = !spec.ifClass
     state.listData = chosenSpecs(state.spec_info)
   }
