@@ -94,6 +94,27 @@ function putDevice({ key, value }) {
   })
 }
 
+/**
+ * In the page: resolves once every write asked of the device store so far has been made. A
+ * write transaction of the store waits for those asked before it.
+ */
+function deviceSettled() {
+  return new Promise((done, fail) => {
+    const open = indexedDB.open('qinglange')
+    open.onerror = () => fail(open.error)
+    open.onsuccess = () => {
+      const db = open.result
+      const tx = db.transaction('device', 'readwrite')
+      tx.objectStore('device').get('')
+      tx.oncomplete = () => {
+        db.close()
+        done()
+      }
+      tx.onerror = () => fail(tx.error)
+    }
+  })
+}
+
 /** In the page: taps 我的收藏 and times until its rows are on screen and painted. */
 function timeFavourites() {
   return new Promise((done) => {
@@ -130,6 +151,7 @@ async function benchFavourites(browser, server, session) {
     // (a build that keeps them otherwise moves them on its first opening).
     await page.locator('.shortcut__title', { hasText: '我的收藏' }).click()
     await page.locator('[data-test="favourite-row"]').first().waitFor({ timeout: 60_000 })
+    await page.evaluate(deviceSettled)
     await page.close()
     page = await context.newPage()
     await page.goto(`${server.base}/#/pages/question/index`)
