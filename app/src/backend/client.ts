@@ -1,6 +1,7 @@
 import { platform } from '@/platform/platform'
 import { TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { textToast } from '@/platform/notices'
+import { currentLearner } from '@/store/learnerDevice'
 import { useSessionStore } from '@/store/session'
 import { loginUrl } from '@/utils/nav'
 import { config } from '@/config/app'
@@ -78,6 +79,17 @@ export function endsOnLapsedLogin<T>(call: Promise<T>): Promise<T> {
       },
     )
   })
+}
+
+/**
+ * A call made for one learner's kept records (answers waiting for the
+ * server), endsOnLapsedLogin: made only while that learner is the one logged
+ * in, so that nothing of theirs goes under another learner's token. Otherwise
+ * it ends at once as a lapsed login, and what it carries waits on the device
+ * for its learner.
+ */
+export function sentAs<T>(learner: string, call: () => Promise<T>): Promise<T> {
+  return currentLearner() === learner ? endsOnLapsedLogin(call()) : Promise.reject(new LapsedLogin())
 }
 
 /** For fire-and-forget calls: a failure was already shown to the learner. */

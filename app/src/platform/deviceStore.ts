@@ -8,6 +8,8 @@ export interface DeviceStore {
   get<T = unknown>(key: string): Promise<T | undefined>
   set(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
+  /** Every key the store holds, in no particular order. */
+  keys(): Promise<string[]>
 }
 
 /** A plain copy of a value, without the reactive wrappers a screen's state has. */
@@ -26,5 +28,8 @@ export class MemoryDeviceStore implements DeviceStore {
   }
   async remove(key: string): Promise<void> {
     this.items.delete(key)
+  }
+  async keys(): Promise<string[]> {
+    return [...this.items.keys()]
   }
 }

@@ -3,8 +3,8 @@ import { usePageOptional } from '@/platform/navigation/lifecycle'
 import type { PageInstance } from '@/platform/navigation/page'
 import { platform } from '@/platform/platform'
 import { openFavouriteBook, type Favourite, type FavouriteBook, type FavouriteSubject, type HeldQuestion } from '@/question/favourites'
+import { learnerOf } from '@/store/learnerDevice'
 import { useSessionStore, type SessionStore } from '@/store/session'
-import { readText } from '@/wire/read'
 
 export interface Favourites {
   /** The logged-in learner's id; empty when nobody is logged in. */
@@ -20,12 +20,6 @@ export interface Favourites {
   toggle(question: HeldQuestion, subject: FavouriteSubject): boolean
   setNote(key: string, text: string): void
   favourites(): Favourite[]
-}
-
-/** The learner's id as the server's user record carries it. */
-export function learnerOf(store: SessionStore): string {
-  if (!store.loginStatus) return ''
-  return readText(store.user.id) || readText(store.user.user_id)
 }
 
 function createFavourites(store: SessionStore, page: PageInstance | undefined): Favourites {

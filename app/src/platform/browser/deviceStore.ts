@@ -1,4 +1,4 @@
-import { createStore, del, get, promisifyRequest, type UseStore } from 'idb-keyval'
+import { createStore, del, get, keys, promisifyRequest, type UseStore } from 'idb-keyval'
 import { plainCopy, type DeviceStore } from '../deviceStore'
 
 const DB_NAME = 'qinglange'
@@ -15,6 +15,7 @@ export function createBrowserDeviceStore(): DeviceStore {
       get: async <T>(key: string) => plainCopy(kept.get(key)) as T | undefined,
       set: async (key, value) => void kept.set(key, plainCopy(value)),
       remove: async (key) => void kept.delete(key),
+      keys: async () => [...kept.keys()],
     }
   }
   // A first read, now: on a new device it is the one that sets up the database's files, which
@@ -32,5 +33,6 @@ export function createBrowserDeviceStore(): DeviceStore {
       })
     },
     remove: (key) => del(key, store),
+    keys: () => keys<IDBValidKey>(store).then((found) => found.filter((key): key is string => typeof key === 'string')),
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness, type MountOptions } from '../../../../test/harness'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 import { byPlaceholder, fill, sent, toastsOf } from '../../../../test/fields'
 import { FEEDBACK_TIP } from './useIdea'
 
@@ -105,7 +106,7 @@ describe('the feedback draft', () => {
     await again.tap('提交')
     expect(sent(again, 'feedback/add')).toHaveLength(1)
     await again.flush()
-    expect([...device.items.keys()].filter((k) => k.startsWith('draft:'))).toEqual([])
+    expect([...device.items.keys()].filter((k) => k.includes('draft:'))).toEqual([])
   })
 
   it('keeps the text when the sending fails', async () => {
@@ -116,6 +117,6 @@ describe('the feedback draft', () => {
     await write(app, '视频卡顿')
     await app.tap('提交')
     await app.flush()
-    expect(device.items.get('draft:feedback')).toBe('视频卡顿')
+    expect(device.items.get(learnerKey('', 'draft:feedback'))).toBe('视频卡顿')
   })
 })
