@@ -119,4 +119,26 @@ describe('the feedback draft', () => {
     await app.flush()
     expect(device.items.get(learnerKey('', 'draft:feedback'))).toBe('视频卡顿')
   })
+
+  it('is the learner’s own: another learner on the same phone finds the form empty, and the first finds theirs again', async () => {
+    const device = new MemoryDeviceStore()
+    const anna = { token: 'ta', id: 11 }
+    const first = await openIdea({ device, storage: { category, user: anna } })
+    await first.tap('联系辅导老师')
+    await fill(first, byPlaceholder('请输入手机号'), PHONE)
+    await write(first, '视频卡顿')
+    await first.flush()
+    first.unmount()
+
+    for (const storage of [{ category, user: { token: 'tb', id: 12 } }, { category }]) {
+      const other = await openIdea({ device, storage })
+      await other.flush()
+      expect([textBox(other)?.value, chosen(other), other.page().querySelector<HTMLInputElement>(byPlaceholder('请输入手机号'))?.value]).toEqual(['', [], ''])
+      other.unmount()
+    }
+
+    const again = await openIdea({ device, storage: { category, user: anna } })
+    await again.flush()
+    expect([textBox(again)?.value, chosen(again)]).toEqual(['视频卡顿', ['联系辅导老师']])
+  })
 })
