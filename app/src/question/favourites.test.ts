@@ -36,6 +36,11 @@ describe('favourite records', () => {
     })
   })
 
+  it('letters the options of a replayed paper entry by position, as practice does', () => {
+    const lettered = readQuestionEntry({ id: 6, question_type: 10, questions: { options: [{ options_id: 1, options_chr: '甲' }, { options_id: 2, options_chr: '乙' }] } })
+    expect(practiceShape(lettered).options.map((o) => o.letter)).toEqual(['A', 'B'])
+  })
+
   it.each([
     ['no record', undefined, []],
     ['a list that is no list', { favourites: 'x' }, []],

@@ -1,21 +1,15 @@
-import { encodeAnswer, restoreAnswer } from './encoding'
-import { QUESTION_TYPE, type AnswerValue, type PendingAnswer, type QuestionEntry, type QuestionGroup, type QuestionPaper } from './types'
+import { encodeAnswer, storedAnswerOf, widgetOf, type QuestionWidget } from './register'
+import type { AnswerValue, PendingAnswer, Question, QuestionGroup, QuestionPaper } from './types'
 
-/** Which paper-session widget shows a question type; none for an unknown code. */
-export type PaperWidget = 'Single' | 'Multiple' | 'Subjective'
-
-const PAPER_WIDGETS: Record<number, PaperWidget> = {
-  [QUESTION_TYPE.single]: 'Single',
-  [QUESTION_TYPE.multiple]: 'Multiple',
-  [QUESTION_TYPE.subjective]: 'Subjective',
-}
+/** The widget that shows a question type in a paper session; none for a code without one. */
+export type PaperWidget = QuestionWidget
 
 export function paperWidgetFor(type: number): PaperWidget | null {
-  return PAPER_WIDGETS[type] ?? null
+  return widgetOf(type)
 }
 
 /** The session's question list: every group's entries, groups in order. The entries are shared, not copied. */
-export function flattenGroups(groups: readonly QuestionGroup[]): QuestionEntry[] {
+export function flattenGroups(groups: readonly QuestionGroup[]): Question[] {
   return groups.flatMap((g) => g.question_list)
 }
 
@@ -25,15 +19,12 @@ export function startSeconds(paper: Pick<QuestionPaper, 'use_time' | 'duration_m
 }
 
 /** The answers stored on the server, by position; positions without one stay empty. */
-export function restoredAnswers(entries: readonly QuestionEntry[]): (AnswerValue | undefined)[] {
-  return entries.map((entry) => {
-    const stored = entry.questions.user_answer
-    return stored ? restoreAnswer(entry.question_type, stored.addition) : undefined
-  })
+export function restoredAnswers(entries: readonly Question[]): (AnswerValue | undefined)[] {
+  return entries.map(storedAnswerOf)
 }
 
 /** The answer waiting to be sent for an entry; null when there is nothing to send. */
-export function pendingFor(entry: Pick<QuestionEntry, 'id' | 'question_type'>, value: AnswerValue): PendingAnswer | null {
+export function pendingFor(entry: Pick<Question, 'id' | 'question_type'>, value: AnswerValue): PendingAnswer | null {
   const text = encodeAnswer(entry.question_type, value)
   return text === null ? null : { questions_id: entry.id, questions_answer: text }
 }

@@ -1,17 +1,17 @@
 import { readPracticeQuestion } from './questions'
-import type { PracticeQuestion } from '@/question/types'
+import type { Question } from '@/question/types'
 import { listOf } from './practiceLists'
 import { listReader, readFields, readInt, readText } from './read'
 
 /** A list of practice questions, sent bare or as the `list` of a reply. */
-export function readQuestionList(data: unknown): PracticeQuestion[] {
+export function readQuestionList(data: unknown): Question[] {
   return listOf(data).map(readPracticeQuestion)
 }
 
 /** Reply of `getExercise`: the daily exercise's questions and its attempt number ('' when none is given). */
 export interface ExerciseReply {
   exercise_no: string
-  topics: PracticeQuestion[]
+  topics: Question[]
 }
 
 export const readExerciseReply = readFields<ExerciseReply>({ exercise_no: readText, topics: listReader(readPracticeQuestion) })
@@ -29,7 +29,7 @@ export const readSubmitReply = readFields<SubmittedExercise>({ exercise_score: r
 /** Reply of `getQuestion`: how many questions the exam point holds, and its questions. */
 export interface PointQuestions {
   count: number
-  list: PracticeQuestion[]
+  list: Question[]
 }
 
 export const readPointQuestions = readFields<PointQuestions>({ count: readInt, list: readQuestionList })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readPracticeQuestion, readQuestionEntry, readUserAnswer } from './questions'
+import { readKeptQuestion, readPracticeQuestion, readQuestionEntry, readUserAnswer } from './questions'
 import { readPaperReply } from '@/wire/papers'
 
 describe('stored answers', () => {
@@ -35,7 +35,7 @@ describe('paper entries', () => {
     const e = entry([])
     expect(e.id).toBe(5)
     expect(e.question_type).toBe(20)
-    expect(e.questions.options[0].options_id).toBe(7)
+    expect(e.options[0].id).toBe(7)
   })
 })
 
@@ -73,9 +73,78 @@ describe('practice questions', () => {
       childlist: [{ id: '9', content: 'c', front_answer: ',a,' }],
       user_answer: [],
     })
-    expect(q.options[0]).toEqual({ id: 23, content: '<b>x</b>', correct_answer: '' })
+    expect(q.options[0]).toEqual({ id: 23, letter: 'A', content: '<b>x</b>', correct_answer: '' })
     expect(q.childlist[0].id).toBe(9)
     expect(q.user_answer).toBeNull()
     expect([q.isDone, q.isDoRight]).toEqual([false, false])
+  })
+})
+
+describe('one record for every shape', () => {
+  const paperEntry = {
+    id: 5,
+    question_type: 20,
+    score: 2,
+    questions: {
+      questions_content: '题干',
+      question_type_text: '多选题',
+      options: [{ options_id: 7, options_chr: 'C', options_content: '丙', correct_answer: 'Y' }],
+      right_answer: '7',
+      right_answer_optimize: 'C',
+      analysis: '析',
+      childlist: [{ id: 9, questions_content: '子问', front_answer: '甲', analysis: '子析' }],
+      user_answer: [],
+    },
+  }
+  const practice = {
+    id: 5,
+    question_type: 20,
+    question_type_text: '多选题',
+    content: '题干',
+    options: [{ id: 7, content: '丙', correct_answer: 'Y' }],
+    right_answer: '7',
+    analysis: '析',
+    childlist: [{ id: 9, content: '子问', front_answer: '甲', analysis: '子析' }],
+    user_answer: [],
+  }
+
+  it('reads a paper entry with its body in place and its own letters', () => {
+    expect(readQuestionEntry(paperEntry)).toEqual({
+      id: 5,
+      question_type: 20,
+      question_type_text: '多选题',
+      score: 2,
+      content: '题干',
+      options: [{ id: 7, letter: 'C', content: '丙', correct_answer: 'Y' }],
+      right_answer: '7',
+      right_answer_optimize: 'C',
+      analysis: '析',
+      childlist: [{ id: 9, content: '子问', front_answer: '甲', analysis: '子析' }],
+      user_answer: null,
+      origin: 'paper',
+      isDone: false,
+      isDoRight: false,
+    })
+  })
+
+  it('reads a practice question into the same record, lettered by position', () => {
+    const q = readPracticeQuestion(practice)
+    const { origin, score, right_answer_optimize, options, ...rest } = q
+    const { origin: _o, score: _s, right_answer_optimize: _r, options: paperOptions, ...paperRest } = readQuestionEntry(paperEntry)
+    expect([origin, score, right_answer_optimize]).toEqual(['practice', 0, ''])
+    expect(rest).toEqual(paperRest)
+    expect(options.map((o) => o.letter)).toEqual(['A'])
+    expect(paperOptions.map((o) => o.letter)).toEqual(['C'])
+  })
+
+  it.each([
+    ['a paper entry as it arrived', paperEntry, 'paper'],
+    ['a record read before', readQuestionEntry(paperEntry), 'paper'],
+    ['a practice question', practice, 'practice'],
+  ] as const)('reads %s kept on the device the same way again', (_, kept, origin) => {
+    const q = readKeptQuestion(JSON.parse(JSON.stringify(kept)), origin)
+    expect(q.origin).toBe(origin)
+    expect(q.options[0]).toEqual({ id: 7, letter: origin === 'paper' ? 'C' : 'A', content: '丙', correct_answer: 'Y' })
+    expect(q.childlist[0].content).toBe('子问')
   })
 })

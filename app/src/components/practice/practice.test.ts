@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pagerMove } from './pagerMove'
+import { classifySwipe, createQuestionSwipe, PAGE_TURN, QUESTION_SWIPE } from './questionSwipe'
 import { listOf, readDailyExercise, readMistakeSubjects } from '@/wire/practiceLists'
 import { readExerciseScore, readPointTimer, readTrueList } from './practiceRecords'
 import { finishingLength, storedAnswers, widgetFor } from './practiceWidgets'
@@ -97,5 +98,36 @@ describe('pager', () => {
     [0, 0, -80, 0, 0],
   ])('from page %i of %i a drag of (%i, %i) leads to %i', (current, count, dx, dy, next) => {
     expect(pagerMove(current, count, dx, dy)).toBe(next)
+  })
+})
+
+describe('the swipe classifier', () => {
+  it.each([
+    ['question', 101, 0, 'previous'],
+    ['question', 100, 0, null],
+    ['question', -101, 500, 'next'],
+    ['question', -100, 0, null],
+    ['page', 50, 0, 'previous'],
+    ['page', -50, 10, 'next'],
+    ['page', -49, 0, null],
+    ['page', 80, 80, null],
+    ['page', -80, 90, null],
+  ] as const)('a %s swipe of (%i, %i) leads to %j', (kind, dx, dy, way) => {
+    expect(classifySwipe(dx, dy, kind === 'question' ? QUESTION_SWIPE : PAGE_TURN)).toBe(way)
+  })
+
+  const touch = (x: number, y: number) => ({ touches: [], changedTouches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
+
+  it.each([
+    ['sideways first', [[6, 1], [-30, 5]], [0, -30], [-60, 40], 'next'],
+    ['down first', [[1, 9], [-80, 12]], [0, 0], [-80, 12], null],
+    ['without moves', [], [], [-60, 0], 'next'],
+  ] as const)('a followed touch %s drags by %j and ends %j', (_, moves, drags, end, way) => {
+    const swipe = createQuestionSwipe(PAGE_TURN)
+    swipe.touchStart(touch(0, 0))
+    expect(moves.map(([x, y]) => swipe.touchMove(touch(x, y)))).toEqual(drags)
+    expect(swipe.touchEnd(touch(end[0], end[1]))).toBe(way)
+    // A touch that ended leaves nothing behind for the next end.
+    expect(swipe.touchEnd(touch(-90, 0))).toBeNull()
   })
 })

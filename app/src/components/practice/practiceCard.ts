@@ -1,5 +1,5 @@
 import type { CardCell, CardGroup, CellColour } from '@/components/question/answerCard'
-import type { AnswerMark, AnswerValue, PracticeQuestion } from '@/question/types'
+import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 
 /** A question's cell on the practice card: right, wrong, answered without a verdict, or not yet. */
 export function practiceColour(answer: AnswerValue | undefined, mark: AnswerMark | undefined): CellColour {
@@ -9,7 +9,7 @@ export function practiceColour(answer: AnswerValue | undefined, mark: AnswerMark
 
 /** The practice card: one group per question type in the order they first come, cells numbered by position. */
 export function practiceCard(
-  questions: readonly PracticeQuestion[],
+  questions: readonly Question[],
   answered: readonly (AnswerValue | undefined)[],
   truelist: readonly (AnswerMark | undefined)[],
 ): CardGroup[] {

@@ -1,32 +1,27 @@
-import Multiple from '@/components/question/Multiple.vue'
-import Single from '@/components/question/Single.vue'
-import Subjective from '@/components/question/Subjective.vue'
-import { restoreAnswer } from '@/question/encoding'
-import { QUESTION_TYPE, type AnswerValue, type PracticeQuestion } from '@/question/types'
+import { QUESTION_WIDGETS } from '@/components/question/questionWidgets'
+import { oneTapWidget, storedAnswerOf, widgetOf, type QuestionWidget } from '@/question/register'
+import type { AnswerValue, Question } from '@/question/types'
 
 /** The practice widget of a question type. */
-export type PracticeWidget = 'Single' | 'Multiple' | 'Subjective'
+export type PracticeWidget = QuestionWidget
 
-export const PRACTICE_WIDGETS = { Single, Multiple, Subjective } as const
+export const PRACTICE_WIDGETS = QUESTION_WIDGETS
 
-const BY_TYPE: Record<number, PracticeWidget> = {
-  [QUESTION_TYPE.single]: 'Single',
-  [QUESTION_TYPE.multiple]: 'Multiple',
-  [QUESTION_TYPE.subjective]: 'Subjective',
-}
+const isPracticeWidget = (name: string): name is PracticeWidget => name in PRACTICE_WIDGETS
 
 /** The widget for a question; a code without one keeps the widget shown before. */
-export function widgetFor(question: PracticeQuestion | undefined, before: PracticeWidget | ''): PracticeWidget | '' {
+export function widgetFor(question: Question | undefined, before: PracticeWidget | ''): PracticeWidget | '' {
   if (!question) return before
-  return BY_TYPE[question.question_type] ?? before
+  const widget = widgetOf(question.question_type)
+  return widget && isPracticeWidget(widget) ? widget : before
 }
 
 /** The answers stored on the server, by position, as the widgets take them. */
-export function storedAnswers(questions: readonly PracticeQuestion[]): (AnswerValue | undefined)[] {
-  return questions.map((q) => (q.user_answer ? restoreAnswer(q.question_type, q.user_answer.addition) : undefined))
+export function storedAnswers(questions: readonly Question[]): (AnswerValue | undefined)[] {
+  return questions.map(storedAnswerOf)
 }
 
 /** The widget's `questionLength` where its "完成" belongs on the last question. */
 export function finishingLength(widget: PracticeWidget | '', count: number): number {
-  return widget === 'Single' ? count - 1 : count
+  return oneTapWidget(widget) ? count - 1 : count
 }

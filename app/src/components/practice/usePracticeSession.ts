@@ -1,25 +1,21 @@
 import { computed, reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
-import { textToast } from '@/platform/notices'
-import { platform } from '@/platform/platform'
 import { learnerDevice } from '@/store/learnerDevice'
 import type { KeptAnswer } from '@/question/answerStore'
-import type { AnswerMark, AnswerValue, PracticeQuestion } from '@/question/types'
+import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import { firstUnanswered, practiceCard } from './practiceCard'
 import { finishingLength, PRACTICE_WIDGETS, widgetFor, type PracticeWidget } from './practiceWidgets'
-import { createQuestionSwipe, type SwipeWay } from './questionSwipe'
-import { useScreenTimers } from './timers'
+import type { SwipeWay } from './questionSwipe'
+import { useAttempt, type AttemptOptions, type Move } from './useAttempt'
 import { useKeptAnswers } from './useKeptAnswers'
 import { useLeaveGuard } from './useLeaveGuard'
 
-/** Height of the screen taken by the title bar, the header line and the step bar, in layout units. */
-const FRAME_UNITS = 168 + 104
-/** How long a right answer stays in view before the next question comes. */
-export const ADVANCE_MS = 300
+/** Height of the step bar below the questions, in layout units. */
+const STEP_BAR_UNITS = 104
 
 /** What every practice session shows: its questions, the position, the answers and marks given. */
 export interface PracticeFields {
-  question: PracticeQuestion[]
+  question: Question[]
   count: number
   number: number
   type: string
@@ -46,6 +42,8 @@ export interface PracticeOptions {
   finishAt?: FinishAt
   /** Whether a swipe past either end starts the widget there afresh. */
   renewAtEnds?: boolean
+  /** A timed session's countdown, started with `startCountdown`. */
+  countdown?: AttemptOptions['countdown']
 }
 
 function practiceFields(): PracticeFields {
@@ -78,8 +76,18 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   const { guard, exitORcontinue, leave } = useLeaveGuard()
   // An unguarded session lets the back action through at once.
   if (!options.guarded) guard.enterAlert = false
-  const { later } = useScreenTimers()
-  const swipe = createQuestionSwipe()
+  const attempt = useAttempt(state, {
+    extraUnits: STEP_BAR_UNITS,
+    onMove: moved,
+    // The analysis shown on request closes on any swipe, also one that goes nowhere.
+    beforeStep: () => (state.isAnalyze = false),
+    // With `renewAtEnds` the widget at either end starts afresh, dropping a selection not yet confirmed.
+    onEdge: () => {
+      if (options.renewAtEnds) widgetKey.value++
+    },
+    countdown: options.countdown,
+  })
+  const { later } = attempt
   const page = usePageOptional()
   /** Recite mode: every question shows its right answer and analysis, and takes no answer. */
   const recite = ref(false)
@@ -104,8 +112,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     void device.set(reciteKey, on).catch(() => undefined)
   }
 
-  const current = computed(() => state.question[state.number])
-  const isLast = computed(() => state.number >= state.question.length - 1)
+  const { current, isLast } = attempt
   const questionLength = computed(() => {
     if (options.finishAt === 'none') return -1
     if (options.finishAt === 'count') return state.count
@@ -126,59 +133,28 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     state.currentTabComponent = widgetFor(current.value, state.currentTabComponent)
   }
 
-  onShow(() => {
-    state.swiperHeight = platform.system.info().screenHeight - platform.system.upx2px(FRAME_UNITS)
-  })
+  onShow(attempt.measure)
 
-  /** Shows the question at this position, its widget afresh. */
-  function moveTo(index: number): void {
-    state.isAnalyze = false
-    state.number = index
-    widgetKey.value++
-    kept.moveTo(index)
+  /** What comes with a move: the analysis closes, the widget starts afresh, except when a right answer moves on (the widget stays and takes up the next question itself). */
+  function moved(to: number, _from: number, how: Move): void {
+    if (how !== 'advance') {
+      state.isAnalyze = false
+      widgetKey.value++
+    }
+    kept.moveTo(to)
     chooseWidget()
   }
 
-  /**
-   * One question back or on. At either end the learner is told so and stays;
-   * with `renewAtEnds` the widget there starts afresh, dropping a selection not yet confirmed.
-   */
-  function step(way: SwipeWay): void {
-    if (state.question.length === 0) return
-    // The analysis shown on request closes on any swipe, also one that goes nowhere.
-    state.isAnalyze = false
-    const atEnd = way === 'previous' ? state.number === 0 : isLast.value
-    if (atEnd) {
-      platform.notices.toast(textToast(way === 'previous' ? '已经是第一题了' : '已经是最后一题了'))
-      if (options.renewAtEnds) widgetKey.value++
-      return
-    }
-    moveTo(way === 'previous' ? state.number - 1 : state.number + 1)
-  }
-
-  function touchEnd(event: TouchEvent): void {
-    const way = swipe.touchEnd(event)
-    if (way) step(way)
+  /** Shows the question at this position, its widget afresh. */
+  function moveTo(index: number): void {
+    attempt.moveTo(index, 'jump')
   }
 
   /** Marks the answer given at a position; false when the session takes no answers. */
   function record(position: number, answer: AnswerValue, right: boolean): boolean {
     if (!state.question[position] || state.isSubmit || recite.value) return false
-    state.truelist[position] = { isDoRight: right, isDone: true }
-    state.answered[position] = answer
+    attempt.mark(position, answer, right)
     return true
-  }
-
-  /** After a right answer: on to the next question a moment later, unless the learner has moved already. */
-  function advanceFrom(position: number): void {
-    if (position >= state.question.length - 1) return
-    later(() => {
-      if (state.number !== position) return
-      // The widget stays and takes up the next question itself.
-      state.number = position + 1
-      kept.moveTo(state.number)
-      chooseWidget()
-    }, ADVANCE_MS)
   }
 
   let seenBefore = false
@@ -202,7 +178,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   }
 
   /** Puts the questions in place, with the answers kept on the device over the server's. */
-  function place(questions: PracticeQuestion[], restore: boolean): void {
+  function place(questions: Question[], restore: boolean): void {
     state.question = questions
     if (restore) {
       state.number = resume()
@@ -215,8 +191,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
 
   /** A cell of the card tapped: that question, and the card closes. */
   function jumpTo(questionId: number): void {
-    const at = state.question.findIndex((q) => q.id === questionId)
-    if (at >= 0 && at !== state.number) moveTo(at)
+    attempt.jumpTo(questionId)
     showCard.value = false
   }
 
@@ -243,11 +218,13 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     widget,
     chooseWidget,
     moveTo,
-    step,
-    touchStart: swipe.touchStart,
-    touchEnd,
+    step: (way: SwipeWay) => attempt.step(way),
+    touchStart: attempt.touchStart,
+    touchEnd: attempt.touchEnd,
     record,
-    advanceFrom,
+    advanceFrom: attempt.advanceFrom,
+    timeLeft: attempt.timeLeft,
+    startCountdown: attempt.startCountdown,
     place,
     toggleAnalyze: () => (state.isAnalyze = !state.isAnalyze),
   }

@@ -1,4 +1,4 @@
-import type { QuestionEntry, QuestionGroup } from '@/question/types'
+import type { Question, QuestionGroup } from '@/question/types'
 
 export type CellColour = 'grey' | 'blue' | 'green' | 'red'
 
@@ -16,7 +16,7 @@ export interface CardGroup {
   cells: CardCell[]
 }
 
-export function cellColour(entry: Pick<QuestionEntry, 'isDone' | 'isDoRight'>, isSubmit: boolean): CellColour {
+export function cellColour(entry: Pick<Question, 'isDone' | 'isDoRight'>, isSubmit: boolean): CellColour {
   if (!entry.isDone) return 'grey'
   if (!isSubmit) return 'blue'
   return entry.isDoRight ? 'green' : 'red'

@@ -1,5 +1,5 @@
 import { decodeBlankAddition } from '@/question/encoding'
-import type { BlankAnswer, PracticeQuestion } from '@/question/types'
+import type { BlankAnswer, Question } from '@/question/types'
 import { isBlankRightOnFinish, isBlankRightStored, splitBlanks } from '@/question/verdict'
 
 export interface BlankState {
@@ -13,7 +13,7 @@ export interface BlankState {
 }
 
 /** The state of an exercise as it opens, judged from the stored answers. */
-export function openBlanks(questions: readonly PracticeQuestion[]): BlankState {
+export function openBlanks(questions: readonly Question[]): BlankState {
   const blankTrueAnswer = questions.map((q) => q.options.map((o) => o.content))
   const blankAnswer = questions.map((q) => ({
     id: q.id,
@@ -49,4 +49,18 @@ export function finishBlanks(state: BlankState): { answers: BlankAnswer[]; isDoR
     for (let j = 0; j < boxes; j++) if (a.answer[j] === undefined) a.answer[j] = ''
   })
   return { answers, isDoRight }
+}
+
+/** The narrowest a blank gets, in characters: room to start writing. */
+const BLANK_MIN_EM = 5
+
+/**
+ * The width of a blank that shows its whole text, in em of the box's own font
+ * so that it holds at every text size: a wide (CJK) character takes 1 em, a
+ * narrow one about 0.6; one more em keeps the caret clear of the edge.
+ */
+export function blankWidth(text: string): string {
+  let em = 0
+  for (const ch of text) em += ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1
+  return `${Math.max(BLANK_MIN_EM, Math.ceil(em + 1))}em`
 }

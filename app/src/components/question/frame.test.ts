@@ -53,6 +53,16 @@ describe('answerCart', () => {
     expect(w.findAll('button').some((b) => b.text() === '交卷')).toBe(submit)
   })
 
+  it.each([
+    [300, ['4']],
+    [undefined, []],
+    [999, []],
+  ])('with the question %s shown rings the cells %j', (current, ringed) => {
+    const w = mountCart({ current })
+    expect(w.findAll('.cart__cell[aria-current="true"]').map((c) => c.text())).toEqual(ringed)
+    expect(w.findAll('.cart__cell--current').map((c) => c.text())).toEqual(ringed)
+  })
+
   it('numbers the same way when closed and opened again', async () => {
     const w = mountCart()
     await w.setProps({ show: false })
@@ -104,6 +114,18 @@ describe('timerHead', () => {
 
   it('ends at once from zero', () => {
     expect(mountTimer({ duration: 0 }).emitted('timeOut')).toEqual([[true]])
+  })
+
+  it('only shows the seconds of a countdown its host runs', async () => {
+    const w = mountTimer({ duration: 3, secondsLeft: 125 })
+    expect(clock(w).text()).toBe('00:02:05')
+    vi.advanceTimersByTime(5000)
+    expect(clock(w).text()).toBe('00:02:05')
+    expect(w.emitted('changeUseTime')).toBeUndefined()
+    expect(w.emitted('timeOut')).toBeUndefined()
+    await w.setProps({ secondsLeft: 0 })
+    expect(clock(w).text()).toBe('00:00:00')
+    expect(w.emitted('timeOut')).toBeUndefined()
   })
 
   it('stops ticking when removed', () => {

@@ -2,7 +2,8 @@ import { computed, effectScope, ref, shallowRef, watch, type ComputedRef, type R
 import { usePageOptional } from '@/platform/navigation/lifecycle'
 import type { PageInstance } from '@/platform/navigation/page'
 import { platform } from '@/platform/platform'
-import { openFavouriteBook, type Favourite, type FavouriteBook, type FavouriteSubject, type HeldQuestion } from '@/question/favourites'
+import { openFavouriteBook, type Favourite, type FavouriteBook, type FavouriteSubject } from '@/question/favourites'
+import type { Question } from '@/question/types'
 import { learnerOf } from '@/store/learnerDevice'
 import { useSessionStore, type SessionStore } from '@/store/session'
 
@@ -17,7 +18,7 @@ export interface Favourites {
   currentSubject(): FavouriteSubject
   isStarred(key: string): boolean
   note(key: string): string
-  toggle(question: HeldQuestion, subject: FavouriteSubject): boolean
+  toggle(question: Question, subject: FavouriteSubject): boolean
   setNote(key: string, text: string): void
   favourites(): Favourite[]
 }

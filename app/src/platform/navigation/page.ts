@@ -38,6 +38,8 @@ export class PageInstance {
   unloaded = false
   /** Opened by a start of the app (the first screen, as after a reload), not by a move inside it. */
   launched = false
+  /** What the screen that opened this page handed it beside the address (see `Navigator.open`). */
+  handed: Readonly<PageQuery> = {}
   private resolveMounted!: () => void
   readonly mounted = new Promise<void>((resolve) => (this.resolveMounted = resolve))
 

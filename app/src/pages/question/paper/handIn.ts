@@ -1,16 +1,16 @@
 import { pendingFor } from '@/question/paper'
-import type { AnswerValue, QuestionEntry } from '@/question/types'
+import type { AnswerValue, Question } from '@/question/types'
 
 /**
  * Questions the hand-in would leave unanswered: none stored on the server and
  * none given here that has anything to send (a multiple choice cleared to no
  * option is no answer).
  */
-export function unansweredCount(entries: readonly QuestionEntry[], answered: readonly (AnswerValue | undefined)[]): number {
+export function unansweredCount(entries: readonly Question[], answered: readonly (AnswerValue | undefined)[]): number {
   return entries.filter((entry, at) => {
     const value = answered[at]
     const given = value !== undefined && pendingFor(entry, value) !== null
-    return !given && entry.questions.user_answer === null
+    return !given && entry.user_answer === null
   }).length
 }
 

@@ -39,6 +39,9 @@ export const PAPER_KINDS: Record<PaperKindName, PaperKind> = {
 
 export type SessionMode = 'take' | 'view' | 'redo'
 
+/** What a score screen hands the review it opens (beside the plain review address): the question to start at. */
+export const REVIEW_START_KEY = 'question'
+
 /** The session's address for a paper in a mode; take mode has no `doProgress`. */
 export function sessionUrl(kind: PaperKind, id: string | number, mode: SessionMode): ScreenUrl {
   const doProgress = mode === 'view' ? 'made' : mode === 'redo' ? 'reply' : undefined

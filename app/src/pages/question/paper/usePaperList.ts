@@ -1,4 +1,5 @@
 import { reactive, toRef } from 'vue'
+import { frameHeight } from '@/components/common/frameHeight'
 import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/navigation/lifecycle'
@@ -14,8 +15,6 @@ export const PAPER_TABS = [
 ] as const
 const DONE = 20
 const LIMIT = 6
-/** Height of the screen taken by the title and tab bars, in layout units. */
-const FRAME_UNITS = 168
 
 /** One paper list: two tabs, paging, a reload on every show. */
 export function usePaperList(kind: PaperKind) {
@@ -44,7 +43,7 @@ export function usePaperList(kind: PaperKind) {
   let openTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad(() => {
-    state.swiperHeight = platform.system.info().screenHeight - platform.system.upx2px(FRAME_UNITS)
+    state.swiperHeight = frameHeight()
     void papers.restart()
   })
   onShow(() => platform.window.startPullDownRefresh())

@@ -5,7 +5,7 @@ import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { flattenGroups, rateOf, rateText } from '@/question/paper'
 import type { QuestionGroup } from '@/question/types'
-import { sessionUrl, type PaperKind } from './kinds'
+import { REVIEW_START_KEY, sessionUrl, type PaperKind } from './kinds'
 import { paperReport } from './paperReport'
 
 /** The result of one handed-in paper. */
@@ -47,11 +47,9 @@ export function usePaperScore(kind: PaperKind) {
   /** Worked out from the paper alone, so it shows even when the score cannot be had. */
   const report = computed(() => paperReport(state.answerCartNum))
 
-  /** The review, moved to one question once it is open. */
-  async function reviewAt(questionId: number): Promise<void> {
-    if (!(await platform.navigation.open(sessionUrl(kind, state.paperID, 'view')))) return
-    const review = platform.navigation.pages().at(-1)
-    if (review) platform.bus.emit('paperReviewAt', { pageId: review.id, questionId })
+  /** The review, at one question: handed to it with the plain review address, which stays the review's own. */
+  function reviewAt(questionId: number): void {
+    void platform.navigation.open(sessionUrl(kind, state.paperID, 'view'), { [REVIEW_START_KEY]: String(questionId) })
   }
 
   return {

@@ -1,26 +1,20 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/config/api'
 import { endsOnLapsedLogin, ignoreFailure } from '@/backend/client'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation/lifecycle'
-import { textToast } from '@/platform/notices'
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from '@/question/paper'
-import { QUESTION_TYPE, type AnswerMark, type AnswerValue, type PaperReply, type PendingAnswer, type QuestionEntry, type QuestionGroup } from '@/question/types'
-import { scoreUrl, type PaperKind } from './kinds'
+import { kindOf } from '@/question/register'
+import type { AnswerMark, AnswerValue, PaperReply, PendingAnswer, Question, QuestionGroup } from '@/question/types'
+import { REVIEW_START_KEY, scoreUrl, type PaperKind } from './kinds'
 import { createPaperAnswers } from './paperAnswers'
 import { createRedo, redoEnded } from './redoMark'
-import { useReviewStart } from './reviewStart'
-import { swipeDirection } from '@/components/practice/questionSwipe'
+import { useAttempt, type Move } from '@/components/practice/useAttempt'
 
 export const EXIT_TIP = '温馨提示，是否退出答题？'
 export const SUBMIT_TIP = '温馨提示，是否交卷？'
-const ADVANCE_MS = 300
-/** Height of the screen taken by the header and the foot, in layout units. */
-const FRAME_UNITS = 168
 /** How long the paper may take before the loading indicator shows. */
 const LOADING_AFTER_MS = 300
-
-type Move = 'swipe' | 'jump' | 'advance'
 
 function sessionState() {
   return {
@@ -33,7 +27,7 @@ function sessionState() {
     duration: 5400,
     useTime: 0,
     answerCartNum: [] as QuestionGroup[],
-    question: [] as QuestionEntry[],
+    question: [] as Question[],
     number: 0,
     type: '',
     typeId: -1,
@@ -47,11 +41,17 @@ function sessionState() {
     showAlert: false,
     alertType: '' as '' | 'exit' | 'submit',
     tip: EXIT_TIP,
-    startData: null as { x: number; y: number } | null,
   }
 }
 
 export type PaperSessionState = ReturnType<typeof sessionState>
+
+/** The question a review opened from the score screen's wrong answers starts at; a reload starts at the first. */
+function reviewStart(): number | undefined {
+  const handed = usePageOptional()?.handed[REVIEW_START_KEY]
+  const id = handed === undefined ? NaN : Number(handed)
+  return Number.isInteger(id) ? id : undefined
+}
 
 /** One timed paper: loading, answering, moving, leaving and handing in. */
 export function usePaperSession(kind: PaperKind) {
@@ -60,17 +60,20 @@ export function usePaperSession(kind: PaperKind) {
   const widgetKey = ref(0)
   const unsaved = ref(0)
   const answers = createPaperAnswers(state, unsaved)
-  /** When the countdown reaches 0; the seconds left are read from it, not from the last tick. */
-  let deadline: number | undefined
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let closed = false
   let submitting = false
   let arrived = false
   const redo = createRedo(() => state.paperID)
 
-  const current = computed<QuestionEntry | undefined>(() => state.question[state.number])
-  const isLast = computed(() => state.question.length > 0 && state.number === state.question.length - 1)
-  const reviewStart = useReviewStart(() => state.isSubmit, () => state.loading, changeQuestion)
+  const attempt = useAttempt(state, {
+    onMove: moved,
+    startAt: reviewStart(),
+    advance: 'shown',
+    // The paper's countdown; the header only shows the seconds left.
+    countdown: { onChange: (left) => (state.useTime = left), onFinish: () => (state.showSubmitPaper = true) },
+  })
+  const { current } = attempt
+  const isLast = computed(() => state.question.length > 0 && attempt.isLast.value)
 
   onLoad((query) => {
     if (query.doProgress === 'made') {
@@ -80,8 +83,7 @@ export function usePaperSession(kind: PaperKind) {
       state.reply = true
     }
     state.paperID = query.id ?? ''
-    const info = platform.system.info()
-    state.swiperHeight = info.screenHeight - platform.system.upx2px(FRAME_UNITS)
+    attempt.measure()
     // A paper that arrives quickly opens without the indicator flashing over its first question.
     platform.notices.showLoading('加载中...', { after: LOADING_AFTER_MS })
     loadPaper()
@@ -113,7 +115,10 @@ export function usePaperSession(kind: PaperKind) {
     if (closed) return
     state.loading = true
     state.duration = startSeconds(questionpaper)
-    if (!state.isSubmit) deadline = Date.now() + state.duration * 1000
+    if (!state.isSubmit) {
+      state.useTime = state.duration
+      attempt.startCountdown(state.duration)
+    }
     state.exercise_no = exercise_no
     state.answerCartNum = questionpaper.dispose_questions
     // Built from the reactive groups, so both lists hold the very same entries.
@@ -121,24 +126,22 @@ export function usePaperSession(kind: PaperKind) {
     state.answered = restoredAnswers(state.question)
     answers.restore()
     chooseWidget()
-    reviewStart.arrived()
+    if (state.isSubmit) attempt.begin()
   }
 
   function chooseWidget(): void {
     const entry = current.value
-    state.type = entry?.questions.question_type_text ?? ''
+    state.type = entry?.question_type_text ?? ''
     state.typeId = entry?.question_type ?? -1
     state.currentTabComponent = (entry && paperWidgetFor(entry.question_type)) || ''
   }
 
-  function moveTo(next: number, how: Move): void {
-    const left = state.number
-    if (next === left || next < 0 || next >= state.question.length) return
-    state.number = next
-    if (how === 'swipe') widgetKey.value++
+  /** What comes with a move: a swipe gives the new question a fresh widget; the answer of the question left goes out. */
+  function moved(to: number, from: number, how: Move): void {
+    if (how === 'step') widgetKey.value++
     chooseWidget()
-    answers.moveTo(next)
-    leaveQuestion(left)
+    answers.moveTo(to)
+    leaveQuestion(from)
   }
 
   function leaveQuestion(position: number): void {
@@ -146,40 +149,12 @@ export function usePaperSession(kind: PaperKind) {
     const pending = state.answeredList[position]
     if (!entry) return
     // A single-choice answer went out when it was given; only an unsaved one goes again.
-    if (entry.question_type !== QUESTION_TYPE.single && pending) answers.sendAnew(position, pending)
+    if (!kindOf(entry.question_type)?.oneTap && pending) answers.sendAnew(position, pending)
     else answers.send(position)
   }
 
-  function later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
-
-  function touchStart(event: TouchEvent): void {
-    const touch = event.changedTouches[0]
-    if (touch) state.startData = { x: touch.clientX, y: touch.clientY }
-  }
-
-  function touchEnd(event: TouchEvent): void {
-    const touch = event.changedTouches[0]
-    const start = state.startData
-    if (!touch || !start || state.question.length === 0) return
-    const direction = swipeDirection(touch.clientX - start.x)
-    if (direction === 'previous') {
-      if (state.number === 0) platform.notices.toast(textToast('已经是第一题了'))
-      else moveTo(state.number - 1, 'swipe')
-    } else if (direction === 'next') {
-      if (isLast.value) platform.notices.toast(textToast('已经是最后一题了'))
-      else moveTo(state.number + 1, 'swipe')
-    }
-  }
-
   function changeQuestion(id: number): void {
-    const at = state.question.findIndex((entry) => entry.id === id)
-    if (at >= 0) moveTo(at, 'jump')
+    attempt.jumpTo(id)
     state.showAnswer = false
   }
 
@@ -188,8 +163,7 @@ export function usePaperSession(kind: PaperKind) {
     if (!entry || state.isSubmit) return
     const position = state.number
     for (const group of state.answerCartNum) for (const e of group.question_list) if (e.id === entry.id) e.isDone = true
-    state.truelist[position] = { isDoRight: right, isDone: true }
-    state.answered[position] = answer
+    attempt.mark(position, answer, right)
     const pending = pendingFor(entry, answer)
     state.answeredList[position] = pending
     if (!pending) {
@@ -198,11 +172,9 @@ export function usePaperSession(kind: PaperKind) {
     }
     // On the device at once, whatever the type: a reload or a closed tab keeps it.
     answers.give(position, answer, pending, right)
-    if (entry.question_type === QUESTION_TYPE.single) {
+    if (kindOf(entry.question_type)?.oneTap) {
       answers.send(position)
-      later(() => {
-        if (!isLast.value) moveTo(state.number + 1, 'advance')
-      }, ADVANCE_MS)
+      attempt.advanceFrom(position)
     }
   }
 
@@ -272,8 +244,7 @@ export function usePaperSession(kind: PaperKind) {
 
   /** Whole seconds left on the countdown now; the last reported value when there is no countdown. */
   function secondsLeft(): number {
-    if (deadline === undefined) return state.useTime
-    return Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
+    return attempt.secondsLeft() ?? state.useTime
   }
 
   onHide(answers.pause)
@@ -283,8 +254,6 @@ export function usePaperSession(kind: PaperKind) {
     closed = true
     offOnline()
     answers.stop()
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
   })
 
   return {
@@ -293,8 +262,8 @@ export function usePaperSession(kind: PaperKind) {
     unsaved,
     current,
     isLast,
-    touchStart,
-    touchEnd,
+    touchStart: attempt.touchStart,
+    touchEnd: attempt.touchEnd,
     changeQuestion,
     myAnswer,
     requestSubmit,
@@ -302,7 +271,5 @@ export function usePaperSession(kind: PaperKind) {
     submission,
     openCard: () => (state.showAnswer = true),
     closeCard: () => (state.showAnswer = false),
-    changeUseTime: (seconds: number) => (state.useTime = seconds),
-    timeOut: () => (state.showSubmitPaper = true),
   }
 }
