@@ -1,4 +1,4 @@
-import { readPracticeQuestion, readQuestionEntry } from '@/wire/questions'
+import { readPracticeQuestion, readQuestionEntry } from '@/question/wire/questions'
 import type { Question } from '@/question/types'
 
 /** A practice question with options of the given ids; the right answer as the server writes it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { openFavouriteBook, practiceShape, readFavourites } from './favourites'
-import { readPracticeQuestion, readQuestionEntry } from '@/wire/questions'
+import { readPracticeQuestion, readQuestionEntry } from '@/question/wire/questions'
 
 const practice = readPracticeQuestion({ id: 5, question_type: 10, question_type_text: '单选题', content: '练习题', right_answer: '52', options: [{ id: 51 }, { id: 52, correct_answer: 'Y' }] })
 const entry = readQuestionEntry({

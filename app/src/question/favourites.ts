@@ -1,6 +1,6 @@
 import { plainCopy, type DeviceStore } from '@/platform/deviceStore'
 import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
-import { readKeptQuestion } from '@/wire/questions'
+import { readKeptQuestion } from '@/question/wire/questions'
 import type { Question } from './types'
 import { optionLetter } from './verdict'
 

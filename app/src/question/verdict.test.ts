@@ -13,7 +13,7 @@ import {
   singleRightText,
   splitBlanks,
 } from './verdict'
-import { readPracticeQuestion, readQuestionEntry } from '@/wire/questions'
+import { readPracticeQuestion, readQuestionEntry } from '@/question/wire/questions'
 
 const practiceOptions = (...ids: number[]) => readPracticeQuestion({ options: ids.map((id) => ({ id })) }).options
 

@@ -1,5 +1,5 @@
-import { readQuestionList } from '@/wire/practice'
-import { usePracticeSession } from '@/components/practice/usePracticeSession'
+import { readQuestionList } from '@/question/wire/practice'
+import { usePracticeSession } from '@/question/attempt/usePracticeSession'
 import { getExamQuestion } from '@/backend/uncatalogued'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import type { QuestionGroup } from '@/question/types'

@@ -1,4 +1,4 @@
-import { rateText } from '@/question/paper'
+import { rateText } from '@/question/paper/paperEntries'
 import { QUESTION_KINDS, kindOf } from '@/question/register'
 import type { AnswerMark, Question } from '@/question/types'
 

@@ -1,6 +1,6 @@
 import { onBeforeUnmount } from 'vue'
-import type { PracticeTool } from '@/components/practice/practiceTool'
-import { usePracticeSession } from '@/components/practice/usePracticeSession'
+import type { PracticeTool } from '@/question/attempt/practiceTool'
+import { usePracticeSession } from '@/question/attempt/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { readPointTimer, readTrueList } from '@/components/practice/practiceRecords'
-import { readQuestionList } from '@/wire/practice'
+import { readPointTimer, readTrueList } from '@/question/attempt/practiceRecords'
+import { readQuestionList } from '@/question/wire/practice'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad } from '@/platform/navigation/lifecycle'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { readExerciseScore } from '@/components/practice/practiceRecords'
+import { readExerciseScore } from '@/question/attempt/practiceRecords'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
