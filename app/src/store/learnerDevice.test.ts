@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { MemoryDeviceStore, type DeviceStore } from '@/platform/deviceStore'
 import { createMemoryPlatform } from '@/platform/memory'
 import { installPlatform } from '@/platform/platform'
 import { learnerIdOf, learnerKey, SCOPE_MARK, scopedDeviceStore } from './learnerDevice'
@@ -11,6 +11,8 @@ function phone(records: Record<string, unknown>, user?: Record<string, unknown>)
   installPlatform(createMemoryPlatform({ storage: user ? { user } : {}, device }))
   return device
 }
+
+const keysOf = async (device: DeviceStore) => (await device.entries('')).map(([key]) => key)
 
 const stored = (device: MemoryDeviceStore) => Object.fromEntries([...device.items].filter(([key]) => key !== SCOPE_MARK))
 
@@ -44,10 +46,14 @@ describe('a learner-scoped device store', () => {
     await a.set('paper-redo:3', { exercise_no: 'E2' })
     await guest.set('draft:feedback', '游客')
     expect(await b.get('draft:feedback')).toBeUndefined()
-    expect(await b.keys()).toEqual([])
+    expect(await keysOf(b)).toEqual([])
     expect(await guest.get('draft:feedback')).toBe('游客')
-    expect((await a.keys()).sort()).toEqual(['draft:feedback', 'paper-redo:3'])
+    expect(await keysOf(a)).toEqual(['draft:feedback', 'paper-redo:3'])
     await b.remove('draft:feedback')
+    await b.writeMany([['paper:E9', { number: 2 }]], ['paper-redo:3'])
+    expect(await a.entries('paper')).toEqual([['paper-redo:3', { exercise_no: 'E2' }]])
+    expect(await b.entries('paper')).toEqual([['paper:E9', { number: 2 }]])
+    await b.writeMany([], ['paper:E9'])
     expect(await a.get('draft:feedback')).toBe('视频卡顿')
     await a.remove('draft:feedback')
     expect(stored(device)).toEqual({ 'learner:A/paper-redo:3': { exercise_no: 'E2' }, 'guest/draft:feedback': '游客' })
@@ -56,7 +62,7 @@ describe('a learner-scoped device store', () => {
   it('keeps a learner’s id apart from a longer one that begins with it', async () => {
     const device = phone({})
     await scopedDeviceStore(device, '1').set('draft:feedback', 'one')
-    expect(await scopedDeviceStore(device, '11').keys()).toEqual([])
+    expect(await keysOf(scopedDeviceStore(device, '11'))).toEqual([])
     expect(await scopedDeviceStore(device, '11').get('draft:feedback')).toBeUndefined()
   })
 })
@@ -68,6 +74,8 @@ describe('records kept before they were kept by learner', () => {
     'paper:E2': { number: 1, answers: [] },
     'recite:daily': true,
     'favourites:11': { version: 1, favourites: [] },
+    'favourite:11:q5': { question: 'q5' },
+    'notes:11': { version: 1, notes: {} },
   }
 
   it('go to the learner logged in at the first start; the favourites keyed by learner already stay', async () => {
@@ -80,9 +88,11 @@ describe('records kept before they were kept by learner', () => {
       'learner:11/paper:E2': { number: 1, answers: [] },
       'learner:11/recite:daily': true,
       'favourites:11': { version: 1, favourites: [] },
+      'favourite:11:q5': { question: 'q5' },
+      'notes:11': { version: 1, notes: {} },
     })
     expect(device.items.get(SCOPE_MARK)).toEqual({ version: 1, learner: '11' })
-    expect(await scopedDeviceStore(device, '12').keys()).toEqual([])
+    expect(await keysOf(scopedDeviceStore(device, '12'))).toEqual([])
   })
 
   it('never write over what the learner keeps already', async () => {
@@ -109,7 +119,7 @@ describe('records kept before they were kept by learner', () => {
 
   it('are moved once: a later login on the device takes nothing unkeyed', async () => {
     const device = phone({ 'draft:feedback': '旧草稿' })
-    await scopedDeviceStore(device, '').keys()
+    await keysOf(scopedDeviceStore(device, ''))
     // The app starts again, a learner logged in this time.
     const again = new MemoryDeviceStore()
     for (const [key, value] of device.items) again.items.set(key, value)

@@ -42,7 +42,7 @@ export function learnerKey(learner: string, key: string): string {
 export const SCOPE_MARK = 'deviceScope'
 
 /** Records that were kept per learner already (by the learner's id in the key) before everything was. */
-const OWN_KEYED = /^(favourites|notes):/
+const OWN_KEYED = /^(favourites|favourite|notes):/
 
 /**
  * Records named by an attempt number of the server. An attempt is one
@@ -70,10 +70,14 @@ async function move(device: DeviceStore, from: string, to: string): Promise<unkn
  */
 async function keyByLearner(device: DeviceStore, owner: string): Promise<void> {
   if ((await device.get(SCOPE_MARK)) !== undefined) return
-  if (owner) {
-    for (const key of (await device.keys()).filter(isUnkeyed)) await move(device, key, learnerKey(owner, key))
-  }
-  await device.set(SCOPE_MARK, { version: 1, learner: owner })
+  const mark: [string, unknown] = [SCOPE_MARK, { version: 1, learner: owner }]
+  if (!owner) return device.writeMany([mark])
+  const all = await device.entries('')
+  const held = new Set(all.map(([key]) => key))
+  const unkeyed = all.filter(([key]) => isUnkeyed(key))
+  // One write: a start cut short leaves the records as they were, to be moved at the next.
+  const moved = unkeyed.map(([key, value]): [string, unknown] => [learnerKey(owner, key), value]).filter(([key]) => !held.has(key))
+  await device.writeMany([...moved, mark], unkeyed.map(([key]) => key))
 }
 
 const migrations = new WeakMap<DeviceStore, Promise<void>>()
@@ -109,10 +113,17 @@ export function scopedDeviceStore(device: DeviceStore, learner: string): Learner
       await ready
       await device.remove(own(key))
     },
-    async keys() {
+    async entries<T>(prefix: string): Promise<[string, T][]> {
       await ready
-      const prefix = own('')
-      return (await device.keys()).filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length))
+      const scope = own('')
+      return (await device.entries<T>(own(prefix))).map(([key, value]): [string, T] => [key.slice(scope.length), value])
+    },
+    async writeMany(values, removed = []) {
+      await ready
+      await device.writeMany(
+        values.map(([key, value]) => [own(key), value] as const),
+        removed.map(own),
+      )
     },
   }
 }
