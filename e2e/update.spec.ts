@@ -8,9 +8,9 @@ import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
 
 /**
- * A new build deployed while a learner is in a paper: its offline worker
- * installs and waits, through the learner's own reloads, and takes over only
- * when the app reloads for the update the learner accepted.
+ * New builds deployed while the app is open: the offline worker installs and
+ * waits, through reloads inside a paper, and takes over at the next start or
+ * reload outside one, on the bar's 刷新, or for the update the learner accepted.
  */
 
 const run = promisify(execFile)
@@ -77,6 +77,44 @@ const workers = (page: Page) =>
     }
   })
 
+const bar = (page: Page) => frame(page).locator('.new-build-bar')
+
+/** Leaves the paper on top for the list it was opened from, as the learner does with the close button. */
+async function leavePaper(page: Page): Promise<void> {
+  await frame(page).locator('.timer__close').click()
+  await frame(page).getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/simulation\/simulation$/)
+}
+
+/** Marks the page once the app has set up its offline worker (a while after load) and so learnt of any waiting build. */
+async function markOfflineSetUp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker
+    const register = container.register.bind(container)
+    container.register = async (...args: Parameters<ServiceWorkerContainer['register']>) => {
+      const registration = await register(...args)
+      document.documentElement.dataset.offlineSetUp = 'yes'
+      return registration
+    }
+  })
+}
+const offlineSetUp = (page: Page) => page.evaluate(() => document.documentElement.dataset.offlineSetUp === 'yes')
+
+/** Deploys a build into `dir` with the app open, and waits until the device has it ready beside the running one. */
+async function deploy(page: Page, dir: string, caption: string, before: string): Promise<string> {
+  await buildInto(dir, caption)
+  const entry = entryOf(readFileSync(join(dir, 'index.html'), 'utf8'))
+  expect(entry).not.toBe(before)
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+  await expect.poll(async () => (await workers(page)).waiting, { timeout: 30_000 }).toBe(true)
+  return entry
+}
+
+async function runsOn(page: Page, entry: string): Promise<void> {
+  await expect.poll(() => shownEntry(page).catch(() => ''), { timeout: 20_000 }).toBe(entry)
+  await expect.poll(async () => await workers(page)).toEqual({ controlled: true, byActive: true, waiting: false })
+}
+
 test('a new build waits through a paper and a reload, and takes over when the app reloads for its update', async ({ page, context, request, baseURL }) => {
   test.setTimeout(180_000)
   const dir = mkdtempSync(join(tmpdir(), 'qinglange-builds-'))
@@ -118,6 +156,103 @@ test('a new build waits through a paper and a reload, and takes over when the ap
     site.state.offer = false
     await expect.poll(async () => await workers(page)).toEqual({ controlled: true, byActive: true, waiting: false })
     await expect(header(page)).toHaveText(at)
+  } finally {
+    await site.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+})
+
+test('a new build reaches the app at the next start or reload outside a paper, never inside one; while the app stays open its bar offers it', async ({ page, request, baseURL }) => {
+  test.setTimeout(300_000)
+  const dir = mkdtempSync(join(tmpdir(), 'qinglange-builds-'))
+  await buildInto(dir, '在线咨询')
+  const site = await serveBuild(dir, baseURL ?? '')
+  const list = `${site.url}/#/pages/question/simulation/simulation`
+  try {
+    await markOfflineSetUp(page)
+    await signedIn(page, request)
+    const firstEntry = entryOf(readFileSync(join(dir, 'index.html'), 'utf8'))
+    await page.goto(list)
+    await frame(page).locator('.paper-item').first().click()
+    await expect(header(page)).toContainText('(1/')
+    await expect.poll(async () => (await workers(page)).byActive).toBe(true)
+
+    // Deployed mid-paper: no bar over the paper, and the paper keeps working on its build.
+    const secondEntry = await deploy(page, dir, '咨询老师', firstEntry)
+    await frame(page).locator('.option').first().click()
+    await expect(header(page)).toContainText('(2/')
+    await expect(bar(page)).toHaveCount(0)
+
+    // Back on the list, the bar tells of it.
+    await leavePaper(page)
+    await expect(bar(page)).toContainText('新版本已就绪')
+    expect(await shownEntry(page)).toBe(firstEntry)
+
+    // A reload inside the paper is no start outside one: the same build comes back.
+    await frame(page).locator('.paper-item').first().click()
+    await expect(header(page)).toBeVisible()
+    const at = (await header(page).textContent()) ?? ''
+    await page.reload()
+    await expect(header(page)).toHaveText(at)
+    await expect.poll(() => offlineSetUp(page), { timeout: 20_000 }).toBe(true)
+    expect(await shownEntry(page)).toBe(firstEntry)
+    expect(await workers(page)).toEqual({ controlled: true, byActive: true, waiting: true })
+    await expect(bar(page)).toHaveCount(0)
+
+    // The next start, on the list: the new build takes over.
+    await page.goto('about:blank')
+    await page.goto(list)
+    await runsOn(page, secondEntry)
+    await expect(frame(page).locator('.paper-item').first()).toBeVisible()
+    await expect(bar(page)).toHaveCount(0)
+
+    // Deployed while the list is open: the bar shows, and a reload there brings the build.
+    const thirdEntry = await deploy(page, dir, '名师答疑', secondEntry)
+    await expect(bar(page)).toContainText('新版本已就绪')
+    expect(await shownEntry(page)).toBe(secondEntry)
+    await page.reload()
+    await runsOn(page, thirdEntry)
+    await expect(frame(page).locator('.paper-item').first()).toBeVisible()
+    await expect(bar(page)).toHaveCount(0)
+
+    // And once more: 刷新 on the bar brings it.
+    const fourthEntry = await deploy(page, dir, '在线答疑', thirdEntry)
+    await expect(bar(page)).toContainText('新版本已就绪')
+    await bar(page).getByRole('button', { name: '刷新' }).click()
+    await runsOn(page, fourthEntry)
+    await expect(frame(page).locator('.paper-item').first()).toBeVisible()
+    await expect(bar(page)).toHaveCount(0)
+  } finally {
+    await site.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+})
+
+test('the update check’s offer on a web page reloads onto the new build instead of downloading a package', async ({ page, request, baseURL }) => {
+  test.setTimeout(180_000)
+  const dir = mkdtempSync(join(tmpdir(), 'qinglange-builds-'))
+  await buildInto(dir, '在线咨询')
+  const site = await serveBuild(dir, baseURL ?? '')
+  const downloads: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('learner-106')) downloads.push(req.url())
+  })
+  try {
+    await signedIn(page, request)
+    await page.goto(`${site.url}/#/pages/center/index`)
+    await expect.poll(async () => (await workers(page)).byActive).toBe(true)
+    const firstEntry = entryOf(readFileSync(join(dir, 'index.html'), 'utf8'))
+
+    // Deployed while the app stays open; the version screen's own check offers it.
+    const secondEntry = await deploy(page, dir, '咨询老师', firstEntry)
+    site.state.offer = true
+    await frame(page).getByText('版本更新', { exact: true }).click()
+    await expect(page.locator('.van-dialog')).toContainText('新版本')
+    await page.locator('.van-dialog__confirm').click()
+    await runsOn(page, secondEntry)
+    site.state.offer = false
+    await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0)
+    expect(downloads).toEqual([])
   } finally {
     await site.close()
     rmSync(dir, { recursive: true, force: true })

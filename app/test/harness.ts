@@ -53,6 +53,8 @@ export interface MountOptions {
   url?: string
   /** Launch exactly as a fresh start does, through the entry screen. */
   entry?: boolean
+  /** Launch straight onto this screen, as a reload of it does. */
+  launchAt?: string
   /** The device's IndexedDB records; hand the same one to a second mount to reopen the app on the same phone. */
   device?: MemoryDeviceStore
   /** Adjusts the in-memory platform before the launch. */
@@ -160,7 +162,9 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
     global: { plugins: [pinia], components: app._context.components, config: { errorHandler: app.config.errorHandler } },
   })
   const store = useSessionStore()
-  if (options.url && !options.entry) {
+  if (options.launchAt) {
+    void launch({ url: receivedUrl(options.launchAt) })
+  } else if (options.url && !options.entry) {
     void launch({ url: '/pages/home/home' })
     await settle()
     void platform.navigation.open(receivedUrl(options.url))

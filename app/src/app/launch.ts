@@ -5,7 +5,7 @@ import { ignoreFailure } from '@/backend/client'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { checkUpdate } from '@/utils/update'
+import { checkUpdate, takeOverAtStart } from '@/utils/update'
 import { askHomeAhead } from '@/pages/home/homeAhead'
 import { parseUrl } from '@/platform/navigation/url'
 
@@ -21,6 +21,7 @@ export function launch(options: LaunchOptions = {}): Promise<boolean> {
   runtime.closeSplash()
   void checkUpdate()
   const first = options.url ?? ENTRY_ROUTE
+  void takeOverAtStart(first)
   const opened = navigation.launch(first)
   useSessionStore().initUser()
   if (`/${parseUrl(first).route}` === HOME_TAB) askHomeAhead()

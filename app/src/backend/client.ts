@@ -1,6 +1,7 @@
 import { platform } from '@/platform/platform'
 import { TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { textToast } from '@/platform/notices'
+import { currentLearner } from '@/store/learnerDevice'
 import { useSessionStore } from '@/store/session'
 import { loginUrl } from '@/utils/nav'
 import { config } from '@/config/app'
@@ -31,12 +32,14 @@ export interface RequestSettings extends RequestOptions {
 
 /**
  * A failed call. Its toast has already been shown; `body` is the reply and
- * `status` its HTTP status, both absent after a transport failure.
+ * `status` its HTTP status, both absent after a transport failure;
+ * `retryAfterMs` how long the server asked to be left alone (its Retry-After).
  */
 export class RequestFailure extends Error {
   constructor(
     readonly body?: unknown,
     readonly status?: number,
+    readonly retryAfterMs?: number,
   ) {
     super(failureMessage(body))
     this.name = 'RequestFailure'
@@ -46,6 +49,25 @@ export class RequestFailure extends Error {
   get refused(): boolean {
     return this.status === 200 && codeOf(this.body) === 0
   }
+
+  /** The server has had too many requests (HTTP 429): asking again is worth it only later. */
+  get tooMany(): boolean {
+    return this.status === 429
+  }
+}
+
+/** A Retry-After header in milliseconds: a number of seconds, or a date; undefined when there is none that can be read. */
+export function readRetryAfter(value: string | undefined, now: number): number | undefined {
+  const text = value?.trim() ?? ''
+  if (text === '') return undefined
+  if (/^\d+$/.test(text)) return Number(text) * 1000
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : NaN
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now)
+}
+
+function retryAfterOf(reply: HttpResponse): number | undefined {
+  const name = Object.keys(reply.header ?? {}).find((key) => key.toLowerCase() === 'retry-after')
+  return readRetryAfter(name === undefined ? undefined : reply.header[name], Date.now())
 }
 
 /** Stands for a call whose reply said the login had lapsed: that call itself never ends. */
@@ -78,6 +100,17 @@ export function endsOnLapsedLogin<T>(call: Promise<T>): Promise<T> {
       },
     )
   })
+}
+
+/**
+ * A call made for one learner's kept records (answers waiting for the
+ * server), endsOnLapsedLogin: made only while that learner is the one logged
+ * in, so that nothing of theirs goes under another learner's token. Otherwise
+ * it ends at once as a lapsed login, and what it carries waits on the device
+ * for its learner.
+ */
+export function sentAs<T>(learner: string, call: () => Promise<T>): Promise<T> {
+  return currentLearner() === learner ? endsOnLapsedLogin(call()) : Promise.reject(new LapsedLogin())
 }
 
 /** For fire-and-forget calls: a failure was already shown to the learner. */
@@ -159,7 +192,7 @@ function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> 
     return Promise.resolve(isEmptyData(data) ? body : data)
   }
   toast(failureMessage(body))
-  return Promise.reject(new RequestFailure(body, reply.statusCode))
+  return Promise.reject(new RequestFailure(body, reply.statusCode, retryAfterOf(reply)))
 }
 
 /** How long a reply asked for ahead (see `request.ahead`) waits for the request it was asked for. */

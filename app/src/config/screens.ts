@@ -2,12 +2,13 @@ import type { Component } from 'vue'
 import type { ScreenDef } from '@/platform/types'
 import { APP_NAME } from './app'
 
-type Flags = Partial<Pick<ScreenDef, 'tab' | 'backLeavesApp' | 'pullDownRefresh' | 'titleBarColor' | 'dockedView'>>
+type Flags = Partial<Pick<ScreenDef, 'tab' | 'backLeavesApp' | 'pullDownRefresh' | 'titleBarColor' | 'dockedView' | 'paperSession'>>
 type Row = readonly [route: string, title: string | null, flags?: Flags]
 
 const NONE = null
 const TAB: Flags = { tab: true, backLeavesApp: true }
 const REFRESH: Flags = { pullDownRefresh: true }
+const PAPER: Flags = { paperSession: true }
 
 /** The title bar colour that turns a screen's title bar dark (its look lives in the theme tokens). */
 export const DARK_TITLE_BAR = '#000000'
@@ -42,7 +43,7 @@ const ROWS = [
   ['/pages/study/videoInfo/videoInfo', '我的学习'],
   ['/pages/center/customerService/customerService', ''],
   ['/pages/question/history/history', '历年真题', REFRESH],
-  ['/pages/question/history/doHistory', NONE],
+  ['/pages/question/history/doHistory', NONE, PAPER],
   ['/pages/question/history/score', '得分'],
   ['/pages/question/classExercise/classExercise', '章节练习'],
   ['/pages/question/classExercise/doClassExercise', NONE],
@@ -50,7 +51,7 @@ const ROWS = [
   ['/pages/question/pointExercise/score', '得分'],
   ['/pages/question/score/score', '得分'],
   ['/pages/question/simulation/simulation', '模拟套题', REFRESH],
-  ['/pages/question/simulation/doSimulation', NONE],
+  ['/pages/question/simulation/doSimulation', NONE, PAPER],
   ['/pages/question/simulation/score', '得分'],
   ['/pages/home/orderDetails/orderDetails', '订单详情'],
   ['/pages/home/payment/payment', '订单支付'],
@@ -61,7 +62,7 @@ const ROWS = [
   ['/pages/center/opinion/opinion', '意见反馈'],
   ['/pages/question/innerPaper/innerPaper', '内部押题', REFRESH],
   ['/pages/question/innerPaper/score', '得分'],
-  ['/pages/question/innerPaper/doInnerPaper', NONE],
+  ['/pages/question/innerPaper/doInnerPaper', NONE, PAPER],
   ['/pages/question/easyEerror/easyEerror', '易错题', REFRESH],
   ['/pages/home/videoDetails/videoDetails', NONE, { dockedView: { id: 'top', height: 225 } }],
   ['/pages/public-index/public-index', '详情'],

@@ -15,6 +15,8 @@ export interface ScreenDef {
   titleBarColor?: string
   /** A native view docked at the top of the screen (id and height in px). */
   dockedView?: { id: string; height: number }
+  /** A paper being answered: the build it was opened with stays in charge while it is open. */
+  paperSession?: boolean
   load: () => Promise<{ default: Component }>
 }
 

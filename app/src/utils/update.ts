@@ -3,6 +3,7 @@ import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
 import { textToast } from '@/platform/notices'
 import type { UpdateOffer } from '@/wire/update'
+import { parseUrl } from '@/platform/navigation/url'
 
 export const DOWNLOADING = '正在下载'
 const DOWNLOAD_FAILED = '下载失败，请稍后重试'
@@ -16,8 +17,16 @@ export function isSecureUrl(url: string): boolean {
   }
 }
 
+/**
+ * Brings the offered version: a package where the platform installs
+ * packages, else (a web page) the site's newest build, by reloading onto it.
+ */
 export async function downloadAndInstall(url: string): Promise<void> {
   const { notices, http, runtime } = platform
+  if (!runtime.takesPackages) {
+    await runtime.builds.takeOver()
+    return
+  }
   notices.showLoading(DOWNLOADING)
   if (!isSecureUrl(url)) {
     notices.hideLoading()
@@ -43,6 +52,19 @@ export async function downloadAndInstall(url: string): Promise<void> {
     return
   }
   runtime.restart()
+}
+
+/**
+ * A build made ready on the device while the app was open before takes over
+ * at this start, unless the app opens inside a paper, or has gone into one
+ * meanwhile: a paper keeps the build it was opened with.
+ */
+export async function takeOverAtStart(first: string): Promise<boolean> {
+  const { runtime, navigation } = platform
+  if (!(await runtime.builds.readyAtStart())) return false
+  const firstScreen = navigation.screenOf(`/${parseUrl(first).route}`)
+  if (firstScreen?.paperSession || navigation.top?.screen.paperSession) return false
+  return runtime.builds.takeOver()
 }
 
 /**

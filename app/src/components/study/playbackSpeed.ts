@@ -1,11 +1,11 @@
-import { platform } from '@/platform/platform'
+import { learnerDevice } from '@/store/learnerDevice'
 
 /** The speeds the players offer, slowest first. */
 export const PLAYBACK_SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const
 export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number]
 export const NORMAL_SPEED: PlaybackSpeed = 1
 
-// One speed for every class hour and both players, kept on the device.
+// One speed for every class hour and both players, kept on the device for the learner.
 const DEVICE_KEY = 'playbackSpeed'
 
 export function readPlaybackSpeed(value: unknown): PlaybackSpeed {
@@ -20,9 +20,9 @@ export function speedText(speed: PlaybackSpeed): string {
 
 /** The speed last chosen; the normal speed when none was or the device store cannot be read. */
 export function loadPlaybackSpeed(): Promise<PlaybackSpeed> {
-  return platform.device.get<unknown>(DEVICE_KEY).then(readPlaybackSpeed, () => NORMAL_SPEED)
+  return learnerDevice().get<unknown>(DEVICE_KEY).then(readPlaybackSpeed, () => NORMAL_SPEED)
 }
 
 export function savePlaybackSpeed(speed: PlaybackSpeed): Promise<void> {
-  return platform.device.set(DEVICE_KEY, speed).catch(() => undefined)
+  return learnerDevice().set(DEVICE_KEY, speed).catch(() => undefined)
 }

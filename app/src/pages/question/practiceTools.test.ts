@@ -3,6 +3,7 @@ import { apiGet, apiPost, ok } from '../../../test/envelope'
 import type { AppHarness } from '../../../test/harness'
 import { cardColours } from '../../../test/paper'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 import { advance, openScreen, optionStates, sent, single, swipe, tapOption, textOf, useFakeClock } from '../../../test/practice'
 
 const singles = (n: number) => Array.from({ length: n }, (_, k) => single(k + 1))
@@ -92,7 +93,7 @@ describe('recite mode', () => {
     const first = await open('point', 3, device)
     await reciteSwitch(first)
     await first.flush()
-    expect(device.items.get('recite:point')).toBe(true)
+    expect(device.items.get(learnerKey('', 'recite:point'))).toBe(true)
     expect(first.platform.storage.get('recite:point')).toBeUndefined()
     first.unmount()
 

@@ -9,7 +9,7 @@ import { createPageWindow } from '../window'
 import { createBrowserDeviceStore } from './deviceStore'
 import { createBrowserNotices } from './notices'
 import { createBrowserRuntime } from './runtime'
-import { registerServiceWorker } from './serviceWorker'
+import { createOfflineWorker } from './serviceWorker'
 import { createFilePicker, createSandboxLogin, createSandboxPayment } from './services'
 import { createBrowserSystem } from './system'
 
@@ -45,7 +45,7 @@ export function createBrowserPlatform(app: BrowserAppOptions, win: Window = wind
   win.addEventListener('offline', () => connectivity.networkChanged(false))
   const http = createFetchHttp(() => win.location.href, connectivity)
   const texts = localStore(win)
-  registerServiceWorker(win)
+  const builds = createOfflineWorker(win)
   const history = new HistorySync(navigation, win.history)
   win.addEventListener('popstate', (event) => history.onPopState(event.state))
   const platform: Platform = {
@@ -57,7 +57,7 @@ export function createBrowserPlatform(app: BrowserAppOptions, win: Window = wind
     connectivity,
     http,
     system: createBrowserSystem(win),
-    runtime: createBrowserRuntime(win, app.version),
+    runtime: createBrowserRuntime(win, app.version, builds),
     externalLogin: createSandboxLogin(http, notices, texts instanceof MemoryTextStore ? win.sessionStorage : win.localStorage, app.sandboxUrl),
     payment: createSandboxPayment(http, notices, app.sandboxUrl),
     images: createFilePicker(win.document),

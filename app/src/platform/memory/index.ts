@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { createBus } from '../bus'
 import { createConnectivity } from '../connectivity'
 import { MemoryDeviceStore } from '../deviceStore'
@@ -6,7 +7,7 @@ import { Navigator, type NavigatorOptions } from '../navigation/navigator'
 import type { PageUrl } from '../navigation/url'
 import type { ModalOptions, ModalResult, Notices, ToastOptions } from '../notices'
 import type { Platform } from '../platform'
-import type { Runtime } from '../runtime'
+import type { NewBuilds, Runtime } from '../runtime'
 import type { ChosenImages, ExternalLogin, ImagePicker, Payment, PaymentRequest } from '../services'
 import { createStorage, MemoryTextStore } from '../storage'
 import { upx2pxFor, type SystemInfo } from '../system'
@@ -51,9 +52,34 @@ export class MemoryNotices implements Notices {
   }
 }
 
+/** New builds as a test makes them arrive. */
+export class MemoryNewBuilds implements NewBuilds {
+  private readonly state = reactive({ ready: false })
+  /** A build was ready when the app started. */
+  atStart = false
+  takeOvers = 0
+  get ready(): boolean {
+    return this.state.ready
+  }
+  /** A new build is deployed and made ready while the app is open. */
+  arrive(): void {
+    this.state.ready = true
+  }
+  async readyAtStart(): Promise<boolean> {
+    if (this.atStart) this.state.ready = true
+    return this.atStart
+  }
+  async takeOver(): Promise<boolean> {
+    this.takeOvers++
+    return this.state.ready
+  }
+}
+
 export class MemoryRuntime implements Runtime {
   versionName = '1.0.5'
   versionCode = 105
+  takesPackages = true
+  readonly builds = new MemoryNewBuilds()
   orientation: string | undefined
   splashClosed = false
   installed: { force: boolean }[] = []

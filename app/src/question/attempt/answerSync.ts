@@ -4,6 +4,18 @@ import type { AnswerStore, KeptAnswer } from '@/question/answerStore'
 
 /** While any answer is unsaved, the unsaved ones are sent again this often. */
 export const RETRY_MS = 10_000
+/** The longest the timed retry waits after the server said it had too many requests. */
+export const MAX_BACKOFF_MS = 5 * 60_000
+
+/**
+ * How long to leave the server alone after its `refusals`-th refusal in a
+ * row for load: twice as long each time from RETRY_MS, never less than the
+ * Retry-After it gave.
+ */
+export function backoffMs(refusals: number, retryAfterMs: number | undefined): number {
+  const grown = Math.min(RETRY_MS * 2 ** Math.max(0, refusals - 1), MAX_BACKOFF_MS)
+  return Math.max(grown, retryAfterMs ?? 0)
+}
 
 export interface AnswerSync {
   /** Sends the question's kept answer unless the server has it or this very answer is on its way. */
@@ -28,10 +40,13 @@ export interface AnswerSync {
  * send has its reply, so the server always ends with the latest answer.
  *
  * An answer the server refuses is not sent again: its one toast has been
- * shown. A send that ends in a LapsedLogin failure (`transmit` must end so,
- * see endsOnLapsedLogin) leaves its answer unsaved on the device for the
- * screen the login returns to; until the learner asks for a send, nothing is
- * sent on its own, which would only lead to the login screen again.
+ * shown. When the server has had too many requests (HTTP 429), nothing but
+ * a hand-in's flush is sent until the back-off is over (see backoffMs); the
+ * answers stay on the device meanwhile, counted as unsaved. A send that ends
+ * in a LapsedLogin failure (`transmit` must end so, see endsOnLapsedLogin)
+ * leaves its answer unsaved on the device for the screen the login returns
+ * to; until the learner asks for a send, nothing is sent on its own, which
+ * would only lead to the login screen again.
  */
 export function createAnswerSync(
   store: AnswerStore,
@@ -40,13 +55,29 @@ export function createAnswerSync(
 ): AnswerSync {
   const flights = new Map<number, { seq: number; done: Promise<void> }>()
   const again = new Set<number>()
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
   let paused = false
   let stopped = false
   let lapsed = false
+  /** Refusals for load in a row, and the time before which nothing is sent on its own. */
+  let refusals = 0
+  let backedOffAt = -Infinity
+  let notBefore = 0
 
-  function failed(questionId: number, seq: number, error: unknown): void {
+  const backingOff = () => Date.now() < notBefore
+
+  function tooMany(startedAt: number, retryAfterMs: number | undefined): void {
+    // The sends of one round are refused together: they count as one refusal.
+    if (startedAt > backedOffAt) refusals++
+    backedOffAt = Date.now()
+    notBefore = Math.max(notBefore, backedOffAt + backoffMs(refusals, retryAfterMs))
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  function failed(questionId: number, seq: number, startedAt: number, error: unknown): void {
     if (error instanceof LapsedLogin) lapsed = true
+    if (error instanceof RequestFailure && error.tooMany) tooMany(startedAt, error.retryAfterMs)
     if (error instanceof RequestFailure && error.refused) store.refuse(questionId, seq)
     else store.settle(questionId, seq, false)
   }
@@ -61,18 +92,36 @@ export function createAnswerSync(
     }
     const { seq } = answer
     if (!store.sending(questionId, seq)) return
+    const startedAt = Date.now()
     const done = transmit(answer).then(
-      () => store.settle(questionId, seq, true),
-      (error: unknown) => failed(questionId, seq, error),
+      () => {
+        refusals = 0
+        store.settle(questionId, seq, true)
+      },
+      (error: unknown) => failed(questionId, seq, startedAt, error),
     )
     flights.set(questionId, {
       seq,
       done: done.finally(() => {
         flights.delete(questionId)
-        if (again.delete(questionId)) send(questionId)
+        if (again.delete(questionId)) {
+          if (backingOff()) hold(questionId)
+          else send(questionId)
+        }
         schedule()
       }),
     })
+    schedule()
+  }
+
+  /** An answer not sent for the back-off is as unsaved as one whose send failed: it goes with the timed retry. */
+  function hold(questionId: number): void {
+    const answer = store.find(questionId)
+    const flight = flights.get(questionId)
+    if (answer && answer.wire !== '' && answer.state === 'chosen') {
+      if (!flight) store.settle(questionId, answer.seq, false)
+      else if (flight.seq !== answer.seq) again.add(questionId)
+    }
     schedule()
   }
 
@@ -80,20 +129,24 @@ export function createAnswerSync(
     for (const answer of store.unsent()) send(answer.questionId)
   }
 
-  /** The sends nobody asked for wait while the login is lapsed. */
+  /** The sends nobody asked for wait while the login is lapsed and while the server is left alone. */
   function retry(): void {
-    if (!lapsed) sendUnsent()
+    if (!lapsed && !backingOff()) sendUnsent()
   }
 
   function schedule(): void {
     const waiting = store.unsent().length > 0 || flights.size > 0
     const idle = paused || stopped || lapsed
     if (waiting && !idle && timer === undefined) {
-      timer = setInterval(() => {
+      // Driven by the time it is due, so that a back-off ends when it should even if this was throttled.
+      const due = Math.max(Date.now() + RETRY_MS, notBefore)
+      timer = setTimeout(() => {
+        timer = undefined
         if (!connectivity.networkDown) retry()
-      }, RETRY_MS)
+        schedule()
+      }, due - Date.now())
     } else if ((!waiting || idle) && timer !== undefined) {
-      clearInterval(timer)
+      clearTimeout(timer)
       timer = undefined
     }
   }
@@ -107,13 +160,15 @@ export function createAnswerSync(
   }
 
   return {
+    // While the server is left alone, an answer is kept and goes with the timed retry.
     send(questionId) {
       asked()
-      send(questionId)
+      if (backingOff()) hold(questionId)
+      else send(questionId)
     },
     sendUnsent() {
       asked()
-      sendUnsent()
+      if (!backingOff()) sendUnsent()
     },
     changed: schedule,
     async flush() {

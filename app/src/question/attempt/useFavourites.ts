@@ -4,8 +4,8 @@ import type { PageInstance } from '@/platform/navigation/page'
 import { platform } from '@/platform/platform'
 import { openFavouriteBook, type Favourite, type FavouriteBook, type FavouriteSubject } from '@/question/favourites'
 import type { Question } from '@/question/types'
+import { learnerOf } from '@/store/learnerDevice'
 import { useSessionStore, type SessionStore } from '@/store/session'
-import { readText } from '@/wire/read'
 
 export interface Favourites {
   /** The logged-in learner's id; empty when nobody is logged in. */
@@ -21,12 +21,6 @@ export interface Favourites {
   toggle(question: Question, subject: FavouriteSubject): boolean
   setNote(key: string, text: string): void
   favourites(): Favourite[]
-}
-
-/** The learner's id as the server's user record carries it. */
-export function learnerOf(store: SessionStore): string {
-  if (!store.loginStatus) return ''
-  return readText(store.user.id) || readText(store.user.user_id)
 }
 
 function createFavourites(store: SessionStore, page: PageInstance | undefined): Favourites {

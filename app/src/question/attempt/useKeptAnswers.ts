@@ -1,7 +1,8 @@
-import { endsOnLapsedLogin } from '@/backend/client'
+import { sentAs } from '@/backend/client'
 import { createAnswerSync, type AnswerSync } from './answerSync'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
+import { learnerDevice } from '@/store/learnerDevice'
 import { openAnswerStore, type AnswerStore, type GivenAnswer, type KeptAnswer } from '@/question/answerStore'
 import type { AnswerMark, AnswerValue } from '@/question/types'
 
@@ -21,12 +22,13 @@ export function useKeptAnswers(transmit?: (answer: KeptAnswer) => Promise<unknow
   let store: AnswerStore | undefined
   let sync: AnswerSync | undefined
   let closed = false
+  const device = learnerDevice()
 
   async function open(key: string): Promise<AnswerStore> {
-    const opened = await openAnswerStore(platform.device, key, () => sync?.changed())
+    const opened = await openAnswerStore(device, key, () => sync?.changed())
     if (closed) return opened
     store = opened
-    if (transmit) sync = createAnswerSync(opened, (answer) => endsOnLapsedLogin(transmit(answer)), platform.connectivity)
+    if (transmit) sync = createAnswerSync(opened, (answer) => sentAs(device.learner, () => transmit(answer)), platform.connectivity)
     return opened
   }
 

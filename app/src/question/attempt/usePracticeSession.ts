@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
-import { platform } from '@/platform/platform'
+import { learnerDevice } from '@/store/learnerDevice'
 import type { KeptAnswer } from '@/question/answerStore'
 import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import { firstUnanswered, practiceCard } from './practiceCard'
@@ -100,9 +100,10 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   const showCard = ref(false)
   let closed = false
   onUnload(() => (closed = true))
+  const device = learnerDevice()
 
   const reciteKey = `recite:${options.mode}`
-  void platform.device
+  void device
     .get<boolean>(reciteKey)
     .then((on) => {
       if (on === true && !closed) setRecite(true)
@@ -114,7 +115,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     recite.value = on
     // The widget starts afresh: answering again shows the learner's own answers where they were.
     widgetKey.value++
-    void platform.device.set(reciteKey, on).catch(() => undefined)
+    void device.set(reciteKey, on).catch(() => undefined)
   }
 
   const { current, isLast } = attempt
@@ -166,7 +167,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
 
   /** Opens the attempt's answers on the device, noting whether the learner has been in it on this device before. */
   async function openKept(key: string): Promise<void> {
-    seenBefore = (await platform.device.get(key).catch(() => undefined)) !== undefined
+    seenBefore = (await device.get(key).catch(() => undefined)) !== undefined
     await kept.open(key)
   }
 

@@ -1,8 +1,9 @@
 import type { Ref } from 'vue'
 import { createAnswerSync, type AnswerSync } from '@/question/attempt/answerSync'
-import { endsOnLapsedLogin } from '@/backend/client'
+import { sentAs } from '@/backend/client'
 import { api } from '@/config/api'
 import { platform } from '@/platform/platform'
+import { learnerDevice } from '@/store/learnerDevice'
 import { openAnswerStore, type AnswerStore } from '@/question/answerStore'
 import type { AnswerValue, PendingAnswer } from '@/question/types'
 import type { PaperSessionState } from './usePaperSession'
@@ -22,7 +23,8 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
   const entryId = (position: number) => state.question[position]?.id
 
   async function open(exerciseNo: string): Promise<void> {
-    const opened = await openAnswerStore(platform.device, attemptKey(exerciseNo), () => {
+    const device = learnerDevice()
+    const opened = await openAnswerStore(device, attemptKey(exerciseNo), () => {
       unsaved.value = opened.unsavedCount()
       sync?.changed()
     })
@@ -30,7 +32,7 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
     sync = createAnswerSync(
       opened,
       (answer) =>
-        endsOnLapsedLogin(
+        sentAs(device.learner, () =>
           api.submitAnswer({
             exercise_no: exerciseNo,
             questionpaperquestions_id: answer.questionId,

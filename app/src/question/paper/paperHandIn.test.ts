@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 import type { AppHarness } from '../../../test/harness'
 import { advance, openSession, paper, paperServer, position, swipe, useFakeClock } from '../../../test/paper'
 
@@ -87,7 +88,7 @@ describe('flags on the answer card', () => {
     const device = new MemoryDeviceStore()
     const first = await openSession('id=3', paperServer(), device)
     await first.tapSelector('[data-test="flag"]')
-    expect(device.items.get('paperFlags:E77')).toEqual([11])
+    expect(device.items.get(learnerKey('', 'paperFlags:E77'))).toEqual([11])
     first.unmount()
 
     const again = await openSession('id=3', paperServer(), device)
@@ -103,7 +104,7 @@ describe('flags on the answer card', () => {
 
   it('reads a damaged record as no flags, and leaves no record once the last flag is gone', async () => {
     const device = new MemoryDeviceStore()
-    device.items.set('paperFlags:E77', ['21', 'x', null, 11])
+    device.items.set(learnerKey('', 'paperFlags:E77'), ['21', 'x', null, 11])
     const app = await openSession('id=3', paperServer(), device)
     expect(flagButton(app)).toBe('已标记')
     await app.tap('答题卡')
@@ -113,7 +114,7 @@ describe('flags on the answer card', () => {
     await app.tap('答题卡')
     await app.tap('3')
     await app.tapSelector('[data-test="flag"]')
-    expect(device.items.has('paperFlags:E77')).toBe(false)
+    expect(device.items.has(learnerKey('', 'paperFlags:E77'))).toBe(false)
   })
 
   it('sends nothing to the server for a flag', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, fail, ok } from '../../../test/envelope'
 import type { AppHarness } from '../../../test/harness'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 import { advance, answersSent, openSession, paper, paperServer, position, sent, swipe, useFakeClock } from '../../../test/paper'
 
 beforeEach(useFakeClock)
@@ -257,6 +258,6 @@ describe('a reload of the session', () => {
     await app.tapSelector('.cart__submit')
     await app.tapSelector('.alert__button--leave')
     expect(sent(app, 'questionpaper/submit')).toHaveLength(1)
-    expect(device.items.has('paper:E77')).toBe(false)
+    expect(device.items.has(learnerKey('', 'paper:E77'))).toBe(false)
   })
 })

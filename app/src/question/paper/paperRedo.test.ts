@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw'
 import { apiGet, apiPost, ok } from '../../../test/envelope'
 import { mountApp } from '../../../test/harness'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey, SCOPE_MARK } from '@/store/learnerDevice'
 import { advance, answersSent, category, openSession, paper, position, sent, useFakeClock } from '../../../test/paper'
 
 beforeEach(useFakeClock)
@@ -86,18 +87,18 @@ describe('a redo', () => {
     await app.tap('选项6')
     await app.systemBack()
     await app.tap('退出')
-    expect(device.items.has('paper:E2')).toBe(true)
+    expect(device.items.has(learnerKey('', 'paper:E2'))).toBe(true)
     await app.tap('重答')
     expect(resets(app)).toEqual(['1', '1'])
     expect(server.attempts.map((a) => a.no)).toEqual(['E1', 'E2', 'E3'])
     expect(app.page().querySelector('[data-state="chosen"]')).toBeNull()
-    expect([...device.items.keys()]).toEqual(['paper-redo:3'])
+    expect([...device.items.keys()].filter((k) => k !== SCOPE_MARK)).toEqual([learnerKey('', 'paper-redo:3')])
     expect(sent(app, 'questionpaper/answer').filter((r) => r.body.exercise_no === 'E3')).toEqual([])
   })
 
   it('whose attempt is no longer the latest on the server starts afresh', async () => {
     const device = new MemoryDeviceStore()
-    await device.set('paper-redo:3', { exercise_no: 'E0' })
+    await device.set(learnerKey('', 'paper-redo:3'), { exercise_no: 'E0' })
     const server = attemptServer()
     const app = await openSession(REDO, server.handlers, device)
     expect(resets(app)).toEqual(['0', '1'])

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness, type MountOptions } from '../../../../test/harness'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 import { byPlaceholder, fill, sent, toastsOf } from '../../../../test/fields'
 import { FEEDBACK_TIP } from './useIdea'
 
@@ -105,7 +106,7 @@ describe('the feedback draft', () => {
     await again.tap('提交')
     expect(sent(again, 'feedback/add')).toHaveLength(1)
     await again.flush()
-    expect([...device.items.keys()].filter((k) => k.startsWith('draft:'))).toEqual([])
+    expect([...device.items.keys()].filter((k) => k.includes('draft:'))).toEqual([])
   })
 
   it('keeps the text when the sending fails', async () => {
@@ -116,6 +117,28 @@ describe('the feedback draft', () => {
     await write(app, '视频卡顿')
     await app.tap('提交')
     await app.flush()
-    expect(device.items.get('draft:feedback')).toBe('视频卡顿')
+    expect(device.items.get(learnerKey('', 'draft:feedback'))).toBe('视频卡顿')
+  })
+
+  it('is the learner’s own: another learner on the same phone finds the form empty, and the first finds theirs again', async () => {
+    const device = new MemoryDeviceStore()
+    const anna = { token: 'ta', id: 11 }
+    const first = await openIdea({ device, storage: { category, user: anna } })
+    await first.tap('联系辅导老师')
+    await fill(first, byPlaceholder('请输入手机号'), PHONE)
+    await write(first, '视频卡顿')
+    await first.flush()
+    first.unmount()
+
+    for (const storage of [{ category, user: { token: 'tb', id: 12 } }, { category }]) {
+      const other = await openIdea({ device, storage })
+      await other.flush()
+      expect([textBox(other)?.value, chosen(other), other.page().querySelector<HTMLInputElement>(byPlaceholder('请输入手机号'))?.value]).toEqual(['', [], ''])
+      other.unmount()
+    }
+
+    const again = await openIdea({ device, storage: { category, user: anna } })
+    await again.flush()
+    expect([textBox(again)?.value, chosen(again)]).toEqual(['视频卡顿', ['联系辅导老师']])
   })
 })

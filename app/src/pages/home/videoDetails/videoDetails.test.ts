@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../../test/harness'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 
 const category = { child: 7, name: '一级建造师' }
 const OPENER = '/pages/center/about/about'
@@ -118,13 +119,13 @@ describe('full-screen player view', () => {
 describe('full-screen player view: speed', () => {
   it('plays at the speed kept on the device and keeps a new one for the class-hour player too', async () => {
     const device = new MemoryDeviceStore()
-    await device.set('playbackSpeed', 1.25)
+    await device.set(learnerKey('', 'playbackSpeed'), 1.25)
     const app = await openVideo({ device })
     expect(video()?.playbackRate).toBe(1.25)
     expect(document.querySelector('.top-view__speed')?.textContent?.trim()).toBe('1.25x')
     await app.tapSelector('.speed-control__button')
     await app.tap('2.0x')
     expect(video()?.playbackRate).toBe(2)
-    expect(device.items.get('playbackSpeed')).toBe(2)
+    expect(device.items.get(learnerKey('', 'playbackSpeed'))).toBe(2)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
 import type { AppHarness } from '../../../../test/harness'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 import {
   blank, multiple, openScreen, optionStates, sent, single, swipe, tapInPage, tapOption, textOf, useFakeClock,
 } from '../../../../test/practice'
@@ -197,10 +198,10 @@ describe('a fill-in exercise in recite mode', () => {
 
   it('takes the daily exercises\' recite choice from the device, wherever it was made', async () => {
     const device = new MemoryDeviceStore()
-    const choices = await openScreen('/pages/question/everyDay/doExercise?id=5&exercise=N9&type=10', exerciseServer([single(1)]), {}, device)
+    const choices = await openScreen('/pages/question/everyDay/doExercise?id=5&exercise=N9&type=10', exerciseServer([single(1)]), { user: LEARNER }, device)
     await choices.tapSelector('[data-test="recite"]')
     await choices.flush()
-    expect(device.items.get('recite:daily')).toBe(true)
+    expect(device.items.get(learnerKey('11', 'recite:daily'))).toBe(true)
     choices.unmount()
 
     const app = await openFillIn(device)
@@ -208,7 +209,7 @@ describe('a fill-in exercise in recite mode', () => {
     expect(finishShown(app)).toBe(false)
     await app.tapSelector('[data-test="recite"]')
     await app.flush()
-    expect(device.items.get('recite:daily')).toBe(false)
+    expect(device.items.get(learnerKey('11', 'recite:daily'))).toBe(false)
   })
 
   it('stars each question of the sheet by itself', async () => {
@@ -272,6 +273,6 @@ describe('an exercise reopened after a reload', () => {
     await tapOption(app, '选项1-2')
     await tapInPage(app, '完成')
     expect(sent(app, 'practicetopic/tosubmit')).toHaveLength(1)
-    expect(device.items.has('daily:N9')).toBe(false)
+    expect(device.items.has(learnerKey('', 'daily:N9'))).toBe(false)
   })
 })

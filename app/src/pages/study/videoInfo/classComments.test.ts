@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppHarness } from '../../../../test/harness'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 import { openPlayer, useFakeClock, videoEvent } from '../../../../test/player'
 
 beforeEach(useFakeClock)
@@ -163,6 +164,6 @@ describe('the class-hour comment draft', () => {
     await submit(again)
     expect(sent(again, 'comment/addcomment')[0]).toMatchObject({ content: '讲得清楚' })
     await again.flush()
-    expect(device.items.has('draft:classComment')).toBe(false)
+    expect(device.items.has(learnerKey('', 'draft:classComment'))).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey } from '@/store/learnerDevice'
 import { readPlaybackSpeed, speedText } from '@/components/study/playbackSpeed'
 import type { AppHarness } from '../../../../test/harness'
 import { leave, openPlayer, reopen, useFakeClock, videoOf } from '../../../../test/player'
@@ -42,7 +43,7 @@ describe('playback speed', () => {
     expect(videoOf(app).playbackRate).toBe(1.5)
     expect(videoOf(app).defaultPlaybackRate).toBe(1.5)
     expect(speedButton(app)).toBe('1.5x')
-    expect(device.items.get('playbackSpeed')).toBe(1.5)
+    expect(device.items.get(learnerKey('', 'playbackSpeed'))).toBe(1.5)
 
     await app.tap('课时502')
     await metadata(app)
@@ -67,7 +68,7 @@ describe('playback speed', () => {
     video.dispatchEvent(new Event('ratechange'))
     await app.flush()
     expect(speedButton(app)).toBe('2.0x')
-    expect(device.items.get('playbackSpeed')).toBe(2)
+    expect(device.items.get(learnerKey('', 'playbackSpeed'))).toBe(2)
   })
 
   it.each([
