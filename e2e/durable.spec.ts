@@ -200,6 +200,45 @@ test.describe('with a failing save', () => {
   })
 })
 
+test.describe('with two saves refused and the re-sends held', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('the unsaved banner counts an answer until the server has confirmed it, not while it is on its way', async ({ page, request }) => {
+    test.setTimeout(90_000)
+    const { user } = await signedIn(page, request)
+    // The first send of each question fails; every later one waits until the test lets it through.
+    const refused = new Set<string>()
+    const held: (() => Promise<void>)[] = []
+    await page.route('**/api/questionpaper/answer', async (route) => {
+      const question = new URLSearchParams(route.request().postData() ?? '').get('questionpaperquestions_id') ?? ''
+      if (!refused.has(question)) {
+        refused.add(question)
+        return route.fulfill({ status: 500, json: { code: 0, msg: '服务器错误', data: null } })
+      }
+      await new Promise<void>((resolve) => held.push(() => route.continue().then(resolve)))
+    })
+    const paperId = await openPaper(page)
+    await frame(page).locator('.option').first().click()
+    await expect(header(page)).toContainText('(2/')
+    await frame(page).locator('.option').first().click()
+    await expect(header(page)).toContainText('(3/')
+    const banner = frame(page).locator('.paper__unsaved')
+    await expect(banner).toContainText('有2题答案尚未保存')
+
+    // The timed retry sends both again; while they are on their way neither is saved.
+    await expect.poll(() => held.length, { timeout: 30_000 }).toBe(2)
+    await expect(banner).toContainText('有2题答案尚未保存')
+    await held[0]()
+    await expect.poll(async () => (await serverAnswers(request, user, paperId)).size).toBe(1)
+    await expect(banner).toContainText('有1题答案尚未保存')
+    await held[1]()
+    await expect(banner).toBeHidden()
+    const arrived = await serverAnswers(request, user, paperId)
+    figures(`two refused, re-sent and held (${refused.size} refusals)`, 2, arrived.size)
+    expect(arrived.size).toBe(2)
+  })
+})
+
 test('a reload mid-class-hour resumes within 2 s of where it was, and the server has the play record', async ({ page, request }) => {
   test.skip(!process.env.E2E_DATA_DIR || Boolean(process.env.E2E_BASE_URL), 'reads the development database')
   await demoSignedIn(page, request)
