@@ -79,3 +79,39 @@ test('a screen never shown before shows no figure without its number offline', a
   await expect(frame(page).locator('.days__top')).toBeHidden()
   await expect(frame(page).getByText(KEPT_NOTE)).toHaveCount(0)
 })
+
+test.describe('with the server out of reach while the network is up', () => {
+  // The route below must see the app's own requests, not the offline copy's.
+  test.use({ serviceWorkers: 'block' })
+
+  test('the home tab shows its kept lists with the note, and within 1 s of the server answering again it asks again', async ({ page, request }) => {
+    await signedIn(page, request)
+    await page.goto('/#/pages/home/home')
+    const firstCourse = frame(page).locator('.main-list').first()
+    await expect(firstCourse).toBeVisible()
+    const shown = await firstCourse.textContent()
+
+    let refused = 0
+    await page.route('**/api/**', (route) => {
+      refused++
+      return route.abort('connectionrefused')
+    })
+    await page.locator('.tab-bar').getByText('题库', { exact: true }).click()
+    await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
+    await expect(frame(page).getByText(OFFLINE_BAR)).toBeVisible()
+    await expect(frame(page).getByText(KEPT_NOTE)).toBeVisible()
+    await expect(firstCourse).toHaveText(shown ?? '')
+    await page.screenshot({ path: `${SHOTS_DIR}/offline-home.png` })
+
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (/goods\/list/.test(r.url())) asked.push(r.url())
+    })
+    await page.unroute('**/api/**')
+    await expect(frame(page).getByText(OFFLINE_BAR)).toBeHidden({ timeout: 1000 })
+    await expect(frame(page).getByText(KEPT_NOTE)).toBeHidden({ timeout: 1000 })
+    console.log(`server out of reach: ${refused} requests refused, ${asked.length} course lists asked again`)
+    expect(asked.length).toBeGreaterThan(0)
+    await expect(firstCourse).toHaveText(shown ?? '')
+  })
+})

@@ -25,7 +25,7 @@ export interface Connectivity {
 }
 
 /** How often a server that could not be reached is tried again while nothing else asks it. */
-export const PROBE_MS = 1000
+export const PROBE_MS = 500
 
 export function createConnectivity(online = true): Connectivity {
   const state = reactive({ network: online, server: true })
