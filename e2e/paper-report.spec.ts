@@ -71,7 +71,7 @@ test('a simulated paper handed in with questions left: the hand-in says how many
   await expect(report.locator('[data-test="points"]')).toContainText('得分1/')
   const rows = report.locator('[data-test="type-row"]')
   await expect(rows.first()).toHaveText(`单选题11${singles - 2}`)
-  await expect(report.locator('[data-test="wrong-question"]')).toHaveText(['第2题单选题'])
+  await expect(report.locator('[data-test="wrong-question"]')).toHaveText(['单项选择题 第2题单选题'])
   await page.screenshot({ path: `${SHOTS}/score-screen.png` })
   await report.locator('[data-test="wrong-question"]').scrollIntoViewIfNeeded()
   await page.screenshot({ path: `${SHOTS}/report.png` })
@@ -83,4 +83,38 @@ test('a simulated paper handed in with questions left: the hand-in says how many
   await expect(frame(page).locator('[data-test="countdown"]')).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL(/simulation\/score/)
+})
+
+test('the report names a wrong question as the score panel numbers it: its group and its number there', async ({ page, request }) => {
+  const { user } = await signedIn(page, request)
+  await page.goto('/#/pages/question/simulation/simulation')
+  await frame(page).locator('.paper-item').first().click()
+  await expect(header(page)).toContainText('(1/')
+  const paperId = new URL(page.url().replace('/#/', '/')).searchParams.get('id') ?? ''
+  const entries = await paperOf(request, String(user.token), paperId)
+  const firstMultiple = entries.findIndex((e) => e.question_type === 20)
+  expect(firstMultiple).toBeGreaterThan(0)
+
+  // The first multiple choice, well into the paper, answered with a wrong option alone.
+  await frame(page).locator('.timer__card').click()
+  await frame(page).locator('.cart__cell').nth(firstMultiple).click()
+  await expect(header(page)).toContainText(`(${firstMultiple + 1}/`)
+  await frame(page).locator('.option').nth(optionAt(entries[firstMultiple], false)).click()
+  await frame(page).locator('.timer__card').click()
+  // The card rings the question being shown.
+  await expect(frame(page).locator('.cart__cell[aria-current="true"]')).toHaveText([String(firstMultiple + 1)])
+  await frame(page).locator('.cart__submit').click()
+  await frame(page).locator('.alert__button--leave').click()
+
+  await expect(page).toHaveURL(/simulation\/score\?id=\d+&exercise_no=/)
+  const report = frame(page).locator('[data-test="report"]')
+  await expect(report.locator('[data-test="wrong-question"]')).toHaveText(['多项选择题 第1题多选题'])
+  // The panel above names the same question: the first disc under its group's heading.
+  const group = frame(page).locator('.score__group', { hasText: '多项选择题' })
+  await expect(group.locator('.score__disc').first()).toHaveText('1')
+  await report.locator('[data-test="wrong-question"]').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/report-numbering.png` })
+
+  await report.locator('[data-test="wrong-question"]').click()
+  await expect(header(page)).toContainText(`(${firstMultiple + 1}/`)
 })

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './support/learners'
+import { SHOTS_DIR as SHOTS } from './support/shots'
 import { swipeAcross } from './support/touch'
 
 const frame = (page: Page) => page.locator('.page-frame:visible')
@@ -115,4 +116,44 @@ test('a daily exercise whose first two answers the server holds from another dev
   await swipeAcross(frame(page).locator('.pager'), 150, { drag: true })
   await expect(header).toHaveText(`单选题(2/${topics.length})`)
   await expect(shownPage(page).locator('.option[data-state="plain"]')).not.toHaveCount(await shownPage(page).locator('.option').count())
+})
+
+test('a daily exercise reloaded mid-way: the answer card shows the same right and wrong as before, and rings the question being shown', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/question/everyDay/everyDay')
+  const reply = page.waitForResponse((r) => r.url().includes('practicetopic/exercise'))
+  await frame(page).locator('.row', { hasText: '单选题 共' }).getByText('开始答题').click()
+  const topics = (await (await reply).json()).data.topics as { options: { correct_answer: string }[] }[]
+  const optionAt = (n: number, right: boolean) => topics[n].options.findIndex((o) => (o.correct_answer === 'Y') === right)
+  const header = frame(page).locator('[data-test="position"]')
+  const count = topics.length
+
+  // The first question right (on to the second at once), the second wrong (it stays).
+  await expect(header).toHaveText(`单选题(1/${count})`)
+  await shownPage(page).locator('.option').nth(optionAt(0, true)).click()
+  await expect(header).toHaveText(`单选题(2/${count})`)
+  await shownPage(page).locator('.option').nth(optionAt(1, false)).click()
+  await expect(shownPage(page).locator('.analysis')).toBeVisible()
+
+  const cells = frame(page).locator('.cart__cell')
+  const expected = ['green', 'red', ...Array.from({ length: count - 2 }, () => 'grey')]
+  const card = async () => {
+    await frame(page).getByRole('button', { name: '答题卡' }).click()
+    await expect(cells).toHaveCount(count)
+    const colours = await cells.evaluateAll((els) => els.map((el) => el.getAttribute('data-colour')))
+    const ringed = await frame(page).locator('.cart__cell[aria-current="true"]').allTextContents()
+    return { colours, ringed }
+  }
+  expect(await card()).toEqual({ colours: expected, ringed: ['2'] })
+  await page.screenshot({ path: `${SHOTS}/practice-card-before-reload.png` })
+
+  await page.reload()
+  await expect(header).toHaveText(`单选题(2/${count})`)
+  expect(await card()).toEqual({ colours: expected, ringed: ['2'] })
+  await page.screenshot({ path: `${SHOTS}/practice-card-after-reload.png` })
+
+  // A tapped cell is the question shown, and the ring moves with it.
+  await cells.nth(3).click()
+  await expect(header).toHaveText(`单选题(4/${count})`)
+  expect((await card()).ringed).toEqual(['4'])
 })

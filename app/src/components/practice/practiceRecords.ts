@@ -1,11 +1,20 @@
 import { isRecord, readInt, readList, readText } from '@/wire/read'
-import type { AnswerMark } from '@/question/types'
+import type { AnswerMark, PracticeQuestion } from '@/question/types'
 
 /** A mark list as stored or kept: positions without a mark stay empty. */
 export function readTrueList(value: unknown): (AnswerMark | null)[] {
   return readList(value, (item) =>
     isRecord(item) && item.isDone === true ? { isDoRight: item.isDoRight === true, isDone: true as const } : null,
   )
+}
+
+/**
+ * The marks of the answers the server holds, by its verdict, so that a
+ * session opened again (or reloaded) shows right and wrong as it did when
+ * they were given; positions without a stored answer stay empty.
+ */
+export function storedMarks(questions: readonly Pick<PracticeQuestion, 'user_answer'>[]): (AnswerMark | undefined)[] {
+  return questions.map((q) => (q.user_answer ? { isDoRight: q.user_answer.is_correct === 'Y', isDone: true } : undefined))
 }
 
 /** The result of a submitted daily exercise, as kept under "exerciseScore". */

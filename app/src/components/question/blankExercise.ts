@@ -50,3 +50,17 @@ export function finishBlanks(state: BlankState): { answers: BlankAnswer[]; isDoR
   })
   return { answers, isDoRight }
 }
+
+/** The narrowest a blank gets, in characters: room to start writing. */
+const BLANK_MIN_EM = 5
+
+/**
+ * The width of a blank that shows its whole text, in em of the box's own font
+ * so that it holds at every text size: a wide (CJK) character takes 1 em, a
+ * narrow one about 0.6; one more em keeps the caret clear of the edge.
+ */
+export function blankWidth(text: string): string {
+  let em = 0
+  for (const ch of text) em += ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1
+  return `${Math.max(BLANK_MIN_EM, Math.ceil(em + 1))}em`
+}

@@ -53,6 +53,16 @@ describe('answerCart', () => {
     expect(w.findAll('button').some((b) => b.text() === '交卷')).toBe(submit)
   })
 
+  it.each([
+    [300, ['4']],
+    [undefined, []],
+    [999, []],
+  ])('with the question %s shown rings the cells %j', (current, ringed) => {
+    const w = mountCart({ current })
+    expect(w.findAll('.cart__cell[aria-current="true"]').map((c) => c.text())).toEqual(ringed)
+    expect(w.findAll('.cart__cell--current').map((c) => c.text())).toEqual(ringed)
+  })
+
   it('numbers the same way when closed and opened again', async () => {
     const w = mountCart()
     await w.setProps({ show: false })

@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readPracticeQuestion, readQuestionBody } from '@/wire/questions'
 import BlankQuestion from './BlankQuestion.vue'
+import { blankWidth } from './blankExercise'
 import SimulationSubjective from './SimulationSubjective.vue'
 import Subjective from './Subjective.vue'
 import { installWidgetPlatform } from '../../../test/questionPlatform'
@@ -133,5 +134,43 @@ describe('BlankQuestion', () => {
   it('starts empty from a stored answer that cannot be decoded', () => {
     const w = mount(BlankQuestion, { props: { question: [question(1, 'a【】b', ['x'], 'oops')] } })
     expect((boxes(w)[0].element as HTMLInputElement).value).toBe('')
+  })
+
+  it('shows each question’s answer and its explanation, as sanitised rich text, right after that question', () => {
+    const rich = (id: number, analysis: string) =>
+      readPracticeQuestion({ id, question_type: 40, content: `题${id}【】`, analysis, options: [{ content: `答${id}` }], user_answer: [] })
+    const w = mount(BlankQuestion, {
+      props: { isSubmit: true, question: [rich(1, '<p>两空依次为<b>甲</b></p><img src="x" onerror="alert(1)">'), rich(2, '<p>乙</p>')] },
+    })
+    const order = w.findAll('.blank__question, .blank__answer').map((el) => el.text().replace(/\s+/g, ''))
+    expect(order).toEqual(['1.题1', '第【1】题答1解析：两空依次为甲', '2.题2', '第【2】题答2解析：乙'])
+    expect(w.text()).not.toContain('<p>')
+    expect(w.find('.blank__analysis b').text()).toBe('甲')
+    expect(w.find('.blank__analysis img').attributes('onerror')).toBeUndefined()
+  })
+
+  it('shows no answers while the exercise is being answered', () => {
+    const w = mount(BlankQuestion, { props: { question: [question(1, 'a【】b', ['x'])] } })
+    expect(w.findAll('.blank__answer')).toHaveLength(0)
+  })
+
+  it('sizes each box to its text, typed or stored, in em so it follows the text size', async () => {
+    const w = mount(BlankQuestion, { props: { question: [question(1, 'a【】b【】c', ['x', 'y'], '["专项施工方案审批",""]')] } })
+    expect(boxes(w).map((b) => (b.element as HTMLInputElement).style.width)).toEqual(['9em', '5em'])
+    await boxes(w)[1].setValue('施工许可证办理')
+    expect((boxes(w)[1].element as HTMLInputElement).style.width).toBe('8em')
+  })
+})
+
+describe('blankWidth', () => {
+  it.each([
+    ['', '5em'],
+    ['总时差', '5em'],
+    ['专项施工方案审批', '9em'],
+    ['C30', '5em'],
+    ['1234567890', '7em'],
+    ['质量保证金5%', '8em'],
+  ])('gives %j a box of %s', (text, width) => {
+    expect(blankWidth(text)).toBe(width)
   })
 })

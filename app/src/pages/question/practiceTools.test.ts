@@ -119,11 +119,25 @@ describe('answer card and step buttons', () => {
     expect(position(app)).toBe('单选题(4/4)')
   })
 
-  it('shows an answer the server holds without a verdict as answered', async () => {
-    const topics = [single(1, { addition: '11', is_correct: 'N' }), single(2)]
+  it.each([
+    ['Y', 'green'],
+    ['N', 'red'],
+  ])('shows an answer the server holds with verdict %s as %s, as it was shown when given', async (verdict, colour) => {
+    const topics = [single(1, { addition: '11', is_correct: verdict }), single(2)]
     const app = await openScreen(SESSIONS.daily.url, SESSIONS.daily.server(topics))
     await app.tap('答题卡')
-    expect(cardColours(app)).toEqual(['blue', 'grey'])
+    expect(cardColours(app)).toEqual([colour, 'grey'])
+  })
+
+  it('rings the cell of the question being shown, and follows the learner', async () => {
+    const app = await open('point', 3)
+    const current = () => Array.from(document.querySelectorAll('.cart__cell[aria-current="true"]')).map((c) => c.textContent)
+    await app.tap('答题卡')
+    expect(current()).toEqual(['1'])
+    document.querySelectorAll<HTMLElement>('.cart__cell')[2].click()
+    await app.flush()
+    await app.tap('答题卡')
+    expect(current()).toEqual(['3'])
   })
 
   it.each(['daily', 'point', 'wrong'] as const)('%s: 上一题 is off on the first question and 下一题 on the last', async (mode) => {

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import type { ExerciseScore } from '@/components/practice/practiceRecords'
+import { storedMarks, type ExerciseScore } from '@/components/practice/practiceRecords'
 import { storedAnswers } from '@/components/practice/practiceWidgets'
 import { usePracticeSession } from '@/components/practice/usePracticeSession'
 import { api } from '@/config/api'
@@ -50,6 +50,7 @@ export function useDoExercise() {
         state.count = topics.length
         state.exerciseNo = exerciseNo
         state.answered = storedAnswers(topics)
+        state.truelist = storedMarks(topics)
         session.place(topics, !state.isSubmit)
         state.loaded = true
       })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readQuestionGroup } from '@/wire/questions'
-import { barShares, outcomeOf, paperReport, pointsText } from './paperReport'
+import { barShares, outcomeOf, paperReport, pointsText, questionName } from './paperReport'
 
 type Stored = { addition: string; is_correct: string } | []
 
@@ -46,6 +46,13 @@ describe('the mock-exam report', () => {
     expect([report.points, report.totalPoints, report.questions]).toEqual([2 + 4 + 3 + 10, 50, 10])
   })
 
+  it.each([
+    ['选择题', 2, '选择题 第2题'],
+    ['', 7, '第7题'],
+  ])('names a question of the group “%s” numbered %i as %s', (heading, number, name) => {
+    expect(questionName({ heading, number })).toBe(name)
+  })
+
   it('tallies each type in the order of the type table, whatever the groups', () => {
     const rows = paperReport(PAPER).types.map((t) => [t.label, t.right, t.wrong, t.pending, t.unanswered, t.total])
     expect(rows).toEqual([
@@ -56,11 +63,11 @@ describe('the mock-exam report', () => {
     ])
   })
 
-  it('lists the wrong answers at their paper positions, without the unmarked and the unanswered', () => {
+  it('lists the wrong answers by group and number within it, as the score panel numbers them, without the unmarked and the unanswered', () => {
     expect(paperReport(PAPER).wrong).toEqual([
-      { id: 2, position: 2, label: '单选题', points: 2 },
-      { id: 5, position: 5, label: '多选题', points: 4 },
-      { id: 9, position: 9, label: '案例分析题', points: 10 },
+      { id: 2, heading: '选择题', number: 2, label: '单选题', points: 2 },
+      { id: 5, heading: '选择题', number: 5, label: '多选题', points: 4 },
+      { id: 9, heading: '综合题', number: 4, label: '案例分析题', points: 10 },
     ])
   })
 

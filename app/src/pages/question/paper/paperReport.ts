@@ -1,4 +1,3 @@
-import { flattenGroups } from '@/question/paper'
 import { QUESTION_TYPE, type QuestionEntry, type QuestionGroup } from '@/question/types'
 
 /**
@@ -21,8 +20,10 @@ export interface TypeTally {
 
 export interface WrongQuestion {
   id: number
-  /** Position from 1 in the whole paper, as the session counts it. */
-  position: number
+  /** The heading of the question's group, as the score panel shows it. */
+  heading: string
+  /** Position from 1 within its group, as the score panel numbers its discs. */
+  number: number
   label: string
   /** Points the wrong answer lost. */
   points: number
@@ -71,26 +72,35 @@ export function pointsText(points: number): string {
 
 /** The report of a handed-in paper, worked out from its questions and the stored answers. */
 export function paperReport(groups: readonly QuestionGroup[]): PaperReport {
-  const entries = flattenGroups(groups)
   const tallies = new Map<number, TypeTally>()
   const wrong: WrongQuestion[] = []
   let points = 0
   let totalPoints = 0
-  entries.forEach((entry, at) => {
-    const outcome = outcomeOf(entry)
-    let tally = tallies.get(entry.question_type)
-    if (!tally) {
-      tally = { type: entry.question_type, label: labelOf(entry), right: 0, wrong: 0, pending: 0, unanswered: 0, total: 0 }
-      tallies.set(entry.question_type, tally)
-    }
-    tally[outcome]++
-    tally.total++
-    totalPoints += entry.score
-    if (outcome === 'right') points += entry.score
-    if (outcome === 'wrong') wrong.push({ id: entry.id, position: at + 1, label: tally.label, points: entry.score })
-  })
+  let questions = 0
+  for (const group of groups) {
+    group.question_list.forEach((entry, at) => {
+      const outcome = outcomeOf(entry)
+      let tally = tallies.get(entry.question_type)
+      if (!tally) {
+        tally = { type: entry.question_type, label: labelOf(entry), right: 0, wrong: 0, pending: 0, unanswered: 0, total: 0 }
+        tallies.set(entry.question_type, tally)
+      }
+      tally[outcome]++
+      tally.total++
+      questions++
+      totalPoints += entry.score
+      if (outcome === 'right') points += entry.score
+      if (outcome === 'wrong') wrong.push({ id: entry.id, heading: group.question_type_text, number: at + 1, label: tally.label, points: entry.score })
+    })
+  }
   const types = [...tallies.values()].sort((a, b) => rank(a.type) - rank(b.type))
-  return { points, totalPoints, questions: entries.length, types, wrong }
+  return { points, totalPoints, questions, types, wrong }
+}
+
+/** How the report names a question: its group's heading and its number there, as on the score panel. */
+export function questionName(place: Pick<WrongQuestion, 'heading' | 'number'>): string {
+  const number = `第${place.number}题`
+  return place.heading ? `${place.heading} ${number}` : number
 }
 
 /** Share of a type's questions in each outcome, in percent, for its bar. */

@@ -120,7 +120,8 @@ describe('the mock-exam report on the score screen', () => {
     ])
     expect(app.page().querySelectorAll('.report__bar')).toHaveLength(4)
     expect(app.text()).toContain('待批阅')
-    expect(wrongList(app)).toEqual(['第2题单选题', '第4题多选题'])
+    // Named as the panel above numbers them: each group from 1.
+    expect(wrongList(app)).toEqual(['单选题 第2题单选题', '多选题 第1题多选题'])
     // The prescribed screen stays as it was.
     expect(rate(app)).toBe('43%')
     expect(discs(app).map(([heading]) => heading)).toEqual(['单选题', '多选题', '案例题', '填空题'])
