@@ -326,4 +326,46 @@ describe('replies kept for offline use', () => {
     expect(top?.view.keptCopy).toBe(false)
     expect(top?.missed).toBe(false)
   })
+
+  it('refreshes a list that loads once as it opens, as a pull-down would, so its offline note goes too', async () => {
+    const device = new MemoryDeviceStore()
+    const course = { id: 4, name: '全科精讲班' }
+    const url = '/pages/home/specialClass'
+    const online = await mountApp({ storage: learner(1), device, url, handlers: [apiGet('goods/list', () => ok({ list: [course] }))] })
+    online.unmount()
+    const app = await mountApp({ storage: learner(1), device, url, handlers: [http.all(/\/api\//, () => HttpResponse.error())] })
+    expect(app.text()).toContain('全科精讲班')
+    expect(app.text()).toContain('离线内容，联网后更新')
+    server.use(apiGet('goods/list', () => ok({ list: [course] })))
+    const before = app.requests.length
+    app.platform.connectivity.networkChanged(false)
+    app.platform.connectivity.networkChanged(true)
+    await app.flush()
+    expect(app.requests.slice(before).map((r) => r.path)).toEqual(['goods/list'])
+    expect(app.text()).not.toContain('离线内容，联网后更新')
+    expect(app.text()).toContain('全科精讲班')
+  })
+
+  it('asks a page again whose asking again got no reply either only after a wait that doubles, while other replies keep arriving', async () => {
+    vi.useFakeTimers({ toFake: FAKE_TIMERS })
+    try {
+      const askedAt: number[] = []
+      const app = await mountApp({
+        storage: learner(1),
+        url: '/pages/home/specialClass',
+        handlers: [http.all(/\/api\//, ({ request }) => (request.url.includes('goods/list') && askedAt.push(Date.now()), HttpResponse.error()))],
+      })
+      const start = Date.now()
+      askedAt.length = 0
+      for (let t = 0; t < 8000; t += 250) {
+        // A reply to another request: the server counts as reached again.
+        app.platform.connectivity.reached()
+        await app.flush()
+        await vi.advanceTimersByTimeAsync(250)
+      }
+      expect(askedAt.map((at) => Math.round((at - start) / 250) * 250)).toEqual([0, 1000, 3000, 7000])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
