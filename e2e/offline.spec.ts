@@ -67,17 +67,57 @@ test('reloaded offline, daily practice and the question bank tab show their last
   await expect(beyond).toHaveText(beyondOnline ?? '')
 })
 
-test('a screen never shown before shows no figure without its number offline', async ({ page, context, request }) => {
+test('lists reloaded offline show their kept rows with the note, and are refreshed within 1 s of the connection coming back', async ({ page, context, request }) => {
+  await signedIn(page, request)
+  const lists = [
+    // Loaded once as it opens; refreshed by a pull-down.
+    { route: '/pages/home/specialClass', row: '.main-list', asks: /\/api\/goods\/list/ },
+    // Loaded each time it is shown.
+    { route: '/pages/question/simulation/simulation', row: '.paper-item', asks: /\/api\/questionpaper\/list/ },
+  ]
+  for (const list of lists) {
+    await page.goto('about:blank')
+    await page.goto(`/#${list.route}`)
+    await expect(frame(page).locator(list.row).first()).toBeVisible()
+    const rows = await frame(page).locator(list.row).allTextContents()
+    await offlineCopyReady(page)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(frame(page).getByText(OFFLINE_BAR)).toBeVisible()
+    await expect(frame(page).getByText(KEPT_NOTE)).toBeVisible()
+    expect(await frame(page).locator(list.row).allTextContents()).toEqual(rows)
+
+    let asked = 0
+    const count = (r: { url(): string }) => void (list.asks.test(r.url()) && asked++)
+    page.on('request', count)
+    await context.setOffline(false)
+    await expect(frame(page).getByText(OFFLINE_BAR)).toBeHidden({ timeout: 1000 })
+    await expect(frame(page).getByText(KEPT_NOTE)).toBeHidden({ timeout: 1000 })
+    page.off('request', count)
+    expect(asked).toBeGreaterThan(0)
+    expect(await frame(page).locator(list.row).allTextContents()).toEqual(rows)
+  }
+})
+
+test('screens never shown before on the device draw no figure without its number offline', async ({ page, context, request }) => {
   await signedIn(page, request)
   await page.goto('/#/pages/center/about/about')
   await expect(frame(page).locator('.title-bar')).toContainText('关于我们')
   await offlineCopyReady(page)
   await context.setOffline(true)
-  await page.goto('/#/pages/question/everyDay/everyDay')
-  await page.reload()
-  await expect(frame(page).getByText(OFFLINE_BAR)).toBeVisible()
-  await expect(frame(page).locator('.days__top')).toBeHidden()
-  await expect(frame(page).getByText(KEPT_NOTE)).toHaveCount(0)
+  for (const [route, shown, figure] of [
+    ['/pages/question/everyDay/everyDay', '.title-bar', '.days__top'],
+    ['/pages/question/index', '.report__title', '.report__beyond'],
+  ]) {
+    // A new document, from the offline copy: the screen starts with nothing from the server.
+    await page.goto('about:blank')
+    await page.goto(`/#${route}`)
+    await expect(frame(page).locator(shown)).toBeVisible()
+    await expect(frame(page).getByText(OFFLINE_BAR)).toBeVisible()
+    await expect(frame(page).locator(figure)).toBeHidden()
+    await expect(frame(page).getByText(KEPT_NOTE)).toHaveCount(0)
+  }
 })
 
 test.describe('with the server out of reach while the network is up', () => {
