@@ -17,21 +17,32 @@ const below = {
   question: ['question', 'platform'],
   platform: ['platform'],
 }
-const layerRules = Object.entries(below).map(([layer, allowed]) => {
+// The question bank is one feature folder in two layers: its records, register and readers
+// (question/ and its kinds/ and wire/) sit low, beside the platform; its engine, widgets and paper
+// sessions sit beside components/ and may use what components use.
+const BANK_UPPER = ['attempt', 'widgets', 'paper']
+const bankUpper = `app/src/question/{${BANK_UPPER.join(',')}}/**/*.{ts,vue}`
+
+function restricted(layer, allowed, extra = '') {
   const above = LAYERS.filter((name) => !allowed.includes(name))
   return {
-    files: [`app/src/${layer}/**/*.{ts,vue}`],
-    ignores: ['app/src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          regex: `^@/(${above.join('|')})(/|$)`,
-          message: `${layer}/ sits below ${above.join(', ')}: import only from ${allowed.join(', ')}.`,
-        }],
+    'no-restricted-imports': ['error', {
+      patterns: [{
+        regex: `^@/(${above.join('|')})(/|$)${extra}`,
+        message: `${layer}/ sits below ${[...above, ...(extra ? BANK_UPPER.map((d) => `question/${d}`) : [])].join(', ')}: import only from ${allowed.join(', ')}.`,
       }],
-    },
+    }],
   }
-})
+}
+
+const layerRules = [
+  ...Object.entries(below).map(([layer, allowed]) => ({
+    files: [`app/src/${layer}/**/*.{ts,vue}`],
+    ignores: ['app/src/**/*.test.ts', ...(layer === 'question' ? [bankUpper] : [])],
+    rules: restricted(layer, allowed, layer === 'question' ? `|^@/question/(${BANK_UPPER.join('|')})(/|$)` : ''),
+  })),
+  { files: [bankUpper], ignores: ['app/src/**/*.test.ts'], rules: restricted(`question/{${BANK_UPPER.join(',')}}`, below.components) },
+]
 
 // Screen addresses are written with screenUrl() from config/screens, never by hand.
 const HAND_WRITTEN_ADDRESS = [

@@ -11,6 +11,7 @@ import { OFFLINE_SETUP_AFTER_LOAD_MS } from './src/platform/offline.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCss } from './build/rpx.ts'
 import { checkChatSettings } from './build/chatSettings.ts'
+import { contentOrigins } from './build/contentOrigins.ts'
 
 const SEP = String.raw`[\\/]`
 const under = (...paths: string[]) => new RegExp(paths.map((path) => path.replaceAll('/', SEP)).join('|'))
@@ -55,6 +56,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     checkChatSettings(),
+    // The outside origins the server's Content-Security-Policy allows for this build.
+    contentOrigins(),
     // The home tab's own screen chunk is `home`; the other first-screen chunks are the groups below.
     iconSubset(['home', ...FIRST_SCREEN_CHUNKS.map((group) => group.name)]),
     // The home tab's route (HOME_TAB of config/app.ts, which reads the build settings and cannot load here);

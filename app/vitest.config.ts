@@ -9,7 +9,11 @@ import { vantPerComponent } from './build/vantPerComponent.ts'
  * runs in the jsdom project on the harness.
  */
 const PURE_LOGIC = [
-  'src/question/**/*.test.ts',
+  // The question bank's records, register and readers; its engine, widgets and papers run on the harness.
+  'src/question/*.test.ts',
+  'src/question/kinds/**/*.test.ts',
+  'src/question/wire/**/*.test.ts',
+  'src/question/paper/paperEntries.test.ts',
   'src/config/screens.test.ts',
   'src/store/records.test.ts',
   'src/platform/navigation/history.test.ts',

@@ -1,8 +1,8 @@
-import { readPracticeQuestion, readQuestionBody } from '@/wire/questions'
-import type { PracticeQuestion, QuestionBody } from '@/question/types'
+import { readPracticeQuestion, readQuestionEntry } from '@/question/wire/questions'
+import type { Question } from '@/question/types'
 
 /** A practice question with options of the given ids; the right answer as the server writes it. */
-export function practiceQuestion(ids: number[], rightAnswer: string, extra: Record<string, unknown> = {}): PracticeQuestion {
+export function practiceQuestion(ids: number[], rightAnswer: string, extra: Record<string, unknown> = {}): Question {
   return readPracticeQuestion({
     id: 1,
     question_type: 10,
@@ -15,9 +15,9 @@ export function practiceQuestion(ids: number[], rightAnswer: string, extra: Reco
   })
 }
 
-/** A paper question body with options of the given ids lettered A, B, C… */
-export function paperBody(ids: number[], rightAnswer: string, extra: Record<string, unknown> = {}): QuestionBody {
-  return readQuestionBody({
+/** A paper question with options of the given ids lettered A, B, C… */
+export function paperBody(ids: number[], rightAnswer: string, extra: Record<string, unknown> = {}): Question {
+  return readQuestionEntry({ id: 1, question_type: 10, questions: {
     questions_content: '试卷题干',
     question_type_text: '单选题',
     right_answer: rightAnswer,
@@ -31,5 +31,5 @@ export function paperBody(ids: number[], rightAnswer: string, extra: Record<stri
     })),
     user_answer: [],
     ...extra,
-  })
+  } })
 }

@@ -8,9 +8,11 @@ import { CatalogueCache } from './catalogue/list-cache'
 import { LoginThrottle } from './accounts/throttle'
 import { loadSettings } from './config'
 import { migrate, openDatabase } from './db/database'
+import { installJsonDepthLimit } from './http/bodies'
 import { answerClientError, installErrorHandling } from './http/errors'
 import { installRequestLog, loggerOptions } from './http/logging'
 import { mountOperations } from './http/mount'
+import { installSecurityHeaders } from './http/security-headers'
 import type { Services } from './http/operation'
 import { WriteQuotas } from './http/quotas'
 import { allOperations } from './operations'
@@ -37,16 +39,26 @@ export interface ServerOptions {
   now?: Clock
   /** Sends the log here instead of standard output (turns logging on). */
   logStream?: NodeJS.WritableStream
+  /** Time for the whole of a request to arrive; tests shorten it. */
+  requestTimeoutMs?: number
 }
 
 export const BODY_LIMIT = 64 * 1024
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
+/**
+ * A request, headers and body, must have arrived within this (a 5 MB picture on a slow phone
+ * connection fits); one that trickles in is answered 408 and closed instead of held open.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000
+/** Headers alone are a few hundred bytes. */
+export const HEADERS_TIMEOUT_MS = 20_000
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? process.env.NODE_ENV === 'production'
   const settings = loadSettings(process.env, options.dataDir, production)
   mkdirSync(settings.uploadsDir, { recursive: true })
   const clock = options.now ?? Date.now
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS
 
   const db = openDatabase(options.dbFile)
   await migrate(db)
@@ -57,6 +69,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Fastify's own request lines carry the URL with its query, where passwords and codes travel.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+      // How often Node looks for requests past their time; its default of 30 s would let one run that much over.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
+    },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Requests the HTTP parser refuses (an address too long, broken headers) get the envelope too.
     clientErrorHandler: answerClientError,
@@ -66,11 +85,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // API replies over 1 KB; the built client is served precompressed and passes untouched.
   await app.register(compress, { threshold: 1024 })
   await app.register(formbody, { bodyLimit: BODY_LIMIT })
+  installJsonDepthLimit(app, BODY_LIMIT)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11 } })
   installErrorHandling(app)
   installRequestLog(app)
+  installSecurityHeaders(app, options.clientDir)
 
-  const quotas = await WriteQuotas.install(app, settings.quotas)
+  const quotas = await WriteQuotas.install(app, settings.quotas, clock)
   const services: Services = { db, settings, clock, sms: new SmsOutbox(production), throttle: new LoginThrottle(), papers: new PaperStructures(), quotas, catalogue: new CatalogueCache() }
   mountOperations(app, services, allOperations)
   installExamQuestion(app, services)

@@ -16,6 +16,12 @@ export interface Settings {
   forceUpdate: boolean
   sms: SmsLimits
   quotas: Quotas
+  /**
+   * Which proxies in front of the server are believed when they name the client in
+   * `X-Forwarded-For` (Fastify's `trustProxy`): off, every one, or a list of addresses and
+   * networks. Off, the client is the address the connection comes from.
+   */
+  trustProxy: boolean | string
 }
 
 /** How often SMS codes may be sent; beyond the per-phone interval, the limits stop a flood of phones. */
@@ -29,10 +35,11 @@ export interface SmsLimits {
   perMinute: number
 }
 
-/** Writes one client address or one learner may make per minute. */
+/** Writes one client address (without a login) or one learner may make per minute. */
 export interface Quotas {
   writesPerAddress: number
   writesPerLearner: number
+  /** Feedback per address without a login, per learner with one. */
   feedbackPerAddress: number
   uploadsPerLearner: number
 }
@@ -47,6 +54,14 @@ function count(env: Env, key: string, fallback: number): number {
 function setting(env: Env, key: string, fallback: string): string {
   const value = env[key]
   return value && value.trim() ? value.trim() : fallback
+}
+
+/** `TRUST_PROXY`: unset, "false" or "0" is off; "true" trusts every hop; anything else lists addresses and networks ("10.0.0.1,192.168.0.0/16"). */
+export function trustProxySetting(value: string | undefined): boolean | string {
+  const text = value?.trim() ?? ''
+  if (text === '' || text === 'false' || text === '0') return false
+  if (text === 'true' || text === '1') return true
+  return text
 }
 
 export function loadSettings(env: Env, dataDir: string, production: boolean): Settings {
@@ -76,5 +91,6 @@ export function loadSettings(env: Env, dataDir: string, production: boolean): Se
       feedbackPerAddress: count(env, 'FEEDBACK_PER_ADDRESS_PER_MINUTE', 10),
       uploadsPerLearner: count(env, 'UPLOADS_PER_LEARNER_PER_MINUTE', 10),
     },
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
   }
 }

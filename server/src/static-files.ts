@@ -9,7 +9,8 @@ import { readTexts } from './media/picture-url'
 
 export const ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url))
 
-const SERVER_PREFIXES = ['/api/', '/sandbox/', '/vod/', '/media/', '/uploads/']
+/** What only the server answers; everything else is the built client or its fallback page. */
+export const SERVER_PREFIXES = ['/api/', '/sandbox/', '/vod/', '/media/', '/uploads/']
 
 /** Files of the client build whose names carry a hash of their content (Vite's `assets/name-hash.ext`). */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(br|gz))?$/

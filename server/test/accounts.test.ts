@@ -161,12 +161,28 @@ describe('profile, avatar and feedback', () => {
     expect(data<{ avatar_text: string }>(await s.api.get('mine/profile', { token })).avatar_text).toBe(url)
   })
 
+  let ownUpload: string | undefined
   it.each([
-    ['an address that is not an upload', 'https://example.com/a.jpg'],
-    ['an upload of somebody else', '/uploads/0123456789abcdef0123456789abcdef.png'],
+    ['an address that is not an upload', () => 'https://example.com/a.jpg'],
+    ['an upload of somebody else', () => '/uploads/0123456789abcdef0123456789abcdef.png'],
+    ['the learner\'s own upload on another host', (own: string) => `https://evil.example${own}`],
+    ['the learner\'s own upload on this host written in full', (own: string) => `http://127.0.0.1:8080${own}`],
+    ['an address without scheme on another host', (own: string) => `//evil.example${own}`],
+    ['a way up out of the uploads', (own: string) => own.replace('/uploads/', '/uploads/../uploads/')],
+    ['an encoded way up', (own: string) => own.replace('/uploads/', '/uploads/%2e%2e/uploads/')],
+    ['a path outside the uploads', (own: string) => own.replace('/uploads/', '/media/')],
+    ['a query after the upload', (own: string) => `${own}?x=1`],
+    ['a fragment after the upload', (own: string) => `${own}#a`],
+    ['the name in capitals', (own: string) => own.toUpperCase()],
+    ['backslashes', (own: string) => own.replaceAll('/', '\\')],
+    ['a script address', () => 'javascript:alert(1)'],
   ])('refuses %s as avatar', async (_case, avatar) => {
     const token = await s.api.login()
-    expect(await s.api.post('mine/updateavatar', { avatar }, token)).toMatchObject({ code: 0, msg: '头像地址无效，请重新上传' })
+    ownUpload ??= (await upload(s.app, token, PNG)).body.data?.url ?? ''
+    const own = ownUpload
+    expect(own).toMatch(/^\/uploads\//)
+    expect(await s.api.post('mine/updateavatar', { avatar: avatar(own) }, token)).toEqual({ status: 200, code: 0, msg: '头像地址无效，请重新上传', data: null })
+    expect(data<{ avatar_text: string }>(await s.api.get('mine/profile', { token })).avatar_text).not.toBe(avatar(own))
   })
 
   it.each([

@@ -13,8 +13,6 @@ export type AppEvents = {
   avatarCropped: { path: string; file: Blob }
   /** The point-exercise score screen asks the exercise below it (by page id) to show its review. */
   pointExerciseReview: number
-  /** A paper score screen asks the review it has just opened (by page id) to show one question (by entry id). */
-  paperReviewAt: { pageId: number; questionId: number }
   /** A reply said the login has lapsed; the learner is on the way to the login screen. */
   loginLapsed: undefined
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LapsedLogin, RequestFailure } from '@/backend/client'
 import { createConnectivity } from '@/platform/connectivity'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
-import { createAnswerSync } from '@/components/question/answerSync'
+import { createAnswerSync } from '@/question/attempt/answerSync'
 import { openAnswerStore, type GivenAnswer } from './answerStore'
 
 const KEY = 'paper:E1'

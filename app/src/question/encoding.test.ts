@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   decodeBlankAddition,
   decodeSubjective,
-  encodeAnswer,
   encodeBlanks,
   encodeSubjective,
   leadingInt,
-  restoreAnswer,
   splitIds,
 } from './encoding'
+import { encodeAnswer, restoreAnswer } from './register'
 
 describe('restoring from the stored addition', () => {
   it.each([

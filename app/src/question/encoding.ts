@@ -1,5 +1,5 @@
 import { isRecord, readInt, readText } from '@/wire/read'
-import { QUESTION_TYPE, type AnswerValue, type BlankAnswer, type SubAnswer, type SubjectiveAnswer } from './types'
+import type { BlankAnswer, SubAnswer, SubjectiveAnswer } from './types'
 
 /** Leading digits read as a decimal integer; null when there are none. */
 export function leadingInt(text: unknown): number | null {
@@ -76,29 +76,4 @@ export function decodeBlankAddition(addition: unknown): string[] {
   } catch {
     return []
   }
-}
-
-/**
- * The session value restored from a stored `addition`: an id for single
- * choice, a list of ids for multiple choice, the text unchanged otherwise
- * (for a subjective question that is its JSON text).
- */
-export function restoreAnswer(type: number, addition: string): AnswerValue | undefined {
-  if (type === QUESTION_TYPE.single) return leadingInt(addition) ?? undefined
-  if (type === QUESTION_TYPE.multiple) return splitIds(addition)
-  return addition
-}
-
-/**
- * Wire text of a session value, or null when nothing is to be sent (an
- * empty multiple-choice selection).
- */
-export function encodeAnswer(type: number, value: AnswerValue): string | null {
-  if (type === QUESTION_TYPE.multiple) {
-    const ids = Array.isArray(value) ? value.map((id) => readText(id)) : []
-    return ids.length > 0 ? joinIds(ids) : null
-  }
-  if (type === QUESTION_TYPE.subjective) return encodeSubjective(decodeSubjective(value))
-  if (typeof value === 'number' || typeof value === 'string') return String(value)
-  return JSON.stringify(value)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { openFavouriteBook, practiceShape, readFavourites } from './favourites'
-import { readPracticeQuestion, readQuestionEntry } from '@/wire/questions'
+import { readPracticeQuestion, readQuestionEntry } from '@/question/wire/questions'
 
 const practice = readPracticeQuestion({ id: 5, question_type: 10, question_type_text: '单选题', content: '练习题', right_answer: '52', options: [{ id: 51 }, { id: 52, correct_answer: 'Y' }] })
 const entry = readQuestionEntry({
@@ -34,6 +34,11 @@ describe('favourite records', () => {
       childlist: [{ id: 9, content: '子问', front_answer: ',甲,' }],
       user_answer: null,
     })
+  })
+
+  it('letters the options of a replayed paper entry by position, as practice does', () => {
+    const lettered = readQuestionEntry({ id: 6, question_type: 10, questions: { options: [{ options_id: 1, options_chr: '甲' }, { options_id: 2, options_chr: '乙' }] } })
+    expect(practiceShape(lettered).options.map((o) => o.letter)).toEqual(['A', 'B'])
   })
 
   it.each([

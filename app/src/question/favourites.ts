@@ -1,7 +1,8 @@
 import { plainCopy, type DeviceStore } from '@/platform/deviceStore'
 import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
-import { readPracticeQuestion, readQuestionEntry } from '@/wire/questions'
-import type { PracticeQuestion, QuestionEntry } from './types'
+import { readKeptQuestion } from '@/question/wire/questions'
+import type { Question } from './types'
+import { optionLetter } from './verdict'
 
 /** The exam category a question was met in; favourites are listed by it. */
 export interface FavouriteSubject {
@@ -9,14 +10,11 @@ export interface FavouriteSubject {
   name: string
 }
 
-/** A question as a session holds it: the practice shape, or an entry of a paper. */
-export type HeldQuestion = PracticeQuestion | QuestionEntry
-
 export interface Favourite {
   key: string
   subject: FavouriteSubject
   /** The question as it arrived, so the list shows it and a session replays it without the server. */
-  question: HeldQuestion
+  question: Question
   starredAt: number
 }
 
@@ -32,7 +30,7 @@ export interface FavouriteBook {
   /** The learner's note of a question; empty when there is none. */
   note(key: string): string
   /** Stars the question or takes its star away; true when it is starred now. Its note stays either way. */
-  toggle(question: HeldQuestion, subject: FavouriteSubject, now: number): boolean
+  toggle(question: Question, subject: FavouriteSubject, now: number): boolean
   /** Keeps the note as it stands; an empty text leaves no note. */
   setNote(key: string, text: string, now: number): void
   /** Newest first. */
@@ -51,42 +49,29 @@ const VERSION = 1
 export const favouritesKey = (learner: string) => `favourites:${learner}`
 export const notesKey = (learner: string) => `notes:${learner}`
 
-export function isPaperEntry(question: HeldQuestion): question is QuestionEntry {
-  return 'questions' in question
+export function isPaperEntry(question: Question): boolean {
+  return question.origin === 'paper'
 }
 
 /**
  * A practice question is named by its own id, a paper entry by its id within
  * the paper; the two are counted apart, so each key says which it is.
  */
-export function questionKey(question: HeldQuestion): string {
+export function questionKey(question: Question): string {
   return isPaperEntry(question) ? `e${question.id}` : `q${question.id}`
 }
 
-/** The question in the practice shape, without any answer, as the practice widgets show it. */
-export function practiceShape(question: HeldQuestion): PracticeQuestion {
-  if (!isPaperEntry(question)) return { ...question, user_answer: null, isDone: false, isDoRight: false }
-  const body = question.questions
-  return {
-    id: question.id,
-    question_type: question.question_type,
-    question_type_text: body.question_type_text,
-    content: body.questions_content,
-    options: body.options.map((o) => ({ id: o.options_id, content: o.options_content, correct_answer: o.correct_answer })),
-    right_answer: body.right_answer,
-    analysis: body.analysis,
-    childlist: body.childlist.map((c) => ({ ...c, content: c.questions_content || c.content })),
-    user_answer: null,
-    isDone: false,
-    isDoRight: false,
-  }
+/** The question without any answer, its options lettered by position as practice letters them, as a replay shows it. */
+export function practiceShape(question: Question): Question {
+  const options = question.options.map((o, at) => ({ ...o, letter: optionLetter(at) }))
+  return { ...question, options, user_answer: null, isDone: false, isDoRight: false }
 }
 
 function readFavourite(value: unknown): Favourite | null {
   const f = asFields(value)
   const key = readText(f.key)
   if (!/^[qe]\d+$/.test(key) || !isRecord(f.question)) return null
-  const question = key.startsWith('e') ? readQuestionEntry(f.question) : readPracticeQuestion(f.question)
+  const question = readKeptQuestion(f.question, key.startsWith('e') ? 'paper' : 'practice')
   if (questionKey(question) !== key) return null
   const subject = asFields(f.subject)
   return { key, subject: { id: readText(subject.id), name: readText(subject.name) }, question, starredAt: readInt(f.starredAt) }

@@ -1,13 +1,3 @@
-/** Question type codes as the server sends them in `question_type`. */
-export const QUESTION_TYPE = {
-  single: 10,
-  multiple: 20,
-  subjective: 30,
-  blank: 40,
-} as const
-
-export type QuestionTypeCode = (typeof QUESTION_TYPE)[keyof typeof QUESTION_TYPE]
-
 /** The learner's stored answer of one question. */
 export interface UserAnswer {
   /** The stored answer in the wire encoding of its type. */
@@ -18,50 +8,55 @@ export interface UserAnswer {
   id: number
 }
 
+/** One sub-question of a subjective question. */
 export interface SubQuestion {
   id: number
-  /** Practice shape. */
   content: string
-  /** Paper shape. */
-  questions_content: string
   front_answer: string
   analysis: string
 }
 
-export interface PaperOption {
-  options_id: number
-  options_chr: string
-  options_content: string
+export interface QuestionOption {
+  id: number
+  /** The letter shown before it: the server's in a paper, by position elsewhere. */
+  letter: string
+  content: string
   correct_answer: string
 }
 
-export interface QuestionBody {
-  questions_content: string
+/**
+ * One question as every screen of the bank holds it, whichever reply it came
+ * in: daily, point and chapter exercises, the wrong set, easy errors, a
+ * paper's details and review, or a stored favourite.
+ */
+export interface Question {
+  id: number
+  question_type: number
   question_type_text: string
-  options: PaperOption[]
+  /** Points the question carries in a paper; 0 elsewhere and when the paper gives none. */
+  score: number
+  content: string
+  options: QuestionOption[]
   right_answer: string
+  /** The right answer as the server words it for display; only papers send it. */
   right_answer_optimize: string
   analysis: string
   childlist: SubQuestion[]
   /** null where the server sent an empty list (nothing stored). */
   user_answer: UserAnswer | null
-}
-
-export interface QuestionEntry {
-  id: number
-  question_type: number
-  /** Points the question carries in the paper; 0 when the paper gives none. */
-  score: number
-  questions: QuestionBody
+  /** Where it was met: a paper's entries are counted apart from practice questions. */
+  origin: QuestionOrigin
   /** Client mark: the question has an answer. */
   isDone: boolean
   /** Client mark: the answer is right. */
   isDoRight: boolean
 }
 
+export type QuestionOrigin = 'practice' | 'paper'
+
 export interface QuestionGroup {
   question_type_text: string
-  question_list: QuestionEntry[]
+  question_list: Question[]
 }
 
 export interface QuestionPaper {
@@ -74,26 +69,6 @@ export interface QuestionPaper {
 export interface PaperReply {
   exercise_no: string
   questionpaper: QuestionPaper
-}
-
-export interface PracticeOption {
-  id: number
-  content: string
-  correct_answer: string
-}
-
-export interface PracticeQuestion {
-  id: number
-  question_type: number
-  question_type_text: string
-  content: string
-  options: PracticeOption[]
-  right_answer: string
-  analysis: string
-  childlist: SubQuestion[]
-  user_answer: UserAnswer | null
-  isDone: boolean
-  isDoRight: boolean
 }
 
 /** Answer of one sub-question of a subjective question. */

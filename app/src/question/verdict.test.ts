@@ -6,16 +6,16 @@ import {
   isMultipleRight,
   isSingleRight,
   optionLetter,
-  paperMultipleText,
-  practiceMultipleText,
-  practiceSingleText,
+  multipleRightText,
   referenceAnswer,
   rightMultipleIds,
   rightSingleId,
+  singleRightText,
   splitBlanks,
 } from './verdict'
+import { readPracticeQuestion, readQuestionEntry } from '@/question/wire/questions'
 
-const practiceOptions = (...ids: number[]) => ids.map((id) => ({ id, content: '', correct_answer: '' }))
+const practiceOptions = (...ids: number[]) => readPracticeQuestion({ options: ids.map((id) => ({ id })) }).options
 
 describe('single choice', () => {
   it.each([
@@ -60,17 +60,17 @@ describe('letters and right-answer texts', () => {
   })
 
   it('names the right option of a single-choice practice question', () => {
-    expect(practiceSingleText(practiceOptions(5, 6, 7), rightSingleId('6'))).toBe('B')
-    expect(practiceSingleText(practiceOptions(5, 6, 7), rightSingleId('x'))).toBe('')
+    expect(singleRightText(practiceOptions(5, 6, 7), rightSingleId('6'))).toBe('B')
+    expect(singleRightText(practiceOptions(5, 6, 7), rightSingleId('x'))).toBe('')
   })
 
   it('joins the letters of the right options in option order', () => {
-    expect(practiceMultipleText(practiceOptions(1, 2, 3, 4), rightMultipleIds('4,1,2'))).toBe('ABD')
+    expect(multipleRightText(practiceOptions(1, 2, 3, 4), rightMultipleIds('4,1,2'))).toBe('ABD')
   })
 
   it('uses the server letters of paper options', () => {
-    const options = [1, 2, 3].map((id) => ({ options_id: id, options_chr: `(${id})`, options_content: '', correct_answer: '' }))
-    expect(paperMultipleText(options, ['3', '1'])).toBe('(1)(3)')
+    const options = readQuestionEntry({ questions: { options: [1, 2, 3].map((id) => ({ options_id: id, options_chr: `(${id})` })) } }).options
+    expect(multipleRightText(options, ['3', '1'])).toBe('(1)(3)')
   })
 })
 

@@ -1,6 +1,6 @@
 import { leadingInt, splitIds } from './encoding'
 import { readNumber, readText } from '@/wire/read'
-import type { PaperOption, PracticeOption } from './types'
+import type { QuestionOption } from './types'
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']
 
@@ -40,22 +40,16 @@ export function isMultipleRight(chosen: readonly string[], rightIds: readonly st
   return chosen.length === rightIds.length && rightIds.every((id) => chosen.includes(id))
 }
 
-/** Letter of the practice option whose id is the right id. */
-export function practiceSingleText(options: readonly PracticeOption[], rightId: number | null): string {
-  const at = options.findIndex((o) => isSingleRight(o.id, rightId))
-  return at < 0 ? '' : optionLetter(at)
+/** Letter of the option whose id is the right id. */
+export function singleRightText(options: readonly QuestionOption[], rightId: number | null): string {
+  return options.find((o) => isSingleRight(o.id, rightId))?.letter ?? ''
 }
 
-/** Letters of every practice option whose id is a right id, in option order. */
-export function practiceMultipleText(options: readonly PracticeOption[], rightIds: readonly string[]): string {
-  return options.map((o, at) => (isChosen(o.id, rightIds) ? optionLetter(at) : '')).join('')
-}
-
-/** The server's letters of every paper option whose id is a right id, in option order. */
-export function paperMultipleText(options: readonly PaperOption[], rightIds: readonly string[]): string {
+/** Letters of every option whose id is a right id, in option order. */
+export function multipleRightText(options: readonly QuestionOption[], rightIds: readonly string[]): string {
   return options
-    .filter((o) => isChosen(o.options_id, rightIds))
-    .map((o) => o.options_chr)
+    .filter((o) => isChosen(o.id, rightIds))
+    .map((o) => o.letter)
     .join('')
 }
 

@@ -65,6 +65,7 @@ const logout = publicOperation({
 const islogin = publicOperation({
   method: 'POST',
   path: 'common/islogin',
+  readOnly: true,
   params: z.object({ token: text('token', 128) }),
   async handle(ctx, p) {
     const session = p.token ? await findSession(ctx.db, p.token, ctx.now) : ctx.session

@@ -92,6 +92,7 @@ const getcourselist = publicOperation({
 const commentList = publicOperation({
   method: 'POST',
   path: 'goods/commentlist',
+  readOnly: true,
   params: z.object({ goodId: id('课程'), offset: page(), limit: limit(20) }),
   async handle(ctx, p) {
     const comments = await ctx.db
@@ -127,6 +128,7 @@ const commentList = publicOperation({
 const getClassHourDetail = loginOperation({
   method: 'POST',
   path: 'Course/getClassHourDetail',
+  readOnly: true,
   params: z.object({ classhour_id: id('课时') }),
   async handle(ctx, p) {
     const hour = await ctx.db

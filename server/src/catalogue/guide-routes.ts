@@ -116,6 +116,7 @@ const getQuestionBanktype = publicOperation({
 const getSubjectList = publicOperation({
   method: 'POST',
   path: 'Audition/getSubjectList',
+  readOnly: true,
   params: z.object({ pid: id('考试类目') }),
   async handle(ctx, p) {
     const rows = await ctx.db

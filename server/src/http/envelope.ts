@@ -19,6 +19,17 @@ export class ApiError extends Error {
   }
 }
 
+/** A request over a quota: 429 with the seconds to wait in `Retry-After`. */
+export class TooManyRequests extends ApiError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(message, 0, 429)
+    this.name = 'TooManyRequests'
+  }
+}
+
 export function loginRequired(): ApiError {
   return new ApiError(LOGIN_REQUIRED, 401)
 }

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { ApiError, failure } from './envelope'
+import { ApiError, failure, TooManyRequests } from './envelope'
 
 /** Fastify's own refusals, told to the learner without any detail of the server. */
 const CLIENT_MESSAGES: Record<string, [number, string]> = {
@@ -22,6 +22,7 @@ function isFastifyError(err: unknown): err is FastifyError {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err, request, reply) => {
+    if (err instanceof TooManyRequests) reply.header('retry-after', String(err.retryAfterSeconds))
     if (err instanceof ApiError) return reply.status(err.status).send(failure(err.message, err.code))
     const known = isFastifyError(err) ? CLIENT_MESSAGES[err.code] : undefined
     if (known) return reply.status(known[0]).send(failure(known[1]))

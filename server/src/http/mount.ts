@@ -14,7 +14,7 @@ export function headerToken(request: FastifyRequest): string {
 /** Mounts each operation at /api/<path>; a doubled slash reaches the same route. */
 export function mountOperations(app: FastifyInstance, services: Services, operations: readonly Operation[]): void {
   for (const op of operations) {
-    const checkQuota = services.quotas.checkFor(op.method, op.path)
+    const checkQuota = services.quotas.checkFor(op.path, op.write)
     app.route({
       method: op.method,
       url: `/api/${op.path}`,

@@ -45,12 +45,19 @@ export interface Operation {
   method: Method
   /** The path under /api/ without a leading slash. */
   path: string
+  /** Whether it changes what the server keeps, and so counts against the write quotas. */
+  write: boolean
   run(ctx: Context, input: unknown): Promise<Result>
 }
 
 interface Definition<S extends z.ZodTypeAny, C> {
   method: Method
   path: string
+  /**
+   * A POST that changes nothing (a list or a detail the client asks for with a form): a read like
+   * any GET, outside the write quotas. Every other POST is a write.
+   */
+  readOnly?: true
   params: S
   handle(ctx: C, params: z.output<S>): Promise<Result>
 }
@@ -88,12 +95,17 @@ export function checkedOnce<S extends z.ZodTypeAny>(schema: S): (input: unknown)
   }
 }
 
+function isWrite(def: { method: Method; readOnly?: true }): boolean {
+  return def.method === 'POST' && def.readOnly !== true
+}
+
 /** An operation anyone may call; `ctx.session` tells whether a learner is logged in. */
 export function publicOperation<S extends z.ZodTypeAny>(def: Definition<S, Context>): Operation {
   const check = checkedOnce(def.params)
   return {
     method: def.method,
     path: def.path,
+    write: isWrite(def),
     run: (ctx, input) => def.handle(ctx, check(input)),
   }
 }
@@ -104,6 +116,7 @@ export function loginOperation<S extends z.ZodTypeAny>(def: Definition<S, LoginC
   return {
     method: def.method,
     path: def.path,
+    write: isWrite(def),
     run: async (ctx, input) => {
       const session = ctx.session
       if (!session) throw loginRequired()

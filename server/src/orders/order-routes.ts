@@ -105,6 +105,7 @@ const ordersCancel = loginOperation({
 const ordersDetails = loginOperation({
   method: 'POST',
   path: 'orders/details',
+  readOnly: true,
   params: z.object({ id: id('订单') }),
   async handle(ctx, p) {
     const order = await findOwnOrder(ctx.db, ctx.session.user.id, p.id)
@@ -122,6 +123,7 @@ const SEEK_STATUSES: Record<string, number[] | null> = {
 const mineOrders = loginOperation({
   method: 'POST',
   path: 'mine/orders',
+  readOnly: true,
   params: z.object({ seek_type: oneOf('订单类型', ['10', '20', '30'], '10'), offset: page(), limit: limit(10) }),
   async handle(ctx, p) {
     let query = ctx.db.selectFrom('orders').selectAll().where('user_id', '=', ctx.session.user.id)

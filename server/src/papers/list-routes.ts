@@ -12,6 +12,7 @@ export const accuracy = (right: number, questions: number) => (questions > 0 ? M
 const getQuestionpaperList = publicOperation({
   method: 'POST',
   path: 'questionpaper/list',
+  readOnly: true,
   params: z.object({
     qc_id_1: id('考试类目'),
     charge_paper: text('charge_paper', 8),

@@ -104,7 +104,7 @@ export function installChat(app: FastifyInstance): void {
     return reply
       .status(html ? 200 : 403)
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'")
+      .header('content-security-policy', "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'")
       .send(html ?? REFUSED)
   })
   app.get('/sandbox/chat.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT))

@@ -1,6 +1,10 @@
 import type { Db } from '../db/database'
 
-const UPLOAD_URL = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/
+/**
+ * Exactly the address `common/upload` answers: a path of this server, never with a host in front.
+ * An address another host could serve would make every phone that shows it fetch from there.
+ */
+const UPLOAD_URL = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/
 
 /** The stored file name of an address that `common/upload` answered, or null for any other text. */
 export function uploadName(url: string): string | null {

@@ -46,7 +46,7 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
 
 /** `common/upload`: one picture in the multipart field "file", stored on disk and served at /uploads/. */
 export function installUpload(app: FastifyInstance, services: Services): void {
-  const checkQuota = services.quotas.checkFor('POST', 'common/upload')
+  const checkQuota = services.quotas.checkFor('common/upload', true)
   app.post('/api/common/upload', async (request) => {
     const now = unixSeconds(services.clock)
     const token = headerToken(request)

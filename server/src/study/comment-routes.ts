@@ -9,6 +9,7 @@ import { canWatch } from './access'
 const getqustionscommentlist = publicOperation({
   method: 'POST',
   path: 'comment/getqustionscommentlist',
+  readOnly: true,
   params: z.object({ classId: id('课时'), courseId: optionalId('课程'), isVideo: oneOf('isVideo', ['0', '1'], '1'), offset: page(), limit: limit(6) }),
   async handle(ctx, p) {
     const top = await ctx.db

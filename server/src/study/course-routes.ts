@@ -32,6 +32,7 @@ const getmysubject = loginOperation({
 const appstudycentre = loginOperation({
   method: 'POST',
   path: 'course/appstudycentre',
+  readOnly: true,
   params: z.object({
     category_id: optionalId('科目'),
     categoryId: optionalId('科目'),
@@ -163,6 +164,7 @@ const getMyCourseDetail = loginOperation({
 const getclasshourdownparam = loginOperation({
   method: 'POST',
   path: 'course/getclasshourdownparam',
+  readOnly: true,
   params: z.object({ classhour_ids: idList('课时', 50) }),
   async handle(ctx, p) {
     const hours = await ctx.db

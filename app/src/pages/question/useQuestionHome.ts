@@ -6,7 +6,7 @@ import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { checkAuth } from '@/utils/nav'
-import type { StatisticsReport, Subject } from '@/wire/questionHome'
+import type { StatisticsReport, Subject } from '@/question/wire/questionHome'
 
 /** Until the first reply the figures are empty, not zero. */
 const EMPTY_REPORT: StatisticsReport = { beyond_user: '', wrong_topic: '', today_topic: '', amount_topic: '' }

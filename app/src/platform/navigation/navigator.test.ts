@@ -18,6 +18,14 @@ describe('page stack', () => {
     expect(d.nav.top?.route).toBe('pages/a')
   })
 
+  it('hands a page what its opener gives beside the address, which stays as it was', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a?id=7', { question: '12' }))
+    await d.run(d.nav.open('/pages/b'))
+    expect(d.stack()).toEqual(['/pages/home/home', '/pages/a?id=7', '/pages/b'])
+    expect(d.nav.pages().map((page) => page.handed)).toEqual([{}, { question: '12' }, {}])
+  })
+
   it('goes back by one and by two, unloading what it closes', async () => {
     const d = await started()
     await d.run(d.nav.open('/pages/a'))

@@ -72,11 +72,15 @@ export class Navigator<Url extends string = PageUrl> {
     return page.rawQuery ? `/${page.route}?${page.rawQuery}` : pageUrl(page.route, page.query)
   }
 
-  open(url: Url): Promise<boolean> {
-    return this.openPage(url, false)
+  /**
+   * Opens a screen on top. `handed` goes to the new page beside its address:
+   * it is not in the address, so a reload opens the page without it.
+   */
+  open(url: Url, handed: PageQuery = {}): Promise<boolean> {
+    return this.openPage(url, false, handed)
   }
 
-  private openPage(url: Url, launched: boolean): Promise<boolean> {
+  private openPage(url: Url, launched: boolean, handed: PageQuery = {}): Promise<boolean> {
     return this.enqueue(async () => {
       const target = this.resolve(url)
       if (!target) return false
@@ -84,6 +88,7 @@ export class Navigator<Url extends string = PageUrl> {
       const below = this.top
       const page = new PageInstance(target.screen, target.route, target.query, target.rawQuery)
       page.launched = launched
+      page.handed = { ...handed }
       this.stack.push(page)
       await page.mounted
       if (below && !below.unloaded) this.hide(below)

@@ -42,6 +42,8 @@ export class PageInstance {
   launched = false
   /** A request made for the page got no reply; it asks again when the connection is back. */
   missed = false
+  /** What the screen that opened this page handed it beside the address (see `Navigator.open`). */
+  handed: Readonly<PageQuery> = {}
   private resolveMounted!: () => void
   readonly mounted = new Promise<void>((resolve) => (this.resolveMounted = resolve))
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { EasySet } from '@/wire/practiceLists'
+import type { EasySet } from '@/question/wire/practiceLists'
 import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
 import { screenUrl } from '@/config/screens'

@@ -1,15 +1,16 @@
 import { computed } from 'vue'
-import { storedMarks, type ExerciseScore } from '@/components/practice/practiceRecords'
-import { storedAnswers } from '@/components/practice/practiceWidgets'
-import { usePracticeSession } from '@/components/practice/usePracticeSession'
+import { storedMarks, type ExerciseScore } from '@/question/attempt/practiceRecords'
+import { storedAnswers } from '@/question/attempt/practiceWidgets'
+import { usePracticeSession } from '@/question/attempt/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { encodeAnswer, encodeBlanks } from '@/question/encoding'
-import { QUESTION_TYPE, type AnswerValue, type BlankAnswer } from '@/question/types'
+import { encodeBlanks } from '@/question/encoding'
+import { encodeAnswer, exerciseWidgetOf, kindOf } from '@/question/register'
+import type { AnswerValue, BlankAnswer } from '@/question/types'
 
 /** One daily exercise: answering question by question or all at once, and submitting it. */
 export function useDoExercise() {
@@ -27,9 +28,11 @@ export function useDoExercise() {
   const { state, kept, guard } = session
   let submitting = false
 
-  const isBlank = computed(() => state.typeID === String(QUESTION_TYPE.blank))
+  const exerciseKind = computed(() => kindOf(Number(state.typeID)))
+  /** The form that takes the whole exercise at once, where its type is answered that way. */
+  const formWidget = computed(() => exerciseWidgetOf(Number(state.typeID)))
   const showFinish = computed(
-    () => state.typeID === String(QUESTION_TYPE.single) && session.isLast.value && state.count > 0 && state.doProgress !== 'made' && !session.recite.value,
+    () => exerciseKind.value?.oneTap === true && session.isLast.value && state.count > 0 && state.doProgress !== 'made' && !session.recite.value,
   )
 
   onLoad((query) => {
@@ -60,9 +63,8 @@ export function useDoExercise() {
   function myAnswer(position: number, answer: AnswerValue, right: boolean): void {
     const q = state.question[position]
     if (!q || !session.record(position, answer, right)) return
-    const typeID = Number(state.typeID)
     const text = encodeAnswer(q.question_type, answer)
-    const sent = (typeID === QUESTION_TYPE.single || typeID === QUESTION_TYPE.multiple) && text !== null
+    const sent = exerciseKind.value?.sentOneByOne === true && text !== null
     // Every answer is kept on the phone; the choices also go to the server one by one, the rest with the submission.
     kept.give({ questionId: q.id, position, answer, wire: sent ? text : '', right })
     if (right && position === state.number && !session.isLast.value) session.moveTo(state.number + 1)
@@ -106,7 +108,7 @@ export function useDoExercise() {
   return {
     session,
     state,
-    isBlank,
+    formWidget,
     showFinish,
     myAnswer,
     finishChoices: () => submit(),

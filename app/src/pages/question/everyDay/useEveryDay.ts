@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { DailyExercise } from '@/wire/practiceLists'
+import type { DailyExercise } from '@/question/wire/practiceLists'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onShow } from '@/platform/navigation/lifecycle'

@@ -1,14 +1,11 @@
 import { computed, reactive, watch } from 'vue'
-import { PRACTICE_WIDGETS, widgetFor } from '@/components/practice/practiceWidgets'
-import { useFavourites } from '@/components/question/useFavourites'
+import { PRACTICE_WIDGETS, widgetFor } from '@/question/attempt/practiceWidgets'
+import { useAttempt } from '@/question/attempt/useAttempt'
+import { useFavourites } from '@/question/attempt/useFavourites'
 import { onLoad, onShow } from '@/platform/navigation/lifecycle'
-import { platform } from '@/platform/platform'
 import { practiceShape, type Favourite, type FavouriteBook } from '@/question/favourites'
-import type { AnswerMark, AnswerValue, PracticeQuestion } from '@/question/types'
+import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import type { FavouriteMode } from './useFavourite'
-
-/** Height of the screen taken by the title bar and the header line, in layout units. */
-const FRAME_UNITS = 168
 
 /**
  * A practice session over the favourites of one subject. Nothing goes to the
@@ -24,13 +21,15 @@ export function useDoFavourite() {
     startKey: '',
     /** Fixed when the session opens: a star taken away here keeps its question until the session ends. */
     items: [] as Favourite[],
-    question: [] as PracticeQuestion[],
+    question: [] as Question[],
     number: 0,
     answered: [] as (AnswerValue | undefined)[],
     truelist: [] as (AnswerMark | undefined)[],
     swiperHeight: 400,
     loaded: false,
   })
+  // A right answer moves on at once, from the question answered only.
+  const attempt = useAttempt(state, { advance: 'at once' })
   let queried = false
 
   function take(book: FavouriteBook | null): void {
@@ -50,31 +49,41 @@ export function useDoFavourite() {
   })
   watch(favourites.book, take)
 
-  onShow(() => {
-    state.swiperHeight = platform.system.info().screenHeight - platform.system.upx2px(FRAME_UNITS)
-  })
+  onShow(attempt.measure)
 
   const reciting = computed(() => state.mode === 'recite')
   const widgets = computed(() => state.question.map((q) => {
     const name = widgetFor(q, '')
     return name ? PRACTICE_WIDGETS[name] : null
   }))
-  const type = computed(() => state.question[state.number]?.question_type_text ?? '')
+  const type = computed(() => attempt.current.value?.question_type_text ?? '')
   const tally = computed(() => {
     const marks = state.truelist.filter((m): m is AnswerMark => m !== undefined)
     return { right: marks.filter((m) => m.isDoRight).length, wrong: marks.filter((m) => !m.isDoRight).length }
   })
 
   function changePage(index: number): void {
-    state.number = index
+    attempt.moveTo(index, 'jump')
   }
 
   function myAnswer(position: number, answer: AnswerValue, right: boolean): void {
-    if (reciting.value) return
-    state.answered[position] = answer
-    state.truelist[position] = { isDoRight: right, isDone: true }
-    if (right && position === state.number && position < state.question.length - 1) changePage(position + 1)
+    if (reciting.value || !state.question[position]) return
+    attempt.mark(position, answer, right)
+    if (right) attempt.advanceFrom(position)
   }
 
-  return { state, favourites, reciting, widgets, type, tally, changePage, myAnswer }
+  /** What the widget of the favourite at a position is given: in recite mode it shows the question as answered. */
+  function pageProps(index: number) {
+    return {
+      question: state.question[index],
+      number: index,
+      isAnalyze: reciting.value,
+      isSubmit: reciting.value,
+      answered: state.answered,
+      truelist: state.truelist,
+      questionLength: -1,
+    }
+  }
+
+  return { state, favourites, reciting, widgets, type, tally, changePage, myAnswer, pageProps }
 }

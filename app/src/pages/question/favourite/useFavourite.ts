@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { useFavourites } from '@/components/question/useFavourites'
+import { useFavourites } from '@/question/attempt/useFavourites'
 import { screenUrl } from '@/config/screens'
 import { platform } from '@/platform/platform'
 import { bySubject, practiceShape, type Favourite, type SubjectShelf } from '@/question/favourites'

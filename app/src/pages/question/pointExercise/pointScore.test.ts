@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readPracticeQuestion } from '@/wire/questions'
+import { readPracticeQuestion } from '@/question/wire/questions'
 import { pointResult } from './pointScore'
 
 const q = (question_type: number) => readPracticeQuestion({ id: 1, question_type })

@@ -1,6 +1,6 @@
 import { onBeforeUnmount } from 'vue'
-import type { PracticeTool } from '@/components/practice/practiceTool'
-import { usePracticeSession } from '@/components/practice/usePracticeSession'
+import type { PracticeTool } from '@/question/attempt/practiceTool'
+import { usePracticeSession } from '@/question/attempt/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
@@ -8,7 +8,8 @@ import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { QUESTION_TYPE, type AnswerValue } from '@/question/types'
+import { single } from '@/question/kinds/single'
+import type { AnswerValue } from '@/question/types'
 
 const BACK_AFTER_EMPTY_MS = 1000
 
@@ -25,7 +26,7 @@ export function useDoPointExercise() {
     state.nowTime = nowSeconds()
     state.paperID = query.id ?? ''
     api
-      .getQuestion({ categoryId: state.paperID, typeId: QUESTION_TYPE.single })
+      .getQuestion({ categoryId: state.paperID, typeId: single.code })
       .then(async ({ count, list: question }) => {
         if (count === 0) {
           guard.enterAlert = false

@@ -1,18 +1,18 @@
 import { reactive } from 'vue'
-import { readPointTimer, readTrueList } from '@/components/practice/practiceRecords'
-import { readQuestionList } from '@/wire/practice'
+import { readPointTimer, readTrueList } from '@/question/attempt/practiceRecords'
+import { readQuestionList } from '@/question/wire/practice'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import type { PracticeQuestion } from '@/question/types'
+import type { Question } from '@/question/types'
 import { pointResult, type ScoreGroup } from './pointScore'
 
 /** The result of a point exercise, worked out from what the exercise kept on the phone. */
 export function useScore() {
   const state = reactive({
     id: '',
-    question: [] as PracticeQuestion[],
+    question: [] as Question[],
     uptime: 0,
     usertime: 0,
     rightNumber: 0,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { readExerciseScore } from '@/components/practice/practiceRecords'
+import { readExerciseScore } from '@/question/attempt/practiceRecords'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
@@ -7,7 +7,7 @@ import { StorageKey } from '@/config/storageKeys'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { leadingInt } from '@/question/encoding'
-import type { AnswerMark, PracticeQuestion, UserAnswer } from '@/question/types'
+import type { AnswerMark, Question, UserAnswer } from '@/question/types'
 
 export function typeLabel(typeID: string): string {
   if (typeID === '10') return '单选题'
@@ -26,7 +26,7 @@ export function useScore() {
     rate: 0,
     typeStr: '',
     list: [] as (AnswerMark | UserAnswer | null)[],
-    question: [] as PracticeQuestion[],
+    question: [] as Question[],
   })
 
   onShow(() => {

@@ -1,23 +1,14 @@
-import type { PracticeTool } from '@/components/practice/practiceTool'
-import { usePracticeSession } from '@/components/practice/usePracticeSession'
+import type { PracticeTool } from '@/question/attempt/practiceTool'
+import { usePracticeSession } from '@/question/attempt/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { decodeSubjective, encodeAnswer, leadingInt, splitIds } from '@/question/encoding'
+import { encodeAnswer, storedReviewOf } from '@/question/register'
 import type { PageQuery } from '@/platform/types'
-import { QUESTION_TYPE, type AnswerValue, type PracticeQuestion } from '@/question/types'
+import type { AnswerValue } from '@/question/types'
 
 export const CLEAR_TIP = '将要清除本题在错题集的记录吗？'
-
-/** A review value of a stored answer, in the form the wrong-set widgets take it. */
-function reviewAnswer(q: PracticeQuestion): AnswerValue | undefined {
-  const addition = q.user_answer?.addition
-  if (addition === undefined) return undefined
-  if (q.question_type === QUESTION_TYPE.single) return leadingInt(addition) ?? undefined
-  if (q.question_type === QUESTION_TYPE.multiple) return splitIds(addition)
-  return Object.values(decodeSubjective(addition))
-}
 
 /** The wrong questions of one group: reviewed, answered again, or cleared from the set. */
 export function useDoWrong() {
@@ -47,7 +38,7 @@ export function useDoWrong() {
     }
     if (state.number > list.length - 1) state.number = list.length - 1
     if (state.isSubmit) {
-      state.answered = list.map(reviewAnswer)
+      state.answered = list.map(storedReviewOf)
     } else {
       // Answers follow their questions when a cleared one makes the rest move up.
       const given = new Map(state.question.map((q, k) => [q.id, { answer: state.answered[k], mark: state.truelist[k] }]))

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { MistakeSubject, WrongGroup } from '@/wire/practiceLists'
+import type { MistakeSubject, WrongGroup } from '@/question/wire/practiceLists'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'

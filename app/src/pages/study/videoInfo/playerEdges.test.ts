@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, ok } from '../../../../test/envelope'
-import { mountApp } from '../../../../test/harness'
+import { mountApp, type AppHarness } from '../../../../test/harness'
 import { addressRequests, category, courseReply, leave, openPlayer, PLAYER, playerServer, reports, stored, user, useFakeClock, videoEvent, videoOf } from '../../../../test/player'
 
 beforeEach(useFakeClock)
@@ -8,6 +8,11 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
+
+async function animationFrames(app: AppHarness, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+  await app.flush()
+}
 
 describe('class-hour player: replies out of order', () => {
   it('keeps a class hour on pre-sale current for reports and positions while the previous video goes on', async () => {
@@ -76,6 +81,8 @@ describe('class-hour player: replies out of order', () => {
     expect(app.page().querySelector('video')).toBeNull()
     expect(stored(app, 'palyChapter')).toBeUndefined()
     await app.tap('第三章')
+    // The collapse closes a chapter in an animation frame; after a few, the chapter opened must still be open.
+    await animationFrames(app, 3)
     await app.tap('播放')
     expect(videoOf(app).getAttribute('src')).toBe('/media/531.mp4')
     expect(stored(app, 'palyChapter')).toMatchObject({ id: '5', section: { id: 531 } })

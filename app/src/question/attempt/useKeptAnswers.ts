@@ -1,0 +1,67 @@
+import { endsOnLapsedLogin } from '@/backend/client'
+import { createAnswerSync, type AnswerSync } from './answerSync'
+import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+import { openAnswerStore, type AnswerStore, type GivenAnswer, type KeptAnswer } from '@/question/answerStore'
+import type { AnswerMark, AnswerValue } from '@/question/types'
+
+/** Where a practice screen puts answers restored from the device. */
+export interface AnswerLists {
+  question: readonly { id: number }[]
+  answered: (AnswerValue | undefined)[]
+  truelist: (AnswerMark | undefined)[]
+}
+
+/**
+ * The answers of one practice attempt kept on the device: given answers are
+ * written at once, those meant for the server are brought there by the sync
+ * (`transmit` absent: the attempt is answered on the phone alone).
+ */
+export function useKeptAnswers(transmit?: (answer: KeptAnswer) => Promise<unknown>) {
+  let store: AnswerStore | undefined
+  let sync: AnswerSync | undefined
+  let closed = false
+
+  async function open(key: string): Promise<AnswerStore> {
+    const opened = await openAnswerStore(platform.device, key, () => sync?.changed())
+    if (closed) return opened
+    store = opened
+    if (transmit) sync = createAnswerSync(opened, (answer) => endsOnLapsedLogin(transmit(answer)), platform.connectivity)
+    return opened
+  }
+
+  /** Puts the kept answers over those of the server; returns the position the learner was on. */
+  function restore(lists: AnswerLists): number {
+    if (!store) return 0
+    for (const answer of store.answers()) {
+      const position = lists.question.findIndex((q) => q.id === answer.questionId)
+      if (position < 0) continue
+      lists.answered[position] = answer.answer
+      lists.truelist[position] = { isDoRight: answer.right, isDone: true }
+    }
+    // Unsaved answers of an earlier opening go now.
+    sync?.sendUnsent()
+    return store.number < lists.question.length ? store.number : 0
+  }
+
+  onHide(() => sync?.pause())
+  onShow(() => sync?.resume())
+  onUnload(() => {
+    closed = true
+    sync?.stop()
+  })
+
+  return {
+    open,
+    restore,
+    give(given: GivenAnswer): void {
+      store?.give(given)
+      if (given.wire) sync?.send(given.questionId)
+    },
+    moveTo: (number: number) => store?.moveTo(number),
+    /** Sends what is unsent and waits; true when the server has every answer. */
+    flush: async () => (sync ? sync.flush() : true),
+    /** The attempt was handed in and scored. */
+    clear: async () => store?.clear(),
+  }
+}

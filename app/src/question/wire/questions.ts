@@ -1,0 +1,108 @@
+import type { Question, QuestionGroup, QuestionOption, QuestionOrigin, SubQuestion, UserAnswer } from '@/question/types'
+import { optionLetter } from '@/question/verdict'
+import { asFields, isRecord, readFields, readInt, readList, readNumber, readText } from '@/wire/read'
+
+/**
+ * Readers of the question bank: every shape a question arrives in (a
+ * practice list, a paper's entry, a stored favourite) gives one `Question`.
+ */
+
+const readStoredAnswer = readFields<UserAnswer>({ addition: readText, is_correct: readText, id: readInt })
+
+/** The server sends an empty list where nothing is stored; any non-record counts as nothing. */
+export function readUserAnswer(value: unknown): UserAnswer | null {
+  return isRecord(value) ? readStoredAnswer(value) : null
+}
+
+/** A sub-question; a paper names its text `questions_content`. */
+export function readSubQuestion(value: unknown): SubQuestion {
+  const f = asFields(value)
+  return {
+    id: readInt(f.id),
+    content: readText(f.questions_content) || readText(f.content),
+    front_answer: readText(f.front_answer),
+    analysis: readText(f.analysis),
+  }
+}
+
+/** An option of a practice question or a stored record: lettered by its position unless it carries its letter. */
+function readPracticeOption(value: unknown, at: number): QuestionOption {
+  const f = asFields(value)
+  return {
+    id: readInt(f.id),
+    letter: readText(f.letter) || optionLetter(at),
+    content: readText(f.content),
+    correct_answer: readText(f.correct_answer),
+  }
+}
+
+/** An option of a paper entry, lettered by the server. */
+function readPaperOption(value: unknown): QuestionOption {
+  const f = asFields(value)
+  return {
+    id: readInt(f.options_id),
+    letter: readText(f.options_chr),
+    content: readText(f.options_content),
+    correct_answer: readText(f.correct_answer),
+  }
+}
+
+const readOrigin = (value: unknown): QuestionOrigin => (value === 'paper' ? 'paper' : 'practice')
+
+/** The client marks of a practice question are true only when sent as true. */
+const isTrue = (value: unknown): boolean => value === true
+
+/** A question of a practice list (daily, point, chapter, wrong set, easy errors), or a record kept on the device. */
+export function readPracticeQuestion(value: unknown): Question {
+  const f = asFields(value)
+  return {
+    id: readInt(f.id),
+    question_type: readInt(f.question_type),
+    question_type_text: readText(f.question_type_text),
+    score: readNumber(f.score),
+    content: readText(f.content),
+    options: Array.isArray(f.options) ? f.options.map(readPracticeOption) : [],
+    right_answer: readText(f.right_answer),
+    right_answer_optimize: readText(f.right_answer_optimize),
+    analysis: readText(f.analysis),
+    childlist: readList(f.childlist, readSubQuestion),
+    user_answer: readUserAnswer(f.user_answer),
+    origin: readOrigin(f.origin),
+    isDone: isTrue(f.isDone),
+    isDoRight: isTrue(f.isDoRight),
+  }
+}
+
+/** A paper's entry, its body nested under `questions`, with the client marks taken from its stored answer. */
+export function readQuestionEntry(value: unknown): Question {
+  const f = asFields(value)
+  const body = asFields(f.questions)
+  const stored = readUserAnswer(body.user_answer)
+  return {
+    id: readInt(f.id),
+    question_type: readInt(f.question_type),
+    question_type_text: readText(body.question_type_text),
+    score: readNumber(f.score),
+    content: readText(body.questions_content),
+    options: readList(body.options, readPaperOption),
+    right_answer: readText(body.right_answer),
+    right_answer_optimize: readText(body.right_answer_optimize),
+    analysis: readText(body.analysis),
+    childlist: readList(body.childlist, readSubQuestion),
+    user_answer: stored,
+    origin: 'paper',
+    isDone: stored !== null,
+    isDoRight: stored !== null && stored.is_correct === 'Y',
+  }
+}
+
+/** A question kept on the device, met where `origin` says: a paper's entry as it arrived, or a record as read before. */
+export function readKeptQuestion(value: unknown, origin: QuestionOrigin): Question {
+  const question = isRecord(value) && isRecord(value.questions) ? readQuestionEntry(value) : readPracticeQuestion(value)
+  return { ...question, origin }
+}
+
+export const readQuestionGroup = readFields<QuestionGroup>({
+  question_type_text: readText,
+  question_list: (value) => readList(value, readQuestionEntry),
+})

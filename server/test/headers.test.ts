@@ -1,0 +1,111 @@
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEV_CHAT_KEYS } from '../src/sandboxes/chat'
+import { appPolicy, inlineScriptHashes } from '../src/http/security-headers'
+import { testServer, type TestServer } from './harness'
+import { PNG, upload } from './uploads'
+
+const START = 'document.documentElement.dataset.theme = "light"'
+const LATER = 'addEventListener("load", function () {})'
+const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+const page = (...scripts: string[]) =>
+  `<!doctype html><html><head>${scripts.map((s) => `<script>${s}</script>`).join('')}<script type="module" crossorigin src="./assets/index-abcdefgh.js"></script></head><body></body></html>`
+
+describe('inline script hashes of a page', () => {
+  it.each([
+    ['no inline script', page(), []],
+    ['two inline scripts, in order', page(START, LATER), [sha(START), sha(LATER)]],
+    ['the same script twice, once', page(START, START), [sha(START)]],
+    ['attributes besides src', `<script type="text/javascript">${LATER}</script>`, [sha(LATER)]],
+    ['a script with src and text', `<script src="/x.js">${START}</script>`, []],
+    ['whitespace kept as written', `<script>\n  ${START}\n</script>`, [sha(`\n  ${START}\n`)]],
+  ])('%s', (_case, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes)
+  })
+
+  it('never allows inline script in general, nor eval', () => {
+    const policy = appPolicy([sha(START)], { connect: [], img: [], media: [], frame: [] })
+    const script = policy.split('; ').find((d) => d.startsWith('script-src'))
+    expect(script).toBe(`script-src 'self' ${sha(START)}`)
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/)
+  })
+})
+
+describe('security headers on every reply', () => {
+  let s: TestServer
+  let client: string
+  let token: string
+  let uploaded: string
+  beforeAll(async () => {
+    client = mkdtempSync(join(tmpdir(), 'qlg-client-'))
+    writeFileSync(join(client, 'index.html'), page(START, LATER))
+    writeFileSync(join(client, 'sw.js'), 'importScripts("./workbox-1.js")')
+    writeFileSync(join(client, 'content-origins.json'), JSON.stringify({ connect: ['https://vod.cloud.example'], img: ['https://vod.cloud.example', 'bad origin;'], media: ['https://vod.cloud.example'], frame: ['https://chat.example.com'] }))
+    s = await testServer({ clientDir: client })
+    token = await s.api.login()
+    uploaded = (await upload(s.app, token, PNG)).body.data?.url ?? ''
+  })
+  afterAll(async () => {
+    await s.close()
+    rmSync(client, { recursive: true, force: true })
+  })
+
+  const headersOf = async (url: string, method: 'GET' | 'POST' = 'GET') => {
+    const res = await s.app.inject({ method, url })
+    return res.headers
+  }
+
+  it.each([
+    ['the app', '/'],
+    ['the app by name', '/index.html'],
+    ['a screen reloaded', '/pages/home/home'],
+    ['the offline worker', '/sw.js'],
+    ['a file of the build that is missing', '/assets/none-12345678.js'],
+  ])('%s: the app\'s policy with its inline scripts by hash and the build\'s origins', async (_case, url) => {
+    const h = await headersOf(url)
+    const policy = String(h['content-security-policy'])
+    expect(policy).toContain(`script-src 'self' ${sha(START)} ${sha(LATER)};`)
+    expect(policy).toContain("img-src 'self' data: blob: https://vod.cloud.example;")
+    expect(policy).toContain("media-src 'self' blob: https://vod.cloud.example;")
+    expect(policy).toContain("connect-src 'self' https://vod.cloud.example;")
+    expect(policy).toContain("frame-src 'self' https://chat.example.com;")
+    expect(policy).toContain("worker-src 'self'")
+    expect(policy).toMatch(/frame-ancestors 'none'$/)
+    expect(policy).not.toContain('bad origin')
+    expect(h).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' })
+  })
+
+  it.each([
+    ['an operation', 'GET', '/api/goods/getgoodslist', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
+    ['an operation written with a doubled slash', 'POST', '/api//common/islogin', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
+    ['an unknown operation', 'GET', '/api/none', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
+    ['the sample video', 'GET', '/media/sample.mp4', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
+    ['a drawn picture', 'GET', '/media/pic/banner/1.svg', "default-src 'none'; style-src 'unsafe-inline'", 'DENY'],
+    ['the chat sandbox page', 'GET', `/sandbox/chat?${DEV_CHAT_KEYS}`, "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['the chat sandbox script', 'GET', '/sandbox/chat.js', "default-src 'none'; frame-ancestors 'self'", 'SAMEORIGIN'],
+  ])('%s: a policy of its own', async (_case, method, url, policy, frame) => {
+    expect(await headersOf(url, method as 'GET' | 'POST')).toMatchObject({
+      'content-security-policy': policy,
+      'x-frame-options': frame,
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-content-type-options': 'nosniff',
+    })
+  })
+
+  it('keeps the closed policy of a stored upload', async () => {
+    expect(await headersOf(uploaded)).toMatchObject({ 'content-security-policy': "default-src 'none'", 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' })
+  })
+
+  it('follows a new build of index.html without a restart', async () => {
+    const other = 'window.started = true'
+    writeFileSync(join(client, 'index.html'), page(other))
+    const later = new Date(Date.now() + 5000)
+    utimesSync(join(client, 'index.html'), later, later)
+    const policy = String((await headersOf('/'))['content-security-policy'])
+    expect(policy).toContain(`script-src 'self' ${sha(other)};`)
+    expect(policy).not.toContain(sha(START))
+  })
+})
