@@ -291,14 +291,33 @@ test.describe('with the server stopped', () => {
   }
   test.afterEach(stop)
 
+  /**
+   * The address the server prints once it listens. It takes a free port itself (PORT 0): a port
+   * chosen here could be held by one of the browser's own connections by the time it starts.
+   */
+  function listening(child: ChildProcess): Promise<string> {
+    return new Promise((resolve, reject) => {
+      let text: string | undefined = ''
+      // Read to the end, so that its log never fills the pipe and holds the server up.
+      child.stdout?.on('data', (chunk: Buffer) => {
+        if (text === undefined) return
+        text += chunk.toString()
+        const found = /已启动：(http:\/\/\S+)/.exec(text)
+        if (!found) return
+        text = undefined
+        resolve(found[1])
+      })
+      child.once('exit', (code) => reject(new Error(`the server ended (${code}) before it listened`)))
+    })
+  }
+
   test('a reload shows the shell and the offline bar, not the browser error page', async ({ page }) => {
-    const port = Number(process.env.E2E_PORT ?? 8080) + 1
-    const base = `http://127.0.0.1:${port}`
     server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'qinglange-stopped-')), NODE_ENV: 'development' },
-      stdio: 'ignore',
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'qinglange-stopped-')), NODE_ENV: 'development' },
+      stdio: ['ignore', 'pipe', 'ignore'],
       detached: true,
     })
+    const base = await listening(server)
     await expect.poll(async () => (await fetch(`${base}/api/common/websitedeploy`).catch(() => undefined))?.status, { timeout: 30_000 }).toBe(200)
     await seedSession(page, null)
     await page.goto(`${base}/#/pages/center/about/about`)
