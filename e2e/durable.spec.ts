@@ -200,6 +200,45 @@ test.describe('with a failing save', () => {
   })
 })
 
+test.describe('with two saves refused and the re-sends held', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('the unsaved banner counts an answer until the server has confirmed it, not while it is on its way', async ({ page, request }) => {
+    test.setTimeout(90_000)
+    const { user } = await signedIn(page, request)
+    // The first send of each question fails; every later one waits until the test lets it through.
+    const refused = new Set<string>()
+    const held: (() => Promise<void>)[] = []
+    await page.route('**/api/questionpaper/answer', async (route) => {
+      const question = new URLSearchParams(route.request().postData() ?? '').get('questionpaperquestions_id') ?? ''
+      if (!refused.has(question)) {
+        refused.add(question)
+        return route.fulfill({ status: 500, json: { code: 0, msg: '服务器错误', data: null } })
+      }
+      await new Promise<void>((resolve) => held.push(() => route.continue().then(resolve)))
+    })
+    const paperId = await openPaper(page)
+    await frame(page).locator('.option').first().click()
+    await expect(header(page)).toContainText('(2/')
+    await frame(page).locator('.option').first().click()
+    await expect(header(page)).toContainText('(3/')
+    const banner = frame(page).locator('.paper__unsaved')
+    await expect(banner).toContainText('有2题答案尚未保存')
+
+    // The timed retry sends both again; while they are on their way neither is saved.
+    await expect.poll(() => held.length, { timeout: 30_000 }).toBe(2)
+    await expect(banner).toContainText('有2题答案尚未保存')
+    await held[0]()
+    await expect.poll(async () => (await serverAnswers(request, user, paperId)).size).toBe(1)
+    await expect(banner).toContainText('有1题答案尚未保存')
+    await held[1]()
+    await expect(banner).toBeHidden()
+    const arrived = await serverAnswers(request, user, paperId)
+    figures(`two refused, re-sent and held (${refused.size} refusals)`, 2, arrived.size)
+    expect(arrived.size).toBe(2)
+  })
+})
+
 test('a reload mid-class-hour resumes within 2 s of where it was, and the server has the play record', async ({ page, request }) => {
   test.skip(!process.env.E2E_DATA_DIR || Boolean(process.env.E2E_BASE_URL), 'reads the development database')
   await demoSignedIn(page, request)
@@ -252,14 +291,33 @@ test.describe('with the server stopped', () => {
   }
   test.afterEach(stop)
 
+  /**
+   * The address the server prints once it listens. It takes a free port itself (PORT 0): a port
+   * chosen here could be held by one of the browser's own connections by the time it starts.
+   */
+  function listening(child: ChildProcess): Promise<string> {
+    return new Promise((resolve, reject) => {
+      let text: string | undefined = ''
+      // Read to the end, so that its log never fills the pipe and holds the server up.
+      child.stdout?.on('data', (chunk: Buffer) => {
+        if (text === undefined) return
+        text += chunk.toString()
+        const found = /已启动：(http:\/\/\S+)/.exec(text)
+        if (!found) return
+        text = undefined
+        resolve(found[1])
+      })
+      child.once('exit', (code) => reject(new Error(`the server ended (${code}) before it listened`)))
+    })
+  }
+
   test('a reload shows the shell and the offline bar, not the browser error page', async ({ page }) => {
-    const port = Number(process.env.E2E_PORT ?? 8080) + 1
-    const base = `http://127.0.0.1:${port}`
     server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'qinglange-stopped-')), NODE_ENV: 'development' },
-      stdio: 'ignore',
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'qinglange-stopped-')), NODE_ENV: 'development' },
+      stdio: ['ignore', 'pipe', 'ignore'],
       detached: true,
     })
+    const base = await listening(server)
     await expect.poll(async () => (await fetch(`${base}/api/common/websitedeploy`).catch(() => undefined))?.status, { timeout: 30_000 }).toBe(200)
     await seedSession(page, null)
     await page.goto(`${base}/#/pages/center/about/about`)

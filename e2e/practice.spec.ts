@@ -126,6 +126,30 @@ test('a point exercise from the question bank tab: answer, finish on the last qu
   await expect(page).toHaveURL(/#\/pages\/question\/index$/)
 })
 
+test('a daily exercise whose first two answers the server holds from another device reopens from its list at question 3', async ({ page, request }) => {
+  const { user, category } = await signedIn(page, request)
+  const headers = { token: String(user.token) }
+  const list = await (await request.get(`/api/practicetopic/getlist?categoryId=${category.child}`, { headers })).json()
+  const exercise = (list.data.list as { id: number; question_type: number }[]).find((e) => e.question_type === 10)
+  expect(exercise).toBeTruthy()
+  const opened = await (await request.get(`/api/practicetopic/exercise?questionId=${exercise?.id}&exerciseNo=`, { headers })).json()
+  const topics = opened.data.topics as { id: number; options: { id: number }[] }[]
+  expect(topics.length).toBeGreaterThan(2)
+  for (const q of topics.slice(0, 2)) {
+    const form = { questionId: q.id, exerciseNo: opened.data.exercise_no, questions_answer: String(q.options[0].id) }
+    expect((await (await request.post('/api/practicetopic/doexercise', { headers, form })).json()).code).toBe(1)
+  }
+
+  await page.goto('/#/pages/question/everyDay/everyDay')
+  await frame(page).locator('.row', { hasText: '单选题 共' }).getByText('继续答题').click()
+  const header = frame(page).locator('[data-test="position"]')
+  await expect(header).toHaveText(`单选题(3/${topics.length})`)
+  await expect(shownPage(page).locator('.option[data-state="plain"]')).toHaveCount(await shownPage(page).locator('.option').count())
+  // The answers from the other device are shown where they were given.
+  await swipeAcross(frame(page).locator('.pager'), 150, { drag: true })
+  await expect(header).toHaveText(`单选题(2/${topics.length})`)
+  await expect(shownPage(page).locator('.option[data-state="plain"]')).not.toHaveCount(await shownPage(page).locator('.option').count())
+})
 
 test('a daily exercise reloaded mid-way: the answer card shows the same right and wrong as before, and rings the question being shown', async ({ page, request }) => {
   await signedIn(page, request)

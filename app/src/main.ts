@@ -15,6 +15,8 @@ const { platform } = createBrowserPlatform({
   version: { name: VERSION_NAME, code: VERSION_CODE },
   sandboxUrl: config.sandboxUrl,
 })
+// The API's base address answers (if only "not found") whenever the server is there, and does nothing.
+platform.connectivity.probeWith(() => platform.http.request({ url: config.webUrl, method: 'GET', header: {} }))
 const { app } = createLearnerApp(platform)
 app.mount('#app')
 const reopen = deepLink && deepLink !== '/' && platform.navigation.screenOf(deepLink.split('?')[0]) ? receivedUrl(deepLink) : ENTRY_ROUTE

@@ -1,5 +1,6 @@
 import type { ScreenDef } from '@/platform/types'
 import { Navigator } from '@/platform/navigation/navigator'
+import type { StackRecord } from '@/platform/navigation/stackRecord'
 import type { PageInstance } from '@/platform/navigation/page'
 
 const load = () => Promise.resolve({ default: {} })
@@ -18,8 +19,8 @@ export const TEST_SCREENS: ScreenDef[] = [
  * Drives a navigator without a shell: every page is "mounted" as soon as it
  * appears, and its lifecycle is written to `events` as "route:hook".
  */
-export function createDriver() {
-  const nav = new Navigator<string>({ screens: TEST_SCREENS, homeTab: '/pages/home/home' })
+export function createDriver(record?: StackRecord) {
+  const nav = new Navigator<string>({ screens: TEST_SCREENS, homeTab: '/pages/home/home', record })
   const events: string[] = []
   const seen = new Set<number>()
   const attach = (page: PageInstance) => {

@@ -3,6 +3,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import MainHead from '@/components/common/MainHead.vue'
 import PageHead from '@/components/common/PageHead.vue'
+import { askAgainWhenOnline } from '@/backend/keptReplies'
 import { setHandlerErrorReporter } from '@/platform/navigation/page'
 import { installPlatform, type Platform } from '@/platform/platform'
 import { reportAppError } from '@/utils/errors'
@@ -21,5 +22,6 @@ export function createLearnerApp(platform: Platform): { app: VueApp; pinia: Pini
   /* eslint-enable vue/component-definition-name-casing */
   app.config.errorHandler = (error) => reportAppError(error)
   setHandlerErrorReporter(reportAppError)
+  askAgainWhenOnline()
   return { app, pinia }
 }

@@ -4,6 +4,7 @@ import { apiGet, apiPost, fail, ok } from '../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../test/harness'
 import { server } from '../../test/msw'
 import { api } from '@/config/api'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { AHEAD_LIFETIME_MS, endsOnLapsedLogin, request, RequestFailure } from './client'
 
 const category = { child: 7, name: '一级建造师' }
@@ -285,5 +286,86 @@ describe('catalogue queries', () => {
     app.store.setToken('tk')
     await outcome(app, () => api.logout())
     expect(app.requests.at(-1)).toMatchObject({ path: 'user/logout', body: { token: 'tk' } })
+  })
+})
+
+describe('replies kept for offline use', () => {
+  const stats = { beyond_user: 75, wrong_topic: 7, today_topic: 10, amount_topic: 10 }
+  const learner = (id: number) => ({ category, user: { id, user_id: id, token: `T${id}` } })
+
+  /** A first app that got the reply, then a second on the same device, its server unreachable. */
+  async function againOffline(firstUser: number, secondUser: number) {
+    const device = new MemoryDeviceStore()
+    const online = await mountApp({ storage: learner(firstUser), device, handlers: [apiGet('common/statisticalreport', () => HttpResponse.json({ code: 1, data: stats }))] })
+    await outcome(online, () => api.statisticalreport())
+    online.unmount()
+    const offline = await mountApp({ storage: learner(secondUser), device, handlers: [apiGet('common/statisticalreport', () => HttpResponse.error())] })
+    return { app: offline, result: await outcome(offline, () => api.statisticalreport()) }
+  }
+
+  it.each([
+    ['the same learner gets the kept reply, without a toast, and the page says it is offline content', 1, { ok: { beyond_user: 75 } }, [], true],
+    ["another learner on the device gets none of the first learner's replies", 2, { failed: 'no body' }, ['网络连接失败'], false],
+  ])('%s', async (_name, second, expected, toasts, keptCopy) => {
+    const { app, result } = await againOffline(1, second)
+    expect(result).toMatchObject(expected)
+    expect(app.toasts).toEqual(toasts)
+    expect(app.platform.navigation.top?.view.keptCopy).toBe(keptCopy)
+  })
+
+  it('asks again for the page on top once the connection is back, and drops the offline note when the reply comes', async () => {
+    const { app } = await againOffline(1, 1)
+    let asked = 0
+    server.use(apiGet('common/statisticalreport', () => (asked++, HttpResponse.json({ code: 1, data: stats }))))
+    const top = app.platform.navigation.top
+    top?.on('show', () => void api.statisticalreport())
+    app.platform.connectivity.networkChanged(false)
+    app.platform.connectivity.networkChanged(true)
+    await app.flush()
+    expect(asked).toBe(1)
+    expect(top?.view.keptCopy).toBe(false)
+    expect(top?.missed).toBe(false)
+  })
+
+  it('refreshes a list that loads once as it opens, as a pull-down would, so its offline note goes too', async () => {
+    const device = new MemoryDeviceStore()
+    const course = { id: 4, name: '全科精讲班' }
+    const url = '/pages/home/specialClass'
+    const online = await mountApp({ storage: learner(1), device, url, handlers: [apiGet('goods/list', () => ok({ list: [course] }))] })
+    online.unmount()
+    const app = await mountApp({ storage: learner(1), device, url, handlers: [http.all(/\/api\//, () => HttpResponse.error())] })
+    expect(app.text()).toContain('全科精讲班')
+    expect(app.text()).toContain('离线内容，联网后更新')
+    server.use(apiGet('goods/list', () => ok({ list: [course] })))
+    const before = app.requests.length
+    app.platform.connectivity.networkChanged(false)
+    app.platform.connectivity.networkChanged(true)
+    await app.flush()
+    expect(app.requests.slice(before).map((r) => r.path)).toEqual(['goods/list'])
+    expect(app.text()).not.toContain('离线内容，联网后更新')
+    expect(app.text()).toContain('全科精讲班')
+  })
+
+  it('asks a page again whose asking again got no reply either only after a wait that doubles, while other replies keep arriving', async () => {
+    vi.useFakeTimers({ toFake: FAKE_TIMERS })
+    try {
+      const askedAt: number[] = []
+      const app = await mountApp({
+        storage: learner(1),
+        url: '/pages/home/specialClass',
+        handlers: [http.all(/\/api\//, ({ request }) => (request.url.includes('goods/list') && askedAt.push(Date.now()), HttpResponse.error()))],
+      })
+      const start = Date.now()
+      askedAt.length = 0
+      for (let t = 0; t < 8000; t += 250) {
+        // A reply to another request: the server counts as reached again.
+        app.platform.connectivity.reached()
+        await app.flush()
+        await vi.advanceTimersByTimeAsync(250)
+      }
+      expect(askedAt.map((at) => Math.round((at - start) / 250) * 250)).toEqual([0, 1000, 3000, 7000])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -7,6 +7,7 @@ import { loginUrl } from '@/utils/nav'
 import { config } from '@/config/app'
 import { codeOf } from '@/wire/envelope'
 import { isRecord } from '@/wire/read'
+import { keepReply, keptReply, missedBy } from './keptReplies'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FieldRecord = Record<string, FieldValue>
@@ -21,6 +22,8 @@ export interface RequestOptions {
   native?: boolean
   /** Goes through even when the page is being closed. */
   keepalive?: boolean
+  /** The reply is content worth showing offline: it is kept on the device and given again when no reply comes. */
+  kept?: boolean
 }
 
 export interface RequestSettings extends RequestOptions {
@@ -244,14 +247,28 @@ async function send(settings: RequestSettings): Promise<unknown> {
   const data = settings.data ?? common.data
   const url = method === 'GET' ? getUrl(settings.url, data) : config.webUrl + settings.url
   const body = method === 'GET' ? undefined : encodePairs(data, false)
+  const page = platform.navigation.top
+  // A POST that only reads is kept under its body as well.
+  const address = body ? `${url}\n${body}` : url
   let reply: HttpResponse
   try {
     reply = await transport({ url, method, header, body, ...(settings.keepalive ? { keepalive: true } : {}) })
   } catch (error) {
+    if (settings.kept || method === 'GET') missedBy(page)
+    const copy = settings.kept ? await keptReply(address) : undefined
+    if (copy) {
+      if (page) page.view.keptCopy = true
+      return copy.value
+    }
     toast(error instanceof TransportError && error.errMsg ? error.errMsg : FALLBACK_MSG)
     throw new RequestFailure()
   }
-  return decide(reply, settings)
+  const value = await decide(reply, settings)
+  if (settings.kept) {
+    keepReply(address, value)
+    if (page) page.view.keptCopy = false
+  }
+  return value
 }
 
 export interface UploadSettings {

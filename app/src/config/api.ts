@@ -41,6 +41,9 @@ const showcaseTeachers = (data: unknown) => readReplyList(data, readShowcaseTeac
 
 const get = <T>(path: string, query: FieldRecord, read: Read<T>): Promise<T> => request.get(path, query).then(read)
 const post = <T>(path: string, body: FieldRecord, read: Read<T>): Promise<T> => request.post(path, body).then(read)
+/** Reads of what the tab screens and the most opened lists show: the last reply is kept on the device and shown offline. */
+const keptGet = <T>(path: string, query: FieldRecord, read: Read<T>): Promise<T> => request.get(path, query, { kept: true }).then(read)
+const keptPost = <T>(path: string, body: FieldRecord, read: Read<T>): Promise<T> => request.post(path, body, { kept: true }).then(read)
 const token = (): string => useSessionStore().token
 
 export type SmsEvent = 'register' | 'mobilelogin' | 'resetpwd'
@@ -85,8 +88,8 @@ export const api = {
   checkforupdates: (type: V) => get('common/checkforupdates', { type }, readUpdateOffer),
   bannerList: (position: AdvertPosition | BenefitAdverts) =>
     typeof position === 'string'
-      ? get('/advertising/list', advertFields(position), readBanners)
-      : get('/advertising/list', { category_uniqueness: position.category_uniqueness, isAddTime: 0, ccid: position.ccid }, readBanners),
+      ? keptGet('/advertising/list', advertFields(position), readBanners)
+      : keptGet('/advertising/list', { category_uniqueness: position.category_uniqueness, isAddTime: 0, ccid: position.ccid }, readBanners),
 
   // accounts, login and settings
   phoneSend: (r: { phone: V; event: SmsEvent }) => get('/sms/send', { mobile: r.phone, event: r.event }, nothingRead),
@@ -112,17 +115,17 @@ export const api = {
 
   // guide, adverts and site settings
   gettag: () => get('/Audition/gettag', {}, readTagList),
-  getExamarea: (categoryId: V) => get('common/getexamarea', examAreaFields(categoryId), readExamAreas),
+  getExamarea: (categoryId: V) => keptGet('common/getexamarea', examAreaFields(categoryId), readExamAreas),
   websitedeploy: () => get('common/websitedeploy', {}, readSiteSettings),
 
   // courses, teachers and search
-  getGoodsList: (r: GoodsListQuery) => get('goods/list', goodsListFields(r), goodsList),
+  getGoodsList: (r: GoodsListQuery) => keptGet('goods/list', goodsListFields(r), goodsList),
   getGoodsDetails: (id: V) => get('goods/details', { id, token: token() }, readGoods),
   getcourselist: (r: { courseIds: V; subjectId: V; specId: V }) =>
     get('goods/getcourselist', { courseIds: r.courseIds, subjectId: r.subjectId, specId: r.specId }, chapterList),
   commentList: (r: { goodId: V }) => post('goods/commentlist', { goodId: r.goodId }, commentList),
   getClassHourDetail: (r: { classhour_id: V }) => post('Course/getClassHourDetail', { classhour_id: r.classhour_id }, readClassHourPlay),
-  getDecorate: (categoryId: V) => get('teacher/getdecorate', { categoryId }, showcaseTeachers),
+  getDecorate: (categoryId: V) => keptGet('teacher/getdecorate', { categoryId }, showcaseTeachers),
   getTeacherDetail: (teacherId: V) => get('common/getteacherdetail', { teacherId }, readTeacherProfile),
   getHotSearch: (categoryId: V) => get('goods/gethotsearch', { categoryId }, readHotSearch),
   getSearchResult: (r: { keyword: V; tpage: V; tlimit: V; gpage: V; glimit: V }) =>
@@ -145,16 +148,16 @@ export const api = {
     post('mine/orders', { seek_type: r.seek_type, offset: r.offset, limit: r.limit }, readOrderList),
 
   // study centre
-  getmysubject: () => get('course/getmysubject', {}, readSubjectTabs),
+  getmysubject: () => keptGet('course/getmysubject', {}, readSubjectTabs),
   appstudycentre: (r: {
     category_id: V; categoryId: V; is_live: V; is_free: V; keyword: V; flag: V; offset: V; limit: V; seek_title: V; accomplish_status: V
   }) =>
-    post('course/appstudycentre', {
+    keptPost('course/appstudycentre', {
       category_id: r.category_id, categoryId: r.categoryId, is_live: r.is_live, is_free: r.is_free, keyword: r.keyword,
       flag: r.flag, offset: r.offset, limit: r.limit, seek_title: r.seek_title, accomplish_status: r.accomplish_status,
     }, readPurchasedCourses),
-  studysituation: () => get('course/studysituation', {}, readSituation),
-  mineStudy: (r: { offset: V; limit: V }) => get('mine/study', { play_type: 'all', offset: r.offset, limit: r.limit }, readHistory),
+  studysituation: () => keptGet('course/studysituation', {}, readSituation),
+  mineStudy: (r: { offset: V; limit: V }) => keptGet('mine/study', { play_type: 'all', offset: r.offset, limit: r.limit }, readHistory),
   getMyCourseDetail: (r: { course_id: V }) => post('course/getMyCourseDetail', { course_id: r.course_id }, readMyCourse),
   getclasshourdownparam: (r: { classhour_ids: V }) => post('course/getclasshourdownparam', { classhour_ids: r.classhour_ids }, readPlayAddress),
   /** `leaving`: sent as the page goes away, so it must outlive the page. */
@@ -171,11 +174,11 @@ export const api = {
     post('comment/reviewcomment', { ...commentBody(r), pid: r.pid, root: r.root, toUser: r.toUser }, nothingRead),
 
   // question bank and papers
-  getSubjectList: (r: { pid: V }) => post('Audition/getSubjectList', { pid: r.pid }, readSubjects),
-  statisticalreport: () => get('common/statisticalreport', {}, readReport),
+  getSubjectList: (r: { pid: V }) => keptPost('Audition/getSubjectList', { pid: r.pid }, readSubjects),
+  statisticalreport: () => keptGet('common/statisticalreport', {}, readReport),
   getQuestionBanktype: () => get('common/questionbanktype', {}, nothingRead),
-  getExerciseDays: () => get('practicetopic/getexercisedays', {}, readExerciseDays),
-  getExerciseList: (categoryId: V) => get('practicetopic/getlist', { categoryId }, readDailyExercises),
+  getExerciseDays: () => keptGet('practicetopic/getexercisedays', {}, readExerciseDays),
+  getExerciseList: (categoryId: V) => keptGet('practicetopic/getlist', { categoryId }, readDailyExercises),
   getExercise: (r: { questionId: V; exerciseNo: V }) =>
     get('practicetopic/exercise', { questionId: r.questionId, exerciseNo: r.exerciseNo }, readExerciseReply),
   doExercise: (r: { questionId: V; exerciseNo: V; questions_answer: V }) =>
@@ -193,7 +196,7 @@ export const api = {
     post('exercise/reformquestion', { questionId: r.questionId, questions_answer: r.questions_answer }, nothingRead),
   cleanmistakeqt: (r: { mistakeId: V }) => post('exercise/cleanmistakeqt', { mistakeId: r.mistakeId }, nothingRead),
   getQuestionpaperList: (r: { qc_id_1: V; complete: V; limit: V; typeId: V; offset: V; charge_paper?: V }) =>
-    post('questionpaper/list', {
+    keptPost('questionpaper/list', {
       qc_id_1: r.qc_id_1, charge_paper: r.charge_paper ?? 'N', complete: r.complete, limit: r.limit, typeId: r.typeId, offset: r.offset,
     }, readPaperList),
   getQuestionPaper: (r: { id: V; reset: V }) => get('questionpaper/details', { id: r.id, reset: r.reset }, readPaperReply),

@@ -17,15 +17,32 @@ export interface Connectivity {
   unreachable(): void
   /** The phone's network went away or came back. */
   networkChanged(online: boolean): void
+  /**
+   * How to ask whether the server is back: a request whose reply, whatever it is, tells so. While
+   * the network is there and the server is not, it is asked every PROBE_MS.
+   */
+  probeWith(probe: () => Promise<unknown>): void
 }
+
+/** How often a server that could not be reached is tried again while nothing else asks it. */
+export const PROBE_MS = 500
 
 export function createConnectivity(online = true): Connectivity {
   const state = reactive({ network: online, server: true })
   const listeners = new Set<() => void>()
+  let probe: (() => Promise<unknown>) | undefined
+  let probing: ReturnType<typeof setInterval> | undefined
   const wasOffline = () => !state.network || !state.server
   function settle(change: () => void): void {
     const before = wasOffline()
     change()
+    const waiting = state.network && !state.server && probe !== undefined
+    if (waiting && probing === undefined) {
+      probing = setInterval(() => void probe?.().catch(() => undefined), PROBE_MS)
+    } else if (!waiting && probing !== undefined) {
+      clearInterval(probing)
+      probing = undefined
+    }
     if (before && !wasOffline()) for (const listener of [...listeners]) listener()
   }
   return {
@@ -38,6 +55,9 @@ export function createConnectivity(online = true): Connectivity {
     onOnline(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    probeWith(next) {
+      probe = next
     },
     reached: () => settle(() => (state.server = true)),
     unreachable: () => settle(() => (state.server = false)),

@@ -51,7 +51,11 @@ export interface AnswerStore {
   moveTo(number: number): void
   /** Answers not saved and not on their way. */
   unsent(): KeptAnswer[]
-  /** Answers the server does not have although they were meant for it: failed sends and those left from an earlier opening. */
+  /**
+   * Questions whose answer the server does not have although it was meant for it: failed sends and
+   * those left from an earlier opening. Such a question stays counted while its answer is sent again,
+   * until the server confirms one.
+   */
   unsavedCount(): number
   /** Everything is gone from the device: the attempt was handed in and scored. */
   clear(): Promise<void>
@@ -79,6 +83,8 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
   }
   // Sequence numbers never repeat within a page, even after an answer was saved and left.
   const lastSeq = new Map<number, number>([...kept.values()].map((a) => [a.questionId, a.seq]))
+  // Questions whose send has failed and that the server has not confirmed since.
+  const missed = new Set<number>([...kept.values()].filter((a) => a.state === 'failed').map((a) => a.questionId))
   let number = record.number
   let last: Promise<void> = Promise.resolve()
   let cleared = false
@@ -109,6 +115,7 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
       return answer
     },
     withdraw(questionId) {
+      missed.delete(questionId)
       if (kept.delete(questionId)) persist()
     },
     sending(questionId, seq) {
@@ -121,14 +128,20 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
     settle(questionId, seq, saved) {
       const answer = kept.get(questionId)
       if (!answer || answer.seq !== seq) return
-      if (saved) kept.delete(questionId)
-      else answer.state = 'failed'
+      if (saved) {
+        kept.delete(questionId)
+        missed.delete(questionId)
+      } else {
+        answer.state = 'failed'
+        missed.add(questionId)
+      }
       persist()
     },
     refuse(questionId, seq) {
       const answer = kept.get(questionId)
       if (!answer || answer.seq !== seq) return
       answer.state = 'refused'
+      missed.delete(questionId)
       persist()
     },
     moveTo(next) {
@@ -137,10 +150,11 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
       persist()
     },
     unsent: () => [...kept.values()].filter((a) => a.wire !== '' && (a.state === 'chosen' || a.state === 'failed')),
-    unsavedCount: () => [...kept.values()].filter((a) => a.state === 'failed').length,
+    unsavedCount: () => [...kept.values()].filter((a) => a.state !== 'refused' && missed.has(a.questionId)).length,
     async clear() {
       cleared = true
       kept.clear()
+      missed.clear()
       onChange()
       await last
       last = device.remove(key).catch(() => undefined)

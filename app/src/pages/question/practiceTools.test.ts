@@ -189,6 +189,12 @@ describe('opening a session again', () => {
     expect(position(again)).toBe('单选题(3/4)')
   })
 
+  it('starts at the first question the server holds no answer to on a device that never opened the exercise', async () => {
+    const held = [single(1, { addition: '12', is_correct: 'Y' }), single(2, { addition: '21', is_correct: 'N' }), single(3), single(4)]
+    const app = await openScreen(SESSIONS.daily.url, SESSIONS.daily.server(held), {}, new MemoryDeviceStore())
+    expect(position(app)).toBe('单选题(3/4)')
+  })
+
   it('comes back where the learner was when the app starts at the session (a reload)', async () => {
     const device = new MemoryDeviceStore()
     await answerTwoAndGoBack(device)

@@ -3,6 +3,7 @@ import { createConnectivity } from '../connectivity'
 import { createFetchHttp } from '../fetchHttp'
 import { HistorySync } from '../navigation/history'
 import { Navigator, type NavigatorOptions } from '../navigation/navigator'
+import { sessionStackRecord, type StackRecord } from '../navigation/stackRecord'
 import type { Platform } from '../platform'
 import { createStorage, MemoryTextStore, type TextStore } from '../storage'
 import { createPageWindow } from '../window'
@@ -37,8 +38,17 @@ export interface BrowserAppOptions extends NavigatorOptions {
   sandboxUrl: string
 }
 
+/** The stack's record for this browser tab; none where the page may not use session storage. */
+function tabStackRecord(win: Window): StackRecord | undefined {
+  try {
+    return sessionStackRecord(win.sessionStorage)
+  } catch {
+    return undefined
+  }
+}
+
 export function createBrowserPlatform(app: BrowserAppOptions, win: Window = window): BrowserPlatform {
-  const navigation = new Navigator({ screens: app.screens, homeTab: app.homeTab })
+  const navigation = new Navigator({ screens: app.screens, homeTab: app.homeTab, record: tabStackRecord(win) })
   const notices = createBrowserNotices()
   const connectivity = createConnectivity(win.navigator.onLine)
   win.addEventListener('online', () => connectivity.networkChanged(true))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDriver } from '../../../test/stackDriver'
+import { sessionStackRecord, type StackRecord } from './stackRecord'
 
 async function started() {
   const d = createDriver()
@@ -129,5 +130,75 @@ describe('back press', () => {
     await d.run(d.nav.launch(url))
     expect(await d.run(d.nav.systemBack())).toBe(result)
     expect(d.stack()).toEqual(stack)
+  })
+})
+
+describe('the way back after a reload', () => {
+  /** A record in a fake session storage, shared by the app before and after the reload. */
+  function tabSession() {
+    const items = new Map<string, string>()
+    return sessionStackRecord({ getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) })
+  }
+
+  /** The question tab, then a and b on top: the stack a reload interrupts. */
+  async function beforeReload(record: StackRecord) {
+    const d = createDriver(record)
+    await d.run(d.nav.launch('/pages/home/home'))
+    await d.run(d.nav.switchTab('/pages/question/index'))
+    await d.run(d.nav.open('/pages/a?id=3'))
+    await d.run(d.nav.open('/pages/b?x=1&y=2'))
+    expect(record.read()).toEqual(['/pages/question/index', '/pages/a?id=3', '/pages/b?x=1&y=2'])
+  }
+
+  it('creates the covered screens again as back reaches them, with their queries, then the tab they were on', async () => {
+    const record = tabSession()
+    await beforeReload(record)
+    const d = createDriver(record)
+    await d.run(d.nav.launch('/pages/b?x=1&y=2'))
+    expect(d.stack()).toEqual(['/pages/b?x=1&y=2'])
+    d.take()
+    expect(await d.run(d.nav.systemBack())).toBe('back')
+    expect(d.take()).toEqual(['b:unload', 'a:load{"id":"3"}', 'a:show'])
+    expect(d.stack()).toEqual(['/pages/a?id=3'])
+    expect(record.read()).toEqual(['/pages/question/index', '/pages/a?id=3'])
+    await d.run(d.nav.systemBack())
+    expect(d.stack()).toEqual(['/pages/question/index'])
+    expect(d.take()).toEqual(['a:unload', 'question/index:load', 'question/index:show'])
+  })
+
+  it.each([
+    ['back(2) passes over one covered screen', (d: ReturnType<typeof createDriver>) => d.nav.back(2), ['/pages/question/index']],
+    ['back() reaches the covered one', (d: ReturnType<typeof createDriver>) => d.nav.back(), ['/pages/a?id=3']],
+  ])('%s', async (_name, go, stack) => {
+    const record = tabSession()
+    await beforeReload(record)
+    const d = createDriver(record)
+    await d.run(d.nav.launch('/pages/b?x=1&y=2'))
+    expect(await d.run(go(d))).toBe(true)
+    expect(d.stack()).toEqual(stack)
+  })
+
+  it.each([
+    ['a launch at another screen', '/pages/c', () => undefined],
+    ['a tab switch after the launch', '/pages/b?x=1&y=2', (d: ReturnType<typeof createDriver>) => d.run(d.nav.switchTab('/pages/home/home')).then(() => d.run(d.nav.open('/pages/c')))],
+  ])('after %s, back from a lone screen goes to the home tab as before', async (_name, launchAt, then) => {
+    const record = tabSession()
+    await beforeReload(record)
+    const d = createDriver(record)
+    await d.run(d.nav.launch(launchAt))
+    await then(d)
+    if (d.nav.stack.length > 1) await d.run(d.nav.systemBack())
+    if (d.stack()[0] !== '/pages/home/home') await d.run(d.nav.systemBack())
+    expect(d.stack()).toEqual(['/pages/home/home'])
+  })
+
+  it('keeps the screens that leave the app on back: nothing covered is created again', async () => {
+    const record = tabSession()
+    record.write(['/pages/question/index', '/pages/index/index'])
+    const d = createDriver(record)
+    await d.run(d.nav.launch('/pages/index/index'))
+    d.take()
+    expect(await d.run(d.nav.systemBack())).toBe('exit')
+    expect(d.take()).toEqual([])
   })
 })

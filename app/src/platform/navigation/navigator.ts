@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { PageQuery, ScreenDef } from '../types'
 import { PageInstance } from './page'
+import type { StackRecord } from './stackRecord'
 import { pageUrl, parseUrl, type PageUrl } from './url'
 
 export type SystemBackResult = 'back' | 'held' | 'exit'
@@ -15,6 +16,8 @@ export interface NavigatorOptions<Url extends string = PageUrl> {
   screens: readonly ScreenDef[]
   /** The tab that a system back from a lone non-tab screen falls back to. */
   homeTab: Url
+  /** Where the stack's addresses are kept, so that a launch at the same top screen gets its way back. */
+  record?: StackRecord
 }
 
 /**
@@ -32,6 +35,11 @@ export class Navigator<Url extends string = PageUrl> {
   exited = false
   /** The tab that showed before the current one, by route; undefined until a second tab shows. */
   previousTab: string | undefined
+  /**
+   * Addresses of the screens that lay below the first screen before a reload, bottom first. They
+   * are created again only as back reaches them.
+   */
+  private covered: string[] = []
 
   constructor(private readonly options: NavigatorOptions<Url>) {
     for (const screen of options.screens) this.byRoute.set(screen.route.replace(/^\//, ''), screen)
@@ -84,7 +92,7 @@ export class Navigator<Url extends string = PageUrl> {
       this.stack.push(page)
       await page.mounted
       if (below && !below.unloaded) this.hide(below)
-      this.observer?.changed('push')
+      this.changed('push')
       this.showNew(page)
       return true
     })
@@ -103,7 +111,7 @@ export class Navigator<Url extends string = PageUrl> {
         this.unload(old)
         this.stack.splice(this.stack.indexOf(old), 1)
       }
-      this.observer?.changed('replace')
+      this.changed('replace')
       this.showNew(page)
       return true
     })
@@ -124,9 +132,12 @@ export class Navigator<Url extends string = PageUrl> {
   back(delta = 1): Promise<boolean> {
     return this.enqueue(async () => {
       const top = this.top
-      if (!top || this.stack.length < 2) return false
+      const open = this.stack.length - 1
+      if (!top || open + this.covered.length < 1) return false
       if (top.holdsBack('navigateBack')) return false
-      this.popPages(delta)
+      const steps = Math.max(1, delta)
+      if (steps <= open || this.covered.length === 0) this.popPages(steps)
+      else await this.reopenCovered(steps - open)
       return true
     })
   }
@@ -143,6 +154,7 @@ export class Navigator<Url extends string = PageUrl> {
         return 'exit'
       }
       if (this.stack.length > 1) this.popPages(1)
+      else if (this.covered.length > 0) await this.reopenCovered(1)
       else await this.doSwitchTab(this.options.homeTab.replace(/^\//, ''))
       return 'back'
     })
@@ -158,9 +170,19 @@ export class Navigator<Url extends string = PageUrl> {
     for (const page of this.tabs.values()) this.unload(page)
   }
 
-  /** Opens the first screen of a fresh start. */
-  launch(url: Url): Promise<boolean> {
-    return this.openPage(url, true)
+  /**
+   * Opens the first screen of a fresh start. When it is the screen that was on top before (a
+   * reload), the screens that were below it come back as back reaches them.
+   */
+  async launch(url: Url): Promise<boolean> {
+    const before = this.options.record?.read() ?? []
+    const opened = await this.openPage(url, true)
+    const top = this.top
+    if (opened && top && !top.isTab && this.stack.length === 1 && before.length > 1 && before[before.length - 1] === this.urlOf(top)) {
+      this.covered = before.slice(0, -1).filter((below) => this.resolve(below) !== undefined)
+      this.remember()
+    }
+    return opened
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
@@ -179,13 +201,47 @@ export class Navigator<Url extends string = PageUrl> {
     return { screen, ...parsed }
   }
 
+  private changed(kind: 'push' | 'replace' | 'pop' | 'reset'): void {
+    this.observer?.changed(kind)
+    this.remember()
+  }
+
+  private remember(): void {
+    this.options.record?.write([...this.covered, ...this.stack.map((page) => this.urlOf(page))])
+  }
+
+  /**
+   * Back from the bottom of the stack into the screens covered before a reload: `delta` - 1 of them
+   * are passed over, and the one reached is created again below the pages it closes.
+   */
+  private async reopenCovered(delta: number): Promise<void> {
+    this.covered.splice(Math.max(0, this.covered.length - delta + 1))
+    const url = this.covered.pop()
+    const target = url === undefined ? undefined : this.resolve(url)
+    if (!target) return
+    if (target.screen.tab) {
+      await this.doSwitchTab(target.route)
+      return
+    }
+    const closing = [...this.stack]
+    const page = new PageInstance(target.screen, target.route, target.query, target.rawQuery)
+    this.stack.push(page)
+    await page.mounted
+    for (const old of closing.reverse()) {
+      this.unload(old)
+      this.stack.splice(this.stack.indexOf(old), 1)
+    }
+    this.changed('pop')
+    this.showNew(page)
+  }
+
   private popPages(delta: number): void {
     const count = Math.min(Math.max(1, delta), this.stack.length - 1)
     for (let i = 0; i < count; i++) {
       const page = this.stack.pop()
       if (page) this.unload(page)
     }
-    this.observer?.changed('pop')
+    this.changed('pop')
     const top = this.top
     if (top) this.show(top)
   }
@@ -193,6 +249,8 @@ export class Navigator<Url extends string = PageUrl> {
   private async doSwitchTab(route: string): Promise<boolean> {
     const screen = this.byRoute.get(route)
     if (!screen) return false
+    // Every screen that is not a tab closes, those still to be created again as well.
+    this.covered = []
     const current = this.top
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const page = this.stack[i]
@@ -214,7 +272,7 @@ export class Navigator<Url extends string = PageUrl> {
     }
     if (fresh) await tab.mounted
     if (oldTab && oldTab !== tab) this.hide(oldTab)
-    this.observer?.changed('reset')
+    this.changed('reset')
     if (fresh) this.showNew(tab)
     else if (current !== tab || !tab.view.visible) this.show(tab)
     return true

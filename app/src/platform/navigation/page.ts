@@ -25,6 +25,8 @@ export interface PageView {
   refreshing: boolean
   /** The system back leaves the app from this page; the screen table's flag, unless the page says otherwise. */
   leavesApp: boolean
+  /** What the page shows came from the device, kept from an earlier reply: the server could not be reached. */
+  keptCopy: boolean
 }
 
 /** One open screen: its route, the query it was opened with, its hooks and its view. */
@@ -38,6 +40,8 @@ export class PageInstance {
   unloaded = false
   /** Opened by a start of the app (the first screen, as after a reload), not by a move inside it. */
   launched = false
+  /** A request made for the page got no reply; it asks again when the connection is back. */
+  missed = false
   /** What the screen that opened this page handed it beside the address (see `Navigator.open`). */
   handed: Readonly<PageQuery> = {}
   private resolveMounted!: () => void
@@ -49,7 +53,7 @@ export class PageInstance {
     readonly query: PageQuery,
     readonly rawQuery: string,
   ) {
-    this.view = reactive({ visible: false, title: screen.title, navLoading: false, refreshing: false, leavesApp: screen.backLeavesApp === true })
+    this.view = reactive({ visible: false, title: screen.title, navLoading: false, refreshing: false, leavesApp: screen.backLeavesApp === true, keptCopy: false })
     return markRaw(this)
   }
 

@@ -163,23 +163,20 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     return true
   }
 
-  let seenBefore = false
-
-  /** Opens the attempt's answers on the device, noting whether the learner has been in it on this device before. */
+  /** Opens the attempt's answers on the device. */
   async function openKept(key: string): Promise<void> {
-    seenBefore = (await device.get(key).catch(() => undefined)) !== undefined
     await kept.open(key)
   }
 
   /**
    * Puts the kept answers over the server's and gives the position to start at:
    * where the learner was when the app comes back to this screen (a reload),
-   * the first question not yet answered when the learner opens an attempt
-   * again, the first question when it is new on this device.
+   * else the first question without an answer, on the device or on the server
+   * (given on another device).
    */
   function resume(): number {
     const was = kept.restore(state)
-    if (page?.launched || !seenBefore) return was
+    if (page?.launched) return was
     return firstUnanswered(state.answered, state.truelist, state.question.length, was)
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { apiGet, apiPost, ok } from '../../../test/envelope'
 import { mountApp } from '../../../test/harness'
+import { KEPT_REPLY_PREFIX } from '@/backend/keptReplies'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { learnerKey, SCOPE_MARK } from '@/store/learnerDevice'
 import { advance, answersSent, category, openSession, paper, position, sent, useFakeClock } from '../../../test/paper'
@@ -92,7 +93,7 @@ describe('a redo', () => {
     expect(resets(app)).toEqual(['1', '1'])
     expect(server.attempts.map((a) => a.no)).toEqual(['E1', 'E2', 'E3'])
     expect(app.page().querySelector('[data-state="chosen"]')).toBeNull()
-    expect([...device.items.keys()].filter((k) => k !== SCOPE_MARK)).toEqual([learnerKey('', 'paper-redo:3')])
+    expect([...device.items.keys()].filter((k) => k !== SCOPE_MARK && !k.startsWith(KEPT_REPLY_PREFIX))).toEqual([learnerKey('', 'paper-redo:3')])
     expect(sent(app, 'questionpaper/answer').filter((r) => r.body.exercise_no === 'E3')).toEqual([])
   })
 

@@ -128,11 +128,11 @@ describe('answering a choice exercise', () => {
     expect(app.stack().at(-1)).toBe('/pages/question/everyDay/doExercise?id=5&exercise=N1&type=10')
   })
 
-  it('restores the stored answers of an exercise in progress', async () => {
+  it('restores the stored answers of an exercise in progress, opening at the first question without one', async () => {
     const app = await openExercise('id=5&exercise=N1&type=10&doProgress=making', [single(1, { addition: '11', is_correct: 'N' }), single(2)])
-    expect(optionStates(app)).toEqual(['wrong', 'right', 'plain'])
-    await swipe(app, '.pager', -120)
     expect(optionStates(app)).toEqual(['plain', 'plain', 'plain'])
+    await swipe(app, '.pager', 120)
+    expect(optionStates(app)).toEqual(['wrong', 'right', 'plain'])
   })
 })
 

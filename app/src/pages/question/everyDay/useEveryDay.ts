@@ -12,6 +12,8 @@ export function useEveryDay() {
     categoryId: store.category.child,
     lists: [] as DailyExercise[],
     day: 0,
+    /** Whether `day` is the server's count rather than the default. */
+    dayKnown: false,
     type: 'every',
     loaded: false,
   })
@@ -26,7 +28,10 @@ export function useEveryDay() {
       .catch(ignoreFailure)
     api
       .getExerciseDays()
-      .then((data) => (state.day = data.days))
+      .then((data) => {
+        state.day = data.days
+        state.dayKnown = true
+      })
       .catch(ignoreFailure)
   })
 
