@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { readText } from '@/wire/read'
 import { HOME_TAB } from '@/config/app'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
@@ -68,3 +69,9 @@ export const useSessionStore = defineStore('session', () => {
 })
 
 export type SessionStore = ReturnType<typeof useSessionStore>
+
+/** The learner's id as the server's user record carries it; empty when nobody is logged in. */
+export function learnerOf(store: SessionStore): string {
+  if (!store.loginStatus) return ''
+  return readText(store.user.id) || readText(store.user.user_id)
+}

@@ -3,9 +3,9 @@ import { usePageOptional } from '@/platform/navigation/lifecycle'
 import type { PageInstance } from '@/platform/navigation/page'
 import { platform } from '@/platform/platform'
 import { openFavouriteBook, type Favourite, type FavouriteBook, type FavouriteSubject } from '@/question/favourites'
+import { noteStarred } from '@/question/review/reviewBooks'
 import type { Question } from '@/question/types'
-import { useSessionStore, type SessionStore } from '@/store/session'
-import { readText } from '@/wire/read'
+import { learnerOf, useSessionStore, type SessionStore } from '@/store/session'
 
 export interface Favourites {
   /** The logged-in learner's id; empty when nobody is logged in. */
@@ -21,12 +21,6 @@ export interface Favourites {
   toggle(question: Question, subject: FavouriteSubject): boolean
   setNote(key: string, text: string): void
   favourites(): Favourite[]
-}
-
-/** The learner's id as the server's user record carries it. */
-export function learnerOf(store: SessionStore): string {
-  if (!store.loginStatus) return ''
-  return readText(store.user.id) || readText(store.user.user_id)
 }
 
 function createFavourites(store: SessionStore, page: PageInstance | undefined): Favourites {
@@ -71,7 +65,11 @@ function createFavourites(store: SessionStore, page: PageInstance | undefined): 
     currentSubject: () => ({ id: String(store.category.child), name: store.category.name }),
     isStarred: (key) => read(false, (b) => b.isStarred(key)),
     note: (key) => read('', (b) => b.note(key)),
-    toggle: (question, subject) => read(false, (b) => b.toggle(question, subject, Date.now())),
+    toggle(question, subject) {
+      const on = read(false, (b) => b.toggle(question, subject, Date.now()))
+      if (book.value) void noteStarred(platform.device, learner.value, question, on)
+      return on
+    },
     setNote: (key, text) => read(undefined, (b) => b.setNote(key, text, Date.now())),
     favourites: () => read([], (b) => b.favourites()),
   }
