@@ -1,14 +1,15 @@
-import { blank } from './kinds/blank'
 import { plainText, subAnswerList, type ExerciseWidget, type QuestionKind, type QuestionWidget } from './kinds/kind'
-import { multiple } from './kinds/multiple'
-import { single } from './kinds/single'
-import { subjective } from './kinds/subjective'
 import type { AnswerValue, Question } from './types'
 
 export type { ExerciseWidget, QuestionKind, QuestionWidget, StoredOutcome, WidgetName } from './kinds/kind'
 
-/** Every question type the bank knows, in the order score screens list them. */
-export const QUESTION_KINDS: readonly QuestionKind[] = [single, multiple, subjective, blank]
+/**
+ * Every question type the bank knows: each module of kinds/ exports one as
+ * `kind`. They come in the order of their codes, the order score screens list them.
+ */
+export const QUESTION_KINDS: readonly QuestionKind[] = Object.values(
+  import.meta.glob<QuestionKind>(['./kinds/*.ts', '!./kinds/kind.ts', '!./kinds/*.test.ts'], { eager: true, import: 'kind' }),
+).sort((a, b) => a.code - b.code)
 
 const BY_CODE = new Map(QUESTION_KINDS.map((kind) => [kind.code, kind]))
 

@@ -2,10 +2,10 @@ import type { QuestionKind } from './kind'
 import { plainText, subAnswerList, verdictOutcome } from './kind'
 
 /** Fill-in: the questions of an exercise are answered together, one text per blank, and sent with the submission. */
-export const blank: QuestionKind = {
+export const kind: QuestionKind = {
   code: 40,
   label: '填空题',
-  widget: { together: true, name: 'Blank' },
+  widget: { together: true, name: 'BlankQuestion' },
   oneTap: false,
   sentOneByOne: false,
   ownScoreGroup: false,

@@ -1,11 +1,11 @@
 import { decodeSubjective } from '../encoding'
 import type { AnswerValue, UserAnswer } from '../types'
 
-/** The widgets that show one question at a time, by name; the components layer holds the components. */
-export type QuestionWidget = 'Single' | 'Multiple' | 'Subjective'
+/** A widget that shows one question at a time, by the file name of its component in question/widgets/types/. */
+export type QuestionWidget = string
 
-/** The forms that take every question of an exercise at once. */
-export type ExerciseWidget = 'Blank'
+/** A form that takes every question of an exercise at once, named likewise. */
+export type ExerciseWidget = string
 
 export type WidgetName = QuestionWidget | ExerciseWidget
 

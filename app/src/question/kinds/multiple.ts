@@ -4,7 +4,7 @@ import type { QuestionKind } from './kind'
 import { verdictOutcome } from './kind'
 
 /** Multiple choice: the answer is the ids chosen, as texts in the order they were chosen. */
-export const multiple: QuestionKind = {
+export const kind: QuestionKind = {
   code: 20,
   label: '多选题',
   widget: { together: false, name: 'Multiple' },

@@ -3,7 +3,7 @@ import type { QuestionKind } from './kind'
 import { plainText, verdictOutcome } from './kind'
 
 /** Single choice: the answer is the id of the one option chosen. */
-export const single: QuestionKind = {
+export const kind: QuestionKind = {
   code: 10,
   label: '单选题',
   widget: { together: false, name: 'Single' },

@@ -3,7 +3,7 @@ import type { QuestionKind } from './kind'
 import { subAnswerList } from './kind'
 
 /** A case question: an answer text for each of its sub-questions, marked by a teacher later. */
-export const subjective: QuestionKind = {
+export const kind: QuestionKind = {
   code: 30,
   label: '案例题',
   widget: { together: false, name: 'Subjective' },

@@ -1,10 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readPracticeQuestion, readQuestionEntry } from '@/question/wire/questions'
-import BlankQuestion from './BlankQuestion.vue'
+import BlankQuestion from '@/question/widgets/types/BlankQuestion.vue'
 import { blankWidth } from './blankExercise'
 import SimulationSubjective from './SimulationSubjective.vue'
-import Subjective from './Subjective.vue'
+import Subjective from '@/question/widgets/types/Subjective.vue'
 import { installWidgetPlatform } from '../../../test/questionPlatform'
 
 beforeEach(() => {

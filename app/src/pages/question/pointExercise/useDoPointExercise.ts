@@ -8,7 +8,7 @@ import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { single } from '@/question/kinds/single'
+import { kind as singleChoice } from '@/question/kinds/single'
 import type { AnswerValue } from '@/question/types'
 
 const BACK_AFTER_EMPTY_MS = 1000
@@ -26,7 +26,7 @@ export function useDoPointExercise() {
     state.nowTime = nowSeconds()
     state.paperID = query.id ?? ''
     api
-      .getQuestion({ categoryId: state.paperID, typeId: single.code })
+      .getQuestion({ categoryId: state.paperID, typeId: singleChoice.code })
       .then(async ({ count, list: question }) => {
         if (count === 0) {
           guard.enterAlert = false
