@@ -1,4 +1,4 @@
-import { createStore, del, get, promisifyRequest, type UseStore } from 'idb-keyval'
+import { createStore, del, get, getMany, promisifyRequest, type UseStore } from 'idb-keyval'
 import { plainCopy, type DeviceStore } from '../deviceStore'
 
 const DB_NAME = 'qinglange'
@@ -13,6 +13,7 @@ export function createBrowserDeviceStore(): DeviceStore {
     const kept = new Map<string, unknown>()
     return {
       get: async <T>(key: string) => plainCopy(kept.get(key)) as T | undefined,
+      getMany: async (keys) => keys.map((key) => plainCopy(kept.get(key))),
       set: async (key, value) => void kept.set(key, plainCopy(value)),
       remove: async (key) => void kept.delete(key),
     }
@@ -22,6 +23,7 @@ export function createBrowserDeviceStore(): DeviceStore {
   void get('', store).catch(() => undefined)
   return {
     get: <T>(key: string) => get<T>(key, store),
+    getMany: (keys) => getMany([...keys], store),
     set(key, value) {
       const copy = plainCopy(value)
       return store('readwrite', (objects) => {

@@ -60,7 +60,8 @@ describe('review cards', () => {
     await book.metWrong([question(1)], NOW - 2 * DAY)
     await book.metWrong([question(2)], NOW - 5 * DAY)
     await book.metWrong([question(3)], NOW)
-    await book.grade('q3', 'good', NOW)
+    const third = await book.card('q3')
+    if (third) book.grade(third, 'good', NOW)
     expect(book.dueKeys(NOW, 50)).toEqual(['q2', 'q1'])
     expect(book.dueKeys(NOW, 1)).toEqual(['q2'])
   })
@@ -85,8 +86,11 @@ describe('review cards', () => {
     const dayEnd = endOfDay(NOW)
     await device.set(reviewIndexKey('7'), {
       version: 1,
-      cards: [['q1', NOW - DAY], ['q2', dayEnd + 1000], ['q3', dayEnd + 3 * DAY], ['q4', dayEnd + 9 * DAY], ['bad'], ['q5', 'x']],
+      keys: 'q4,q1,bad,q2,q3,q5,q1',
+      due: [dayEnd + 9 * DAY, NOW - DAY, NOW, dayEnd + 1000, dayEnd + 3 * DAY, 'x', NOW],
     })
     expect(await loadForecast(device, '7', NOW)).toEqual({ today: 1, tomorrow: 1, week: 2 })
+    const book = await openReviewBook(device, '7')
+    expect(book.dueKeys(NOW + 9 * DAY, 50)).toEqual(['q1', 'q2', 'q3'])
   })
 })

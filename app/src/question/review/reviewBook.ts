@@ -4,15 +4,7 @@ import { readKeptQuestion } from '@/question/wire/questions'
 import type { Question } from '@/question/types'
 import { asFields, isRecord, readFlag, readInt, readText } from '@/wire/read'
 import { endOfDay } from './dueText'
-import {
-  countBefore,
-  forecastOf,
-  readReviewIndex,
-  REVIEW_INDEX_VERSION,
-  reviewCardKey,
-  reviewIndexKey,
-  type ReviewForecast,
-} from './reviewIndex'
+import { countBefore, forecastOf, readReviewIndex, reviewCardKey, reviewIndexKey, storedIndex, type ReviewForecast } from './reviewIndex'
 import { gradeMemory, newMemory, readMemory, type MemoryState, type ReviewGrade } from './schedule'
 
 /** One question in the learner's review: the question as last seen, why it is here, and the scheduler's memory of it. */
@@ -38,14 +30,16 @@ export interface ReviewBook {
   /** The cards due by the end of today, most overdue first. */
   dueKeys(now: number, limit: number): string[]
   card(key: string): Promise<ReviewCard | undefined>
+  /** Several cards read at once, in the order of the keys; one no longer in the review is left out. */
+  cards(keys: readonly string[]): Promise<ReviewCard[]>
   /** A question answered outside a review: wrong makes it a card (or grades it Again), right grades a due card Good. */
   answered(question: Question, right: boolean, now: number): Promise<void>
   /** A star given or taken away: a card that came only from its star leaves with it. */
   starred(question: Question, on: boolean, now: number): Promise<void>
   /** The server's wrong set as it was loaded: each question not yet in the review becomes a card. */
   metWrong(questions: readonly Question[], now: number): Promise<void>
-  /** Grades a card in a review; `from` is the memory to grade from when a grade is being changed. */
-  grade(key: string, grade: ReviewGrade, now: number, from?: MemoryState): Promise<ReviewCard | undefined>
+  /** Grades a card in a review from the memory `from` (the card's own, or the one it had before a grade that is being changed). */
+  grade(card: ReviewCard, grade: ReviewGrade, now: number, from?: MemoryState): ReviewCard | undefined
   /** 不再复习: the card leaves the review, and the wrong set does not bring it back. */
   dismiss(key: string): Promise<void>
   /** Resolves once every change so far is on the device. */
@@ -68,9 +62,8 @@ function readCard(value: unknown, key: string, now: number): ReviewCard | undefi
  */
 export async function openReviewBook(device: DeviceStore, learner: string): Promise<ReviewBook> {
   const index = readReviewIndex(await device.get(reviewIndexKey(learner)).catch(() => undefined))
-  const due = new Map(index.cards)
+  const due = new Map(index.keys.map((key, k) => [key, index.due[k]]))
   const dismissed = new Set(index.dismissed)
-  const sorted = index.cards
   let last: Promise<unknown> = Promise.resolve()
 
   function keep(write: Promise<void>): void {
@@ -78,19 +71,23 @@ export async function openReviewBook(device: DeviceStore, learner: string): Prom
   }
 
   function writeIndex(): void {
-    keep(device.set(reviewIndexKey(learner), { version: REVIEW_INDEX_VERSION, cards: sorted, dismissed: [...dismissed] }))
+    index.dismissed = [...dismissed]
+    keep(device.set(reviewIndexKey(learner), storedIndex(index)))
   }
 
   function place(key: string, at: number | undefined): void {
     const was = due.get(key)
     if (was !== undefined) {
-      let k = countBefore(sorted, was)
-      while (k < sorted.length && sorted[k][0] !== key) k++
-      sorted.splice(k, 1)
+      let k = countBefore(index.due, was)
+      while (k < index.keys.length && index.keys[k] !== key) k++
+      index.keys.splice(k, 1)
+      index.due.splice(k, 1)
       due.delete(key)
     }
     if (at !== undefined) {
-      sorted.splice(countBefore(sorted, at + 1), 0, [key, at])
+      const k = countBefore(index.due, at + 1)
+      index.keys.splice(k, 0, key)
+      index.due.splice(k, 0, at)
       due.set(key, at)
     }
   }
@@ -112,6 +109,13 @@ export async function openReviewBook(device: DeviceStore, learner: string): Prom
     return readCard(await device.get(reviewCardKey(learner, key)).catch(() => undefined), key, Date.now())
   }
 
+  async function cards(keys: readonly string[]): Promise<ReviewCard[]> {
+    const present = keys.filter((key) => due.has(key))
+    const stored = await device.getMany(present.map((key) => reviewCardKey(learner, key))).catch(() => [])
+    const now = Date.now()
+    return present.map((key, k) => readCard(stored[k], key, now)).filter((c): c is ReviewCard => c !== undefined)
+  }
+
   const fresh = (question: Question, now: number, from: Pick<ReviewCard, 'wrong' | 'starred'>): ReviewCard => ({
     key: questionKey(question),
     question: plainCopy(practiceShape(question)),
@@ -124,10 +128,11 @@ export async function openReviewBook(device: DeviceStore, learner: string): Prom
     learner,
     has: (key) => due.has(key),
     dueOf: (key) => due.get(key),
-    forecast: (now) => forecastOf({ cards: sorted, dismissed: [] }, now),
-    nextDue: () => sorted[0]?.[1] ?? null,
-    dueKeys: (now, limit) => sorted.slice(0, Math.min(limit, countBefore(sorted, endOfDay(now)))).map(([key]) => key),
+    forecast: (now) => forecastOf(index.due, now),
+    nextDue: () => index.due[0] ?? null,
+    dueKeys: (now, limit) => index.keys.slice(0, Math.min(limit, countBefore(index.due, endOfDay(now)))),
     card,
+    cards,
     async answered(question, right, now) {
       const key = questionKey(question)
       const at = due.get(key)
@@ -156,10 +161,9 @@ export async function openReviewBook(device: DeviceStore, learner: string): Prom
       }
       if (added) writeIndex()
     },
-    async grade(key, grade, now, from) {
-      const kept = await card(key)
-      if (!kept) return undefined
-      const graded = store({ ...kept, memory: gradeMemory(from ?? kept.memory, grade, now) })
+    grade(card, grade, now, from) {
+      if (!due.has(card.key)) return undefined
+      const graded = store({ ...card, question: practiceShape(card.question), memory: gradeMemory(from ?? card.memory, grade, now) })
       writeIndex()
       return graded
     },

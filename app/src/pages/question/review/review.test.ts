@@ -87,7 +87,8 @@ describe('smart review', () => {
     const device = await deviceWith('11', async (book) => {
       await book.answered(readPracticeQuestion(single(1)), false, now)
       await book.metWrong([readPracticeQuestion(single(2))], now)
-      await book.grade('q2', 'easy', now)
+      const second = await book.card('q2')
+      if (second) book.grade(second, 'easy', now)
     })
     const app = await openScreen(REVIEW, [], { user: ANNA }, device)
     expect(textOf(app, '[data-test="position"]')).toBe('单选题(1/1)')

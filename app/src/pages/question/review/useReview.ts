@@ -47,9 +47,9 @@ export function useReview() {
     book = await reviewBookOf(platform.device, learner)
     const round = readRound(await platform.device.get(reviewRoundKey(learner)).catch(() => undefined))
     if (round.keys.length === 0) round.keys = book.dueKeys(Date.now(), ROUND_SIZE)
-    const found = await Promise.all(round.keys.map((key) => book?.card(key)))
+    const found = await book.cards(round.keys)
     if (session.closed()) return
-    cards = found.filter((card): card is ReviewCard => card !== undefined)
+    cards = found
     if (cards.length === 0) return showEmpty()
     state.round = { keys: cards.map((c) => c.key), grades: round.grades }
     writeRound()
@@ -68,14 +68,14 @@ export function useReview() {
 
   onLoad(() => void start().catch((error: unknown) => console.warn('review: could not open', error)))
 
-  async function grade(position: number, given: ReviewGrade, right: boolean): Promise<void> {
+  function grade(position: number, given: ReviewGrade, right: boolean): void {
     const card = cards[position]
     if (!card || !book) return
     const from = state.round.grades[card.key]?.from ?? card.memory
     const now = Date.now()
     state.round.grades = { ...state.round.grades, [card.key]: { grade: given, right, from, at: now } }
     writeRound()
-    await book.grade(card.key, given, now, from)
+    book.grade(card, given, now, from)
   }
 
   function myAnswer(position: number, answer: AnswerValue, right: boolean): void {
@@ -83,7 +83,7 @@ export function useReview() {
     if (!q || !session.record(position, answer, right)) return
     kept.give({ questionId: q.id, position, answer, wire: '', right })
     // A question the learner rates waits for their rating; any other is graded by its verdict.
-    if (!learnerRates(q.question_type)) void grade(position, right ? 'good' : 'again', right)
+    if (!learnerRates(q.question_type)) grade(position, right ? 'good' : 'again', right)
   }
 
   /** The learner's own grade: 太简单 / 有点难 after a right answer, or a rating of a question they judge. */
@@ -91,7 +91,7 @@ export function useReview() {
     const card = cards[position]
     if (!card) return
     const right = learnerRates(card.question.question_type) ? given !== 'again' : state.round.grades[card.key]?.right === true
-    void grade(position, given, right)
+    grade(position, given, right)
   }
 
   function panelOf(position: number): GradePanel {
