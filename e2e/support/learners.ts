@@ -1,25 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { DEFAULT_CATEGORY, DEMO, freshPhone, type CategoryChoice, type UserRecord } from './accounts'
+
+export { DEFAULT_CATEGORY, DEMO, freshPhone, type CategoryChoice, type UserRecord }
 
 /** Learners and sessions for browser tests. The database is shared by every test of a run, so each test has learners of its own. */
 
-export type UserRecord = Record<string, unknown>
-export interface CategoryChoice {
-  child: number
-  name: string
-}
-
-export const DEFAULT_CATEGORY: CategoryChoice = { child: 1, name: '一级建造师' }
-export const DEMO = { mobile: '13800138000', password: 'demo1234' }
-
 /** The visible page frame: the screen on top. */
 export const visible = (page: Page) => page.locator('.page-frame:visible')
-
-let serial = 0
-/** A phone number no other test of this run uses. */
-export function freshPhone(prefix = '139'): string {
-  serial += 1
-  return `${prefix}${String((Date.now() + serial * 7919) % 1e8).padStart(8, '0')}`
-}
 
 export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
   const reply = await request.get(`/api/dev/sms/last?mobile=${mobile}`)
