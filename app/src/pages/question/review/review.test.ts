@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppHarness } from '../../../../test/harness'
 import { apiGet, apiPost, ok } from '../../../../test/envelope'
 import { openScreen, single, tapInPage, tapOption, textOf } from '../../../../test/practice'
@@ -44,6 +44,13 @@ async function openReview(app: AppHarness): Promise<void> {
 }
 
 describe('smart review', () => {
+  // The review counts by the learner's day: a fixed morning, so no card crosses midnight.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 2, 9, 0, 0))
+  })
+  afterEach(() => vi.useRealTimers())
+
   it('counts a question got wrong in daily practice on the tab, reviews it on the phone alone, and sums up', async () => {
     const device = new MemoryDeviceStore()
     const app = await openScreen('/pages/question/everyDay/doExercise?id=5&exercise=N1&type=10', dailyServer, { user: ANNA }, device)
