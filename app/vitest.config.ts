@@ -13,6 +13,7 @@ const PURE_LOGIC = [
   'src/question/*.test.ts',
   'src/question/kinds/**/*.test.ts',
   'src/question/wire/**/*.test.ts',
+  'src/question/review/**/*.test.ts',
   'src/question/paper/paperEntries.test.ts',
   'src/config/screens.test.ts',
   'src/store/records.test.ts',

@@ -3,7 +3,9 @@
 // beside it, in Chromium against the development back-end on a fresh database, and prints
 // for each how long the paper takes to show after its reply arrives, how long a move between
 // questions takes, how long the answer card takes to open and the score screen to draw.
-//   npm run build && npm run bench:paper [-- --moves 40] [-- --sizes 200,5000]
+// Then, with 10,000 review cards on the device, how long the question bank tab takes to show its
+// due count, a review its first question, and a grade to be stored.
+//   npm run build && npm run bench:paper [-- --moves 40] [-- --sizes 200,5000] [-- --review-only]
 // It builds nothing: app/dist must exist.
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -264,14 +266,154 @@ async function benchPaper(browser, server, session, paperId) {
   console.log(`score screen, reply to report shown (${scores[0].nodes} nodes):${' '.repeat(Math.max(1, 16 - String(scores[0].nodes).length))}${figures(scores.map((c) => c.shown))}`)
 }
 
+const REVIEW_CARDS = 10_000
+const REVIEW_OPENINGS = 5
+const REVIEW_SHOWN = 'bench:review-count-shown'
+const DAY = 24 * 60 * 60 * 1000
+
+/**
+ * In the page: puts `count` review cards of the learner in the device store, as the app keeps them
+ * (one record a card, one due index), their due times spread from a month ago to two months ahead.
+ */
+function seedReviewCards({ learner, count, day }) {
+  return new Promise((done, fail) => {
+    const request = indexedDB.open('qinglange')
+    request.onupgradeneeded = () => request.result.createObjectStore('device')
+    request.onerror = () => fail(request.error)
+    request.onsuccess = () => {
+      const db = request.result
+      const tx = db.transaction('device', 'readwrite')
+      const objects = tx.objectStore('device')
+      const now = Date.now()
+      const index = []
+      for (let n = 1; n <= count; n++) {
+        const key = `q${n}`
+        const due = now - 30 * day + Math.floor(((n * 7919) % count) / count * 90 * day)
+        const options = [1, 2, 3, 4].map((k) => ({ id: n * 10 + k, letter: 'ABCD'[k - 1], content: `选项${k}`, correct_answer: k === 2 ? 'Y' : 'N' }))
+        const question = {
+          id: n, question_type: 10, question_type_text: '单选题', score: 0, content: `第${n}题：下列做法正确的是（ ）。`, options,
+          right_answer: String(n * 10 + 2), right_answer_optimize: '', analysis: `解析${n}`, childlist: [], user_answer: null,
+          origin: 'practice', isDone: false, isDoRight: false,
+        }
+        const memory = { due, stability: 3, difficulty: 5, elapsed_days: 0, scheduled_days: 3, learning_steps: 0, reps: 2, lapses: 1, state: 2, last_review: due - 3 * day }
+        objects.put({ key, question, wrong: true, starred: false, memory, addedAt: now - 40 * day }, `review-card:${learner}:${key}`)
+        index.push([key, due])
+      }
+      index.sort((a, b) => a[1] - b[1])
+      objects.put({ version: 1, keys: index.map(([key]) => key).join(','), due: index.map(([, at]) => at), dismissed: [] }, `review:${learner}`)
+      tx.oncomplete = () => {
+        db.close()
+        done(index.filter(([, due]) => due < new Date(now).setHours(24, 0, 0, 0)).length)
+      }
+      tx.onerror = () => fail(tx.error)
+    }
+  })
+}
+
+/** In the page: notes when the tab draws its review entry and when the entry shows a count that is not 0. */
+function watchReviewCount(signal) {
+  window.__review = { drawnAt: 0, countedAt: 0 }
+  const observer = new MutationObserver(() => {
+    const due = document.querySelector('.page-frame [data-test="review"] .shortcut__due')
+    if (!due) return
+    if (!window.__review.drawnAt) window.__review.drawnAt = performance.now()
+    if (!/ 0 题/.test(due.textContent)) {
+      observer.disconnect()
+      window.__review.countedAt = performance.now()
+      console.log(signal)
+    }
+  })
+  observer.observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+/** In the page: taps the review entry and resolves when the first question has been painted. */
+function timeReviewOpening() {
+  return new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      const line = document.querySelector('.page-frame [data-test="position"]')
+      const stem = document.querySelector('.page-frame .pager__page[aria-hidden="false"] .choice__stem')
+      if (line && stem && /\(\d+\/\d+\)/.test(line.textContent)) {
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => done({ shown: performance.now() - started, header: line.textContent }), 0))
+      }
+    })
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    const started = performance.now()
+    document.querySelector('.page-frame [data-test="review"]').click()
+  })
+}
+
+/** In the page: taps the right option of the question shown and resolves when the device has the card's new due index. */
+function timeGrade(learner) {
+  return new Promise((done) => {
+    const put = IDBObjectStore.prototype.put
+    const started = performance.now()
+    IDBObjectStore.prototype.put = function (value, key) {
+      const request = put.call(this, value, key)
+      if (key === `review:${learner}`) {
+        IDBObjectStore.prototype.put = put
+        this.transaction.addEventListener('complete', () => done(performance.now() - started))
+      }
+      return request
+    }
+    const shown = document.querySelector('.page-frame .pager__page[aria-hidden="false"]')
+    shown.querySelectorAll('.option')[1].click()
+  })
+}
+
+async function reviewBench(browser, base) {
+  const { user, category } = await demoLogin(base)
+  const learner = String(user.id ?? user.user_id)
+  const counted = []
+  const opened = []
+  const reopened = []
+  const graded = []
+  let due = 0
+  let header = ''
+  for (let round = 0; round < REVIEW_OPENINGS; round++) {
+    const context = await browser.newContext(PHONE)
+    await context.addInitScript(({ user, category }) => {
+      localStorage.setItem('user', JSON.stringify(user))
+      localStorage.setItem('category', JSON.stringify(category))
+    }, { user, category })
+    const page = await context.newPage()
+    await page.goto(`${base}/#/pages/center/about/about`)
+    due = await page.evaluate(seedReviewCards, { learner, count: REVIEW_CARDS, day: DAY })
+    await page.addInitScript(watchReviewCount, REVIEW_SHOWN)
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === REVIEW_SHOWN, timeout: 30_000 })
+    await page.goto('about:blank')
+    await page.goto(`${base}/#/pages/question/index`)
+    await shown
+    counted.push(await page.evaluate(() => window.__review.countedAt - window.__review.drawnAt))
+    await page.waitForTimeout(300)
+    const opening = await page.evaluate(timeReviewOpening)
+    opened.push(opening.shown)
+    header = opening.header
+    await page.waitForTimeout(300)
+    graded.push(await page.evaluate(timeGrade, learner))
+    // Once more with the screen's code loaded, as every opening after the first.
+    await page.locator('.page-frame:visible .van-nav-bar__left').click()
+    await page.locator('.page-frame:visible [data-test="review"]').waitFor()
+    await page.waitForTimeout(300)
+    reopened.push((await page.evaluate(timeReviewOpening)).shown)
+    await context.close()
+  }
+  console.log(`review with ${REVIEW_CARDS} cards on the device (${due} due today, the first review ${header}), ${REVIEW_OPENINGS} openings`)
+  console.log(`question bank tab drawn to its due count shown:            ${figures(counted)}`)
+  console.log(`review tapped to its first question painted, first time:   ${figures(opened)}`)
+  console.log(`review tapped to its first question painted, again:        ${figures(reopened)}`)
+  console.log(`answer tapped to its grade stored on the device:           ${figures(graded)}`)
+}
+
 const server = await startServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_ARGS })
 try {
   const session = await demoSession(server.base)
-  for (const size of SIZES) {
+  for (const size of process.argv.includes('--review-only') ? [] : SIZES) {
     const paperId = size === 200 ? session.paperId : await addLargePaper(server.dataDir, size)
     await benchPaper(browser, server, session, paperId)
   }
+  await reviewBench(browser, server.base)
 } finally {
   await browser.close()
   server.stop()

@@ -74,6 +74,7 @@ const ROWS = [
   ['/pages/center/cropper/cropper', '头像裁剪', { titleBarColor: DARK_TITLE_BAR }],
   ['/pages/question/favourite/favourite', '我的收藏'],
   ['/pages/question/favourite/doFavourite', '收藏练习'],
+  ['/pages/question/review/review', '智能复习'],
   ['/pages/center/display/display', '显示设置'],
 ] as const satisfies readonly Row[]
 

@@ -6,6 +6,8 @@
  */
 export interface DeviceStore {
   get<T = unknown>(key: string): Promise<T | undefined>
+  /** Several values read at once (one transaction in IndexedDB), in the order of the keys. */
+  getMany(keys: readonly string[]): Promise<unknown[]>
   set(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
   /** Every value whose key starts with `prefix`, in the order of their keys. */
@@ -24,6 +26,9 @@ export class MemoryDeviceStore implements DeviceStore {
   readonly items = new Map<string, unknown>()
   async get<T>(key: string): Promise<T | undefined> {
     return plainCopy(this.items.get(key)) as T | undefined
+  }
+  async getMany(keys: readonly string[]): Promise<unknown[]> {
+    return keys.map((key) => plainCopy(this.items.get(key)))
   }
   async set(key: string, value: unknown): Promise<void> {
     this.items.set(key, plainCopy(value))

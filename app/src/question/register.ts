@@ -35,6 +35,11 @@ export function oneTapWidget(name: string): boolean {
   return QUESTION_KINDS.some((kind) => kind.oneTap && kind.widget.name === name)
 }
 
+/** Whether the learner rates an answer of this code themselves, having seen the right one. */
+export function learnerRates(code: number): boolean {
+  return kindOf(code)?.learnerRates === true
+}
+
 /** Whether the questions of this code are answered together on one form for the whole exercise. */
 export function answeredTogether(code: number): boolean {
   return exerciseWidgetOf(code) !== null

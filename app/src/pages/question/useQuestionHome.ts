@@ -4,9 +4,11 @@ import { ignoreFailure } from '@/backend/client'
 import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
+import { learnerOf } from '@/store/learnerDevice'
 import { useSessionStore } from '@/store/session'
 import { checkAuth } from '@/utils/nav'
 import type { StatisticsReport, Subject } from '@/question/wire/questionHome'
+import { loadForecast, type ReviewForecast } from '@/question/review/reviewIndex'
 
 /** Until the first reply the figures are empty, not zero. */
 const EMPTY_REPORT: StatisticsReport = { beyond_user: '', wrong_topic: '', today_topic: '', amount_topic: '' }
@@ -22,7 +24,22 @@ export function useQuestionHome() {
     subjects: [] as Subject[],
     showSelectPoint: false,
     bannerHeight: 180,
+    review: { today: 0, tomorrow: 0, week: 0 } as ReviewForecast,
   })
+
+  // The counts read the review's small index only; the cards and the scheduler load with the review screen.
+  function countReview(): void {
+    const learner = learnerOf(store)
+    if (!learner) {
+      state.review = { today: 0, tomorrow: 0, week: 0 }
+      return
+    }
+    loadForecast(platform.device, learner, Date.now())
+      .then((forecast) => {
+        if (learnerOf(store) === learner) state.review = forecast
+      })
+      .catch(() => undefined)
+  }
 
   onShow(() => {
     api.getSubjectList({ pid: state.pid }).then((subjects) => (state.subjects = subjects)).catch(ignoreFailure)
@@ -30,6 +47,7 @@ export function useQuestionHome() {
     api.getQuestionBanktype().catch(ignoreFailure)
     api.bannerList('home_question_banner').catch(ignoreFailure)
     api.getExerciseDays().then((data) => (state.day = data.days)).catch(ignoreFailure)
+    countReview()
   })
 
   const open = (url: ScreenUrl) => void platform.navigation.open(url)
@@ -42,5 +60,8 @@ export function useQuestionHome() {
   const FAVOURITES = screenUrl('/pages/question/favourite/favourite')
   const openFavourites = () => checkAuth(() => open(FAVOURITES), `?route=${encodeURIComponent(FAVOURITES)}`)
 
-  return { state, open, chooseSubject, openFavourites }
+  const REVIEW = screenUrl('/pages/question/review/review')
+  const openReview = () => checkAuth(() => open(REVIEW), `?route=${encodeURIComponent(REVIEW)}`)
+
+  return { state, open, chooseSubject, openFavourites, openReview }
 }

@@ -1,4 +1,4 @@
-import { createStore, del, get, promisifyRequest, type UseStore } from 'idb-keyval'
+import { createStore, del, get, getMany, promisifyRequest, type UseStore } from 'idb-keyval'
 import { MemoryDeviceStore, plainCopy, type DeviceStore } from '../deviceStore'
 
 const DB_NAME = 'qinglange'
@@ -17,6 +17,7 @@ export function createBrowserDeviceStore(): DeviceStore {
   void get('', store).catch(() => undefined)
   return {
     get: <T>(key: string) => get<T>(key, store),
+    getMany: (keys) => getMany([...keys], store),
     set(key, value) {
       const copy = plainCopy(value)
       return store('readwrite', (objects) => {

@@ -3,6 +3,7 @@ import { usePageOptional } from '@/platform/navigation/lifecycle'
 import type { PageInstance } from '@/platform/navigation/page'
 import { platform } from '@/platform/platform'
 import { openFavouriteBook, type Favourite, type FavouriteBook, type FavouriteSubject } from '@/question/favourites'
+import { noteStarred } from '@/question/review/reviewBooks'
 import type { Question } from '@/question/types'
 import { learnerOf } from '@/store/learnerDevice'
 import { useSessionStore, type SessionStore } from '@/store/session'
@@ -65,7 +66,11 @@ function createFavourites(store: SessionStore, page: PageInstance | undefined): 
     currentSubject: () => ({ id: String(store.category.child), name: store.category.name }),
     isStarred: (key) => read(false, (b) => b.isStarred(key)),
     note: (key) => read('', (b) => b.note(key)),
-    toggle: (question, subject) => read(false, (b) => b.toggle(question, subject, Date.now())),
+    toggle(question, subject) {
+      const on = read(false, (b) => b.toggle(question, subject, Date.now()))
+      if (book.value) void noteStarred(platform.device, learner.value, question, on)
+      return on
+    },
     setNote: (key, text) => read(undefined, (b) => b.setNote(key, text, Date.now())),
     favourites: () => read([], (b) => b.favourites()),
   }

@@ -2,7 +2,10 @@ import { computed, markRaw, reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { learnerDevice } from '@/store/learnerDevice'
 import type { KeptAnswer } from '@/question/answerStore'
+import { noteAnswered } from '@/question/review/reviewBooks'
 import type { AnswerMark, AnswerValue, Question } from '@/question/types'
+import { learnerOf } from '@/store/learnerDevice'
+import { useSessionStore } from '@/store/session'
 import { firstUnanswered, practiceCard } from './practiceCard'
 import { finishingLength, PRACTICE_WIDGETS, widgetFor, type PracticeWidget } from './practiceWidgets'
 import type { SwipeWay } from './questionSwipe'
@@ -31,7 +34,7 @@ export interface PracticeFields {
 export type FinishAt = 'finishing' | 'count' | 'none'
 
 /** The practice modes; each remembers its own recite switch. */
-export type PracticeMode = 'daily' | 'point' | 'chapter' | 'wrong'
+export type PracticeMode = 'daily' | 'point' | 'chapter' | 'wrong' | 'review'
 
 export interface PracticeOptions {
   mode: PracticeMode
@@ -95,6 +98,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   })
   const { later } = attempt
   const page = usePageOptional()
+  const store = useSessionStore()
   /** Recite mode: every question shows its right answer and analysis, and takes no answer. */
   const recite = ref(false)
   const showCard = ref(false)
@@ -160,6 +164,8 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   function record(position: number, answer: AnswerValue, right: boolean): boolean {
     if (!state.question[position] || state.isSubmit || recite.value) return false
     attempt.mark(position, answer, right)
+    // A review grades its cards itself; every other answer tells the learner's review how it went.
+    if (options.mode !== 'review') void noteAnswered(platform.device, learnerOf(store), state.question[position], right)
     return true
   }
 

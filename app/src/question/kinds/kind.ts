@@ -29,6 +29,8 @@ export interface QuestionKind {
   readonly sentOneByOne: boolean
   /** Whether the point-exercise score groups it on its own; the others share the last group. */
   readonly ownScoreGroup: boolean
+  /** The learner rates their own answer after seeing the right one (a review grades by that, not by a verdict). */
+  readonly learnerRates?: boolean
   /** The session value of a stored `addition`. */
   restore(addition: string): AnswerValue | undefined
   /** Wire text of a session value, or null when nothing is to be sent. */

@@ -10,6 +10,7 @@ export const kind: QuestionKind = {
   oneTap: false,
   sentOneByOne: false,
   ownScoreGroup: true,
+  learnerRates: true,
   // Held as its JSON text until the widget reads it.
   restore: (addition) => addition,
   encode: (value) => encodeSubjective(decodeSubjective(value)),

@@ -5,6 +5,9 @@ import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { encodeAnswer, storedReviewOf } from '@/question/register'
+import { noteWrongSet } from '@/question/review/reviewBooks'
+import { learnerOf } from '@/store/learnerDevice'
+import { useSessionStore } from '@/store/session'
 import type { PageQuery } from '@/platform/types'
 import type { AnswerValue } from '@/question/types'
 
@@ -22,6 +25,7 @@ export function useDoWrong() {
     },
   )
   const { state, kept, guard } = session
+  const store = useSessionStore()
   let clearing = false
   let restored = false
 
@@ -31,6 +35,8 @@ export function useDoWrong() {
       questionType: state.confData.questionType ?? '',
     })
     if (session.closed()) return
+    // Every question of the wrong set is in the learner's review; clearing one here leaves its card.
+    void noteWrongSet(platform.device, learnerOf(store), list)
     state.count = list.length
     if (list.length === 0) {
       session.leave()
