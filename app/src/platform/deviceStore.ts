@@ -8,6 +8,10 @@ export interface DeviceStore {
   get<T = unknown>(key: string): Promise<T | undefined>
   set(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
+  /** Every value whose key starts with `prefix`, in the order of their keys. */
+  entries<T = unknown>(prefix: string): Promise<[string, T][]>
+  /** Writes the values and removes the keys given, all or none. */
+  writeMany(values: readonly (readonly [string, unknown])[], removed?: readonly string[]): Promise<void>
 }
 
 /** A plain copy of a value, without the reactive wrappers a screen's state has. */
@@ -26,5 +30,15 @@ export class MemoryDeviceStore implements DeviceStore {
   }
   async remove(key: string): Promise<void> {
     this.items.delete(key)
+  }
+  async entries<T>(prefix: string): Promise<[string, T][]> {
+    return [...this.items.keys()]
+      .filter((key) => key.startsWith(prefix))
+      .sort()
+      .map((key) => [key, plainCopy(this.items.get(key)) as T])
+  }
+  async writeMany(values: readonly (readonly [string, unknown])[], removed: readonly string[] = []): Promise<void> {
+    for (const [key, value] of values) this.items.set(key, plainCopy(value))
+    for (const key of removed) this.items.delete(key)
   }
 }

@@ -45,8 +45,14 @@ interface StoredNote {
 }
 
 const VERSION = 1
+const LIST_VERSION = 2
 
+/** The favourites of a learner as one list, newest first: read at once as the book opens. */
 export const favouritesKey = (learner: string) => `favourites:${learner}`
+/** The prefix of the stars given or taken away since the list was written, one entry per question. */
+export const favouritePrefix = (learner: string) => `favourite:${learner}:`
+/** How many stars are kept beside the list before they are written into it. */
+export const STARS_BESIDE_LIST = 50
 export const notesKey = (learner: string) => `notes:${learner}`
 
 export function isPaperEntry(question: Question): boolean {
@@ -67,15 +73,53 @@ export function practiceShape(question: Question): Question {
   return { ...question, options, user_answer: null, isDone: false, isDoRight: false }
 }
 
+function readQuestion(key: string, stored: unknown): Question {
+  let value = stored
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored)
+    } catch {
+      value = {}
+    }
+  }
+  return readKeptQuestion(value, key.startsWith('e') ? 'paper' : 'practice')
+}
+
 function readFavourite(value: unknown): Favourite | null {
   const f = asFields(value)
   const key = readText(f.key)
-  if (!/^[qe]\d+$/.test(key) || !isRecord(f.question)) return null
-  const question = readKeptQuestion(f.question, key.startsWith('e') ? 'paper' : 'practice')
-  if (questionKey(question) !== key) return null
+  const stored = f.question
+  if (!/^[qe]\d+$/.test(key)) return null
+  // The list keeps each question as its text (see listRecord); a star beside it, as a record.
+  if (typeof stored !== 'string' && !(isRecord(stored) && readInt(stored.id) === Number(key.slice(1)))) return null
   const subject = asFields(f.subject)
-  return { key, subject: { id: readText(subject.id), name: readText(subject.name) }, question, starredAt: readInt(f.starredAt) }
+  // A long book is listed a screen at a time: each question is read when it is first shown.
+  let question: Question | undefined
+  return {
+    key,
+    subject: { id: readText(subject.id), name: readText(subject.name) },
+    get question() {
+      question ??= readQuestion(key, stored)
+      return question
+    },
+    starredAt: readInt(f.starredAt),
+  }
 }
+
+/**
+ * The list as it is written, newest first. Each question is kept as its JSON text: the device
+ * store reads back one text much faster than the records of a question, and a long book is read
+ * whole every time it opens.
+ */
+function listRecord(favourites: readonly Favourite[]) {
+  return {
+    version: LIST_VERSION,
+    favourites: favourites.map((f) => ({ key: f.key, subject: f.subject, question: JSON.stringify(f.question), starredAt: f.starredAt })),
+  }
+}
+
+/** True when a stored list still keeps its questions as records. */
+const keepsRecords = (list: unknown) => readList(asFields(list).favourites, (f) => typeof asFields(f).question !== 'string').some(Boolean)
 
 /** Stored favourites, read defensively: a record that cannot be shown is left out, a key counts once. */
 export function readFavourites(value: unknown): Favourite[] {
@@ -107,19 +151,72 @@ export function bySubject(favourites: readonly Favourite[]): SubjectShelf[] {
   return [...shelves.values()]
 }
 
+/** A star given (with the favourite) or taken away, kept beside the list; `seq` orders them. */
+interface StoredStar {
+  key: string
+  seq: number
+  favourite: Favourite | null
+}
+
+function readStar(value: unknown): StoredStar | null {
+  const f = asFields(value)
+  const key = readText(f.key)
+  if (!/^[qe]\d+$/.test(key)) return null
+  if (f.favourite === null) return { key, seq: readInt(f.seq), favourite: null }
+  const favourite = readFavourite(f.favourite)
+  return favourite?.key === key ? { key, seq: readInt(f.seq), favourite } : null
+}
+
+/**
+ * The learner's favourites, oldest first: the list as it was written, then each star kept beside
+ * it since, in the order they were given.
+ */
+async function readBook(
+  device: DeviceStore,
+  learner: string,
+): Promise<{ favourites: Map<string, Favourite>; stars: string[]; seq: number; rewrite: boolean }> {
+  const [list, stars] = await Promise.all([
+    device.get(favouritesKey(learner)).catch(() => undefined),
+    device.entries(favouritePrefix(learner)).catch((): [string, unknown][] => []),
+  ])
+  const favourites = new Map(readFavourites(list).reverse().map((f) => [f.key, f]))
+  const kept = stars.flatMap(([, value]) => readStar(value) ?? []).sort((a, b) => a.seq - b.seq)
+  for (const star of kept) {
+    favourites.delete(star.key)
+    if (star.favourite) favourites.set(star.key, star.favourite)
+  }
+  return {
+    favourites,
+    stars: stars.map(([key]) => key),
+    seq: kept.reduce((most, star) => Math.max(most, star.seq + 1), 0),
+    rewrite: stars.length >= STARS_BESIDE_LIST || keepsRecords(list),
+  }
+}
+
 /**
  * Opens the favourites and notes one learner keeps on this device. Every
- * change is written through at once, in the order of the changes.
+ * change is written through at once, in the order of the changes. A star
+ * writes only its own entry beside the list; once there are enough of them,
+ * opening the book writes them into the list.
  */
 export async function openFavouriteBook(device: DeviceStore, learner: string, onChange: () => void = () => {}): Promise<FavouriteBook> {
-  const [storedFavourites, storedNotes] = await Promise.all([
-    device.get(favouritesKey(learner)).catch(() => undefined),
-    device.get(notesKey(learner)).catch(() => undefined),
-  ])
-  // Kept oldest first, as they were starred; stored and listed newest first.
-  const favourites = new Map(readFavourites(storedFavourites).reverse().map((f) => [f.key, f]))
+  const [book, storedNotes] = await Promise.all([readBook(device, learner), device.get(notesKey(learner)).catch(() => undefined)])
+  // Kept oldest first, as they were starred; listed newest first.
+  const favourites = book.favourites
   const notes = readNotes(storedNotes)
+  let seq = book.seq
   let last: Promise<unknown> = Promise.resolve()
+  const list = () => [...favourites.values()].reverse()
+
+  // Enough stars beside the list (or a list written before its questions were kept as text): the
+  // list is written anew and the stars removed, in one write.
+  if (book.rewrite) {
+    const value = favourites.size ? listRecord(list()) : undefined
+    const done = (value ? device.writeMany([[favouritesKey(learner), value]], book.stars) : device.writeMany([], [...book.stars, favouritesKey(learner)])).catch(
+      (error: unknown) => console.warn('favourites: could not keep', error),
+    )
+    last = done
+  }
 
   // Issued at once rather than chained: IndexedDB runs the writes of one store in the order they were asked for.
   function write(key: string, value: unknown | undefined): void {
@@ -130,8 +227,6 @@ export async function openFavouriteBook(device: DeviceStore, learner: string, on
     last = Promise.all([last, done])
   }
 
-  const list = () => [...favourites.values()].reverse()
-
   return {
     learner,
     isStarred: (key) => favourites.has(key),
@@ -139,8 +234,11 @@ export async function openFavouriteBook(device: DeviceStore, learner: string, on
     toggle(question, subject, now) {
       const key = questionKey(question)
       const starred = !favourites.delete(key)
-      if (starred) favourites.set(key, { key, subject: { ...subject }, question: plainCopy(question), starredAt: now })
-      write(favouritesKey(learner), favourites.size ? { version: VERSION, favourites: list() } : undefined)
+      const favourite = starred ? { key, subject: { ...subject }, question: plainCopy(question), starredAt: now } : null
+      if (favourite) favourites.set(key, favourite)
+      // Ordered by the time of the star, so that the stars of two screens open at once keep their order too.
+      seq = Math.max(seq, now)
+      write(favouritePrefix(learner) + key, { key, seq: seq++, favourite } satisfies StoredStar)
       return starred
     },
     setNote(key, text, now) {

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
 
@@ -47,7 +47,9 @@ export interface PagedList<T> {
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const { fetch, position = 'page', merge = 'append', indicator = 'none', afterFailure = 'ask again' } = options
-  const items = ref<T[]>([]) as Ref<T[]>
+  // The entries as they arrived: a page adds to the list, nobody edits an entry in place, so they
+  // are not watched field by field (at 10,000 rows that costs more than drawing a page).
+  const items = shallowRef<T[]>([])
   const page = ref(0)
   const ended = ref(false)
   const loading = ref(false)
@@ -71,7 +73,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function land(asked: number, entries: T[]): void {
     if (entries.length === 0) ended.value = true
     if (merge === 'append') {
-      items.value.push(...entries)
+      items.value = items.value.concat(entries)
       return
     }
     pages = pages.map((p) => [...p])

@@ -1,5 +1,5 @@
 import { createStore, del, get, promisifyRequest, type UseStore } from 'idb-keyval'
-import { plainCopy, type DeviceStore } from '../deviceStore'
+import { MemoryDeviceStore, plainCopy, type DeviceStore } from '../deviceStore'
 
 const DB_NAME = 'qinglange'
 const STORE_NAME = 'device'
@@ -10,12 +10,7 @@ export function createBrowserDeviceStore(): DeviceStore {
   try {
     store = createStore(DB_NAME, STORE_NAME)
   } catch {
-    const kept = new Map<string, unknown>()
-    return {
-      get: async <T>(key: string) => plainCopy(kept.get(key)) as T | undefined,
-      set: async (key, value) => void kept.set(key, plainCopy(value)),
-      remove: async (key) => void kept.delete(key),
-    }
+    return new MemoryDeviceStore()
   }
   // A first read, now: on a new device it is the one that sets up the database's files, which
   // would otherwise delay the first screen that reads (a paper restoring its answers).
@@ -32,5 +27,22 @@ export function createBrowserDeviceStore(): DeviceStore {
       })
     },
     remove: (key) => del(key, store),
+    entries<T>(prefix: string) {
+      // Keys that start with the prefix sort between it and it followed by the last character of the plane.
+      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`)
+      return store('readonly', async (objects) => {
+        const [keys, values] = await Promise.all([promisifyRequest(objects.getAllKeys(range)), promisifyRequest(objects.getAll(range))])
+        return keys.map((key, at): [string, T] => [String(key), values[at] as T])
+      })
+    },
+    writeMany(values, removed = []) {
+      const copies = values.map(([key, value]) => [key, plainCopy(value)] as const)
+      return store('readwrite', (objects) => {
+        for (const [key, value] of copies) objects.put(value, key)
+        for (const key of removed) objects.delete(key)
+        objects.transaction.commit?.()
+        return promisifyRequest(objects.transaction)
+      })
+    },
   }
 }

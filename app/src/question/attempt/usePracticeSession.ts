@@ -1,4 +1,4 @@
-import { computed, reactive, ref, type UnwrapNestedRefs } from 'vue'
+import { computed, markRaw, reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import type { KeptAnswer } from '@/question/answerStore'
@@ -45,6 +45,12 @@ export interface PracticeOptions {
   /** A timed session's countdown, started with `startCountdown`. */
   countdown?: AttemptOptions['countdown']
 }
+
+/**
+ * The questions of a session as plain data: they are read once per opening and never changed in
+ * place (answers and marks are kept beside them), so a long set is not watched field by field.
+ */
+export const plainQuestions = (questions: Question[]): Question[] => markRaw(questions)
 
 function practiceFields(): PracticeFields {
   return {
@@ -178,7 +184,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
 
   /** Puts the questions in place, with the answers kept on the device over the server's. */
   function place(questions: Question[], restore: boolean): void {
-    state.question = questions
+    state.question = plainQuestions(questions)
     if (restore) {
       state.number = resume()
       kept.moveTo(state.number)

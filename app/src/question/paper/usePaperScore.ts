@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, markRaw, reactive, ref } from 'vue'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -29,7 +29,9 @@ export function usePaperScore(kind: PaperKind) {
     api
       .getQuestionPaper({ id: state.paperID, reset: 0 })
       .then(({ questionpaper }) => {
-        state.answerCartNum = questionpaper.dispose_questions
+        // Read once and shown as it came: a handed-in paper does not change, so its questions are kept
+        // as plain data rather than watched field by field.
+        state.answerCartNum = markRaw(questionpaper.dispose_questions)
         state.conunt = flattenGroups(state.answerCartNum).length
         paperArrived.value = true
         // The rate needs the question count, so the score is asked for only now.

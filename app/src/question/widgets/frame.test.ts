@@ -1,5 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { readQuestionGroup } from '@/question/wire/questions'
 import AlertBox from './AlertBox.vue'
 import AnswerCart from './AnswerCart.vue'
@@ -14,6 +15,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 const group = (heading: string, marks: [boolean, boolean][], firstId: number) =>
@@ -68,6 +70,26 @@ describe('answerCart', () => {
     await w.setProps({ show: false })
     await w.setProps({ show: true })
     expect(cells(w).map(([n]) => n)).toEqual(['1', '2', '3', '4', '5'])
+  })
+
+  it('draws only the rows in view of a long paper, rings the question shown there, and recolours a cell as it is answered', async () => {
+    // jsdom lays nothing out: the card's body gets a phone's height and each row its own.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('cart__body') ? 600 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('cart__row') ? 52 : 0
+    })
+    const long = reactive([group('单选题', Array.from({ length: 3000 }, (): [boolean, boolean] => [false, false]), 1000)])
+    const w = mountCart({ answerCartNum: long, current: 1001 })
+    await nextTick()
+    const shown = cells(w)
+    expect(shown.slice(0, 3)).toEqual([['1', 'grey'], ['2', 'grey'], ['3', 'grey']])
+    expect(shown.length).toBeLessThan(300)
+    expect(w.findAll('.cart__cell[aria-current="true"]').map((c) => c.text())).toEqual(['2'])
+    long[0].question_list[2].isDone = true
+    await nextTick()
+    expect(cells(w).slice(0, 4)).toEqual([['1', 'grey'], ['2', 'grey'], ['3', 'blue'], ['4', 'grey']])
   })
 
   it('raises its events', async () => {

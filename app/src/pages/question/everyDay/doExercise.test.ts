@@ -220,8 +220,8 @@ describe('a fill-in exercise in recite mode', () => {
     stars()[1].click()
     await app.flush()
     expect(stars().map((b) => b.textContent?.trim())).toEqual(['收藏', '已收藏'])
-    const book = device.items.get('favourites:11') as { favourites: { key: string }[] }
-    expect(book.favourites.map((f) => f.key)).toEqual(['q2'])
+    const book = await device.entries<{ key: string }>('favourite:11:')
+    expect(book.map(([, f]) => f.key)).toEqual(['q2'])
     expect(app.requests.slice(before)).toEqual([])
   })
 })

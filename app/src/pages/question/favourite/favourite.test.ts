@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness } from '../../../../test/harness'
 import { paper, paperServer } from '../../../../test/paper'
 import { bankHandlers, category, multiple, openScreen, optionStates, single, tapOption } from '../../../../test/practice'
 import { receivedUrl } from '@/config/screens'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { openFavouriteBook } from '@/question/favourites'
+import { readPracticeQuestion } from '@/question/wire/questions'
 
 const ANNA = { token: 'ta', id: 11, nickname: '安娜' }
 const BORIS = { token: 'tb', id: 12, nickname: '鲍里斯' }
@@ -174,6 +176,33 @@ describe('favourites belong to the learner', () => {
     boris.store.login(BORIS)
     await boris.flush()
     expect(shelves(boris)).toEqual([])
+  })
+})
+
+describe('a long book', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('draws only the rows in view, newest first under its shelf, and a drawn row opens its question', async () => {
+    const device = new MemoryDeviceStore()
+    const book = await openFavouriteBook(device, String(ANNA.id))
+    for (let id = 1; id <= 400; id++) book.toggle(readPracticeQuestion(single(id)), { id: '7', name: '一级建造师' }, id)
+    await book.written()
+    // jsdom lays nothing out: the page's scroller gets a phone's height and each line a row's.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('page-scroll') ? 812 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('favs__line') ? 84 : 0
+    })
+    const app = await openScreen(LIST, [], { user: ANNA }, device)
+    const rows = Array.from(app.page().querySelectorAll('[data-test="favourite-row"]'))
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThan(50)
+    expect(app.page().querySelector('.shelf__name')?.textContent).toBe('一级建造师400题')
+    expect(rows.slice(0, 3).map((row) => row.querySelector('.fav__stem')?.textContent)).toEqual(['题目400', '题目399', '题目398'])
+    ;(rows[1] as HTMLElement).click()
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('/pages/question/favourite/doFavourite?subject=7&mode=recite&key=q399')
   })
 })
 

@@ -16,6 +16,23 @@ export interface FavouriteRow {
   note: string
 }
 
+/** A line of the book drawn line by line: a shelf's head, or one of its favourites. */
+export interface ShelfLine {
+  key: string
+  shelf: SubjectShelf
+  row?: Favourite
+  /** The shelf's last line. */
+  last: boolean
+}
+
+/** The shelves as lines: each shelf's head, then its favourites. */
+export function shelfLines(shelves: readonly SubjectShelf[]): ShelfLine[] {
+  return shelves.flatMap((shelf) => [
+    { key: `s${shelf.subject.id}`, shelf, last: shelf.favourites.length === 0 },
+    ...shelf.favourites.map((row, at) => ({ key: row.key, shelf, row, last: at === shelf.favourites.length - 1 })),
+  ])
+}
+
 /** 我的收藏: the learner's favourites by subject, with their notes, and the way into a session. */
 export function useFavourite() {
   const favourites = useFavourites()

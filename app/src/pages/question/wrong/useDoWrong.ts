@@ -1,5 +1,5 @@
 import type { PracticeTool } from '@/question/attempt/practiceTool'
-import { usePracticeSession } from '@/question/attempt/usePracticeSession'
+import { plainQuestions, usePracticeSession } from '@/question/attempt/usePracticeSession'
 import { api } from '@/config/api'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -45,7 +45,7 @@ export function useDoWrong() {
       state.answered = list.map((q) => given.get(q.id)?.answer)
       state.truelist = list.map((q) => given.get(q.id)?.mark)
     }
-    state.question = list
+    state.question = plainQuestions(list)
     if (!state.isSubmit && !restored) {
       // Answers given in an earlier opening that the server may not have yet.
       restored = true
