@@ -3,6 +3,7 @@ import type { RequestHandler } from 'msw'
 import type { MemoryDeviceStore } from '@/platform/deviceStore'
 import { apiGet, apiPost, ok } from './envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from './harness'
+import { pointerEvent } from './pointer'
 
 /** Test helpers for paper sessions: a small paper, its server and gestures. */
 
@@ -95,6 +96,22 @@ export async function swipe(app: AppHarness, dx: number, dy = 0): Promise<void> 
   if (!area) throw new Error('no question area')
   area.dispatchEvent(touchEvent('touchstart', 200, 300))
   area.dispatchEvent(touchEvent('touchend', 200 + dx, 300 + dy))
+  await app.flush()
+}
+
+/** A mouse (or pen) pressed over the question area, moved by dx and let go there. */
+export async function drag(app: AppHarness, dx: number, dy = 0, pointerType = 'mouse'): Promise<void> {
+  const area = app.page().querySelector('.paper__area')
+  if (!area) throw new Error('no question area')
+  area.dispatchEvent(pointerEvent('pointerdown', 200, 300, { pointerType }))
+  area.dispatchEvent(pointerEvent('pointermove', 200 + dx / 2, 300 + dy / 2, { pointerType }))
+  area.dispatchEvent(pointerEvent('pointerup', 200 + dx, 300 + dy, { pointerType }))
+  await app.flush()
+}
+
+/** A key pressed on what has the focus (the page itself when nothing has). */
+export async function press(app: AppHarness, key: string, init: KeyboardEventInit = {}, on?: Element | null): Promise<void> {
+  ;(on ?? document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }))
   await app.flush()
 }
 

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pagerMove } from './pagerMove'
 import { classifySwipe, createQuestionSwipe, PAGE_TURN, QUESTION_SWIPE } from './questionSwipe'
+import { arrowWay } from './questionKeys'
+import { pointerEvent } from '../../../test/pointer'
 import { listOf, readDailyExercise, readMistakeSubjects } from '@/question/wire/practiceLists'
 import { readExerciseScore, readPointTimer, readTrueList } from './practiceRecords'
 import { finishingLength, storedAnswers, widgetFor } from './practiceWidgets'
@@ -129,5 +131,90 @@ describe('the swipe classifier', () => {
     expect(swipe.touchEnd(touch(end[0], end[1]))).toBe(way)
     // A touch that ended leaves nothing behind for the next end.
     expect(swipe.touchEnd(touch(-90, 0))).toBeNull()
+  })
+})
+
+describe('the swipe classifier on a mouse or pen', () => {
+  const area = () => document.createElement('div')
+  /** Sends one pointer event to the swipe as if on the area, with the area as its current target. */
+  function send<T>(on: HTMLElement, handler: (event: PointerEvent) => T, type: string, x: number, y: number, init: Parameters<typeof pointerEvent>[3] = {}): T {
+    let result: T | undefined
+    on.addEventListener(type, (event) => (result = handler(event as PointerEvent)), { once: true })
+    on.dispatchEvent(pointerEvent(type, x, y, init))
+    return result as T
+  }
+
+  it.each([
+    ['a mouse drag to the left', 'mouse', 0, [[-6, 1], [-30, 5]], [0, -30], [-60, 4], 'next'],
+    ['a pen drag to the right', 'pen', 0, [[20, 0]], [20], [70, 0], 'previous'],
+    ['a mouse drag that goes down first', 'mouse', 0, [[1, 9], [-80, 12]], [0, 0], [-80, 12], null],
+    ['a drag of 49 px', 'mouse', 0, [[-20, 0]], [-20], [-49, 0], null],
+    ['a drag by the secondary button', 'mouse', 2, [[-30, 0]], [0], [-80, 0], null],
+    ['a finger (left to the touch events)', 'touch', 0, [[-30, 0]], [0], [-80, 0], null],
+  ] as const)('%s drags by %j and leads to %j', (_, pointerType, button, moves, drags, end, way) => {
+    const swipe = createQuestionSwipe(PAGE_TURN)
+    const on = area()
+    send(on, swipe.pointerDown, 'pointerdown', 0, 0, { pointerType, button })
+    expect(moves.map(([x, y]) => send(on, swipe.pointerMove, 'pointermove', x, y, { pointerType }))).toEqual(drags)
+    expect(send(on, swipe.pointerUp, 'pointerup', end[0], end[1], { pointerType })).toBe(way)
+  })
+
+  it('follows the first pointer only, and a cancelled drag leads nowhere', () => {
+    const swipe = createQuestionSwipe(QUESTION_SWIPE)
+    const on = area()
+    send(on, swipe.pointerDown, 'pointerdown', 0, 0)
+    expect(send(on, swipe.pointerUp, 'pointerup', -150, 0, { pointerId: 2 })).toBeNull()
+    expect(send(on, swipe.pointerUp, 'pointerup', -101, 0)).toBe('next')
+    send(on, swipe.pointerDown, 'pointerdown', 0, 0)
+    send(on, swipe.pointerCancel, 'pointercancel', -40, 0)
+    expect(send(on, swipe.pointerUp, 'pointerup', -150, 0)).toBeNull()
+  })
+
+  it.each([
+    ['after a drag', -150, false],
+    ['after a press that stays put', -3, true],
+  ])('lets the click the mouse sends %s through: %j', (_, dx, clicked) => {
+    const swipe = createQuestionSwipe(QUESTION_SWIPE)
+    const on = area()
+    const option = on.appendChild(document.createElement('button'))
+    const chosen = vi.fn()
+    option.addEventListener('click', chosen)
+    send(on, swipe.pointerDown, 'pointerdown', 0, 0)
+    send(on, swipe.pointerUp, 'pointerup', dx, 0)
+    option.click()
+    expect(chosen).toHaveBeenCalledTimes(clicked ? 1 : 0)
+    // The next press is a click of its own.
+    option.dispatchEvent(pointerEvent('pointerdown', 0, 0))
+    option.click()
+    expect(chosen).toHaveBeenCalledTimes(clicked ? 2 : 1)
+  })
+})
+
+describe('the arrow keys of an attempt', () => {
+  const key = (name: string, init: KeyboardEventInit = {}, on: string = '<div></div>') => {
+    const host = document.createElement('div')
+    host.innerHTML = on
+    const target = host.querySelector('[data-at]') ?? host.firstElementChild ?? host
+    let way: ReturnType<typeof arrowWay> | undefined
+    target.addEventListener('keydown', (event) => (way = arrowWay(event as KeyboardEvent)))
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init }))
+    return way
+  }
+
+  it.each([
+    ['ArrowLeft', {}, undefined, 'previous'],
+    ['ArrowRight', {}, undefined, 'next'],
+    ['ArrowUp', {}, undefined, null],
+    ['Enter', {}, undefined, null],
+    ['ArrowLeft', { altKey: true }, undefined, null],
+    ['ArrowRight', { ctrlKey: true }, undefined, null],
+    ['ArrowRight', { metaKey: true }, undefined, null],
+    ['ArrowRight', {}, '<textarea></textarea>', null],
+    ['ArrowRight', {}, '<input type="text">', null],
+    ['ArrowLeft', {}, '<div role="radiogroup"><span role="radio" data-at tabindex="0"></span></div>', null],
+    ['ArrowLeft', {}, '<div role="dialog" aria-modal="true"><button data-at></button></div>', null],
+    ['ArrowRight', {}, '<div class="option"><button data-at></button></div>', 'next'],
+  ] as const)('%s %j on %s leads to %j', (name, init, on, way) => {
+    expect(key(name, init, on)).toBe(way)
   })
 })

@@ -1,10 +1,11 @@
-import { computed, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { frameHeight } from '@/components/common/frameHeight'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { createCountdown, type Countdown } from '@/question/countdown'
 import type { AnswerMark, AnswerValue, Question } from '@/question/types'
+import { arrowWay } from './questionKeys'
 import { createQuestionSwipe, QUESTION_SWIPE, type SwipeRule, type SwipeWay } from './questionSwipe'
 import { useScreenTimers } from './timers'
 
@@ -49,8 +50,8 @@ export interface AttemptOptions {
 
 /**
  * One attempt at a list of questions, without a screen: the position and
- * every way of moving it (swipe, step buttons, answer card, on after a right
- * answer), the marks of the answers given, the height left for the
+ * every way of moving it (swipe or mouse drag, ← and →, step buttons, answer
+ * card, on after a right answer), the marks of the answers given, the height left for the
  * question area, and the countdown of a timed attempt. Practice, papers and the favourites replay configure it and
  * keep their own state around it.
  */
@@ -121,6 +122,31 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     if (way) step(way)
   }
 
+  /** The pointer listeners of the question area: a mouse or pen drag moves as a swipe does. */
+  const drag = {
+    pointerdown: (event: PointerEvent) => swipe.pointerDown(event),
+    pointerup(event: PointerEvent): void {
+      const way = swipe.pointerUp(event)
+      if (way) step(way)
+    },
+    pointercancel: (event: PointerEvent) => swipe.pointerCancel(event),
+    dragstart: (event: DragEvent) => swipe.dragStart(event),
+  }
+
+  function onKey(event: KeyboardEvent): void {
+    const way = arrowWay(event)
+    if (!way) return
+    event.preventDefault()
+    step(way)
+  }
+  // Only the screen on top answers the arrow keys; a covered one keeps its place.
+  const listenKeys = () => window.addEventListener('keydown', onKey)
+  const ignoreKeys = () => window.removeEventListener('keydown', onKey)
+  onShow(listenKeys)
+  onHide(ignoreKeys)
+  onUnload(ignoreKeys)
+  onBeforeUnmount(ignoreKeys)
+
   /** The question of this id, from the answer card. */
   function jumpTo(questionId: number): boolean {
     return moveTo(
@@ -166,6 +192,7 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     step,
     touchStart: swipe.touchStart,
     touchEnd,
+    drag,
     jumpTo,
     begin,
     mark,

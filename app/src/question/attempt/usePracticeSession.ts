@@ -226,6 +226,7 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     step: (way: SwipeWay) => attempt.step(way),
     touchStart: attempt.touchStart,
     touchEnd: attempt.touchEnd,
+    drag: attempt.drag,
     record,
     advanceFrom: attempt.advanceFrom,
     timeLeft: attempt.timeLeft,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, fail } from '../../../test/envelope'
-import { advance, answersSent, cardColours, countdown, openSession, paper, paperServer, position, sent, swipe, useFakeClock } from '../../../test/paper'
+import { advance, answersSent, cardColours, countdown, drag, openSession, paper, paperServer, position, press, sent, swipe, useFakeClock } from '../../../test/paper'
 
 beforeEach(useFakeClock)
 afterEach(() => {
@@ -77,6 +77,70 @@ describe('moving between questions', () => {
     await swipe(app, -150)
     expect(app.toasts).toEqual(['已经是第一题了', '已经是最后一题了'])
     expect(position(app)).toBe('单选题(5/5)')
+  })
+
+  it.each([
+    ['mouse', -100, 0, '单选题(1/5)'],
+    ['mouse', -101, 0, '单选题(2/5)'],
+    ['mouse', -101, 300, '单选题(2/5)'],
+    ['pen', -150, 0, '单选题(2/5)'],
+    // A finger moves through the touch events alone, not twice.
+    ['touch', -150, 0, '单选题(1/5)'],
+  ])('a %s drag of (%i, %i) px leads to %s', async (pointerType, dx, dy, shown) => {
+    const app = await openSession()
+    await drag(app, dx, dy, pointerType)
+    expect(position(app)).toBe(shown)
+  })
+
+  it('moves back by a mouse drag to the right and tells at the first question, as a swipe does', async () => {
+    const app = await openSession()
+    await drag(app, -150)
+    await drag(app, 150)
+    expect(position(app)).toBe('单选题(1/5)')
+    await drag(app, 150)
+    expect(app.toasts).toEqual(['已经是第一题了'])
+  })
+
+  it('moves by ← and →, with the toasts at either end', async () => {
+    const app = await openSession()
+    await press(app, 'ArrowLeft')
+    expect(app.toasts).toEqual(['已经是第一题了'])
+    await press(app, 'ArrowRight')
+    await press(app, 'ArrowRight')
+    expect(position(app)).toBe('多选题(3/5)')
+    await press(app, 'ArrowLeft')
+    expect(position(app)).toBe('单选题(2/5)')
+    for (let i = 0; i < 3; i++) await press(app, 'ArrowRight')
+    await press(app, 'ArrowRight')
+    expect(position(app)).toBe('单选题(5/5)')
+    expect(app.toasts).toEqual(['已经是第一题了', '已经是最后一题了'])
+  })
+
+  it.each([
+    ['with Alt (the browser goes back)', { altKey: true }, false],
+    ['with Shift', { shiftKey: true }, false],
+    ['in the answer field', {}, true],
+  ])('leaves ← and → %s alone', async (_, init, inField) => {
+    const app = await openSession()
+    for (let i = 0; i < 3; i++) await press(app, 'ArrowRight')
+    expect(position(app)).toBe('案例题(4/5)')
+    const field = inField ? app.page().querySelector('textarea') : null
+    if (inField) expect(field).not.toBeNull()
+    await press(app, 'ArrowLeft', init, field)
+    await press(app, 'ArrowRight', init, field)
+    expect(position(app)).toBe('案例题(4/5)')
+  })
+
+  it('leaves ← and → to the screen on top once the paper is covered', async () => {
+    const app = await openSession()
+    await app.platform.navigation.open('/pages/question/simulation/simulation')
+    await app.flush()
+    await press(app, 'ArrowRight')
+    await app.platform.navigation.back()
+    await app.flush()
+    expect(position(app)).toBe('单选题(1/5)')
+    await press(app, 'ArrowRight')
+    expect(position(app)).toBe('单选题(2/5)')
   })
 
   it('jumps from the answer card and closes it', async () => {

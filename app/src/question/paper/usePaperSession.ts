@@ -264,6 +264,7 @@ export function usePaperSession(kind: PaperKind) {
     isLast,
     touchStart: attempt.touchStart,
     touchEnd: attempt.touchEnd,
+    drag: attempt.drag,
     changeQuestion,
     myAnswer,
     requestSubmit,
