@@ -128,16 +128,19 @@ export class Navigator<Url extends string = PageUrl> {
     })
   }
 
-  /** Goes back `delta` screens; a back-press handler of the top page may hold it. */
-  back(delta = 1): Promise<boolean> {
+  /**
+   * Goes back `delta` screens; a back-press handler of the top page may hold it.
+   * `handed` is added to what the page gone back to was handed, before it shows.
+   */
+  back(delta = 1, handed: PageQuery = {}): Promise<boolean> {
     return this.enqueue(async () => {
       const top = this.top
       const open = this.stack.length - 1
       if (!top || open + this.covered.length < 1) return false
       if (top.holdsBack('navigateBack')) return false
       const steps = Math.max(1, delta)
-      if (steps <= open || this.covered.length === 0) this.popPages(steps)
-      else await this.reopenCovered(steps - open)
+      if (steps <= open || this.covered.length === 0) this.popPages(steps, handed)
+      else await this.reopenCovered(steps - open, handed)
       return true
     })
   }
@@ -154,7 +157,7 @@ export class Navigator<Url extends string = PageUrl> {
         return 'exit'
       }
       if (this.stack.length > 1) this.popPages(1)
-      else if (this.covered.length > 0) await this.reopenCovered(1)
+      else if (this.covered.length > 0) await this.reopenCovered(1, {})
       else await this.doSwitchTab(this.options.homeTab.replace(/^\//, ''))
       return 'back'
     })
@@ -214,7 +217,7 @@ export class Navigator<Url extends string = PageUrl> {
    * Back from the bottom of the stack into the screens covered before a reload: `delta` - 1 of them
    * are passed over, and the one reached is created again below the pages it closes.
    */
-  private async reopenCovered(delta: number): Promise<void> {
+  private async reopenCovered(delta: number, handed: PageQuery): Promise<void> {
     this.covered.splice(Math.max(0, this.covered.length - delta + 1))
     const url = this.covered.pop()
     const target = url === undefined ? undefined : this.resolve(url)
@@ -225,6 +228,7 @@ export class Navigator<Url extends string = PageUrl> {
     }
     const closing = [...this.stack]
     const page = new PageInstance(target.screen, target.route, target.query, target.rawQuery)
+    page.handed = handed
     this.stack.push(page)
     await page.mounted
     for (const old of closing.reverse()) {
@@ -235,7 +239,7 @@ export class Navigator<Url extends string = PageUrl> {
     this.showNew(page)
   }
 
-  private popPages(delta: number): void {
+  private popPages(delta: number, handed: PageQuery = {}): void {
     const count = Math.min(Math.max(1, delta), this.stack.length - 1)
     for (let i = 0; i < count; i++) {
       const page = this.stack.pop()
@@ -243,7 +247,9 @@ export class Navigator<Url extends string = PageUrl> {
     }
     this.changed('pop')
     const top = this.top
-    if (top) this.show(top)
+    if (!top) return
+    top.handed = { ...top.handed, ...handed }
+    this.show(top)
   }
 
   private async doSwitchTab(route: string): Promise<boolean> {

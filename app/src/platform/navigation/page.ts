@@ -42,7 +42,7 @@ export class PageInstance {
   launched = false
   /** A request made for the page got no reply; it asks again when the connection is back. */
   missed = false
-  /** What the screen that opened this page handed it beside the address (see `Navigator.open`). */
+  /** What the screen that opened this page, or one closed above it, handed it beside the address (see `Navigator.open`, `Navigator.back`). */
   handed: Readonly<PageQuery> = {}
   private resolveMounted!: () => void
   readonly mounted = new Promise<void>((resolve) => (this.resolveMounted = resolve))
