@@ -42,7 +42,7 @@ export function learnerKey(learner: string, key: string): string {
 export const SCOPE_MARK = 'deviceScope'
 
 /** Records that were kept per learner already (by the learner's id in the key) before everything was. */
-const OWN_KEYED = /^(favourites|favourite|notes):/
+const OWN_KEYED = /^(favourites|favourite|notes|reply|review|review-card|review-round|review-answers):/
 
 /**
  * Records named by an attempt number of the server. An attempt is one
@@ -104,6 +104,10 @@ export function scopedDeviceStore(device: DeviceStore, learner: string): Learner
       const value = await device.get<T>(own(key))
       if (value !== undefined || !learner || !ATTEMPT_KEYED.test(key)) return value
       return (await move(device, key, own(key))) as T | undefined
+    },
+    async getMany(keys) {
+      await ready
+      return device.getMany(keys.map(own))
     },
     async set(key, value) {
       await ready
