@@ -24,6 +24,9 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'qinglange-e2e-'))
 process.env.E2E_OUTPUT ??= join('test-results', `run-${Date.now()}-${process.pid}`)
 // The back-end's interval between two SMS codes to one phone, short so tests need not wait a minute.
 process.env.E2E_SMS_INTERVAL_SECONDS ??= '3'
+// Every learner a run registers asks for a code from this one address: the run's codes are not held to a
+// class's hourly share (the limit itself is tested on the server).
+process.env.E2E_SMS_PER_ADDRESS_PER_HOUR ??= '100000'
 const port = Number(process.env.E2E_PORT)
 // E2E_BASE_URL points the tests at a server that is already running instead.
 const baseURL = process.env.E2E_BASE_URL ?? `http://127.0.0.1:${port}`
@@ -50,7 +53,7 @@ export default defineConfig({
   webServer: process.env.E2E_BASE_URL ? undefined : {
     command: 'npx tsx server/src/main.ts',
     url: `${baseURL}/api/common/websitedeploy`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR, NODE_ENV: 'development', SMS_INTERVAL_SECONDS: process.env.E2E_SMS_INTERVAL_SECONDS },
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR, NODE_ENV: 'development', SMS_INTERVAL_SECONDS: process.env.E2E_SMS_INTERVAL_SECONDS, SMS_PER_ADDRESS_PER_HOUR: process.env.E2E_SMS_PER_ADDRESS_PER_HOUR, SMS_PER_ADDRESS_PER_DAY: process.env.E2E_SMS_PER_ADDRESS_PER_HOUR },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
