@@ -1,6 +1,6 @@
 import type { PageInstance } from '@/platform/navigation/page'
 import { platform } from '@/platform/platform'
-import { useSessionStore } from '@/store/session'
+import { sessionLearner } from './sessionSource'
 
 /**
  * The last reply a screen showed, kept on the device per learner so that the
@@ -11,9 +11,7 @@ import { useSessionStore } from '@/store/session'
 
 /** Whose replies these are: the logged-in learner's id, or nobody's. */
 function learnerOf(): string {
-  const user = useSessionStore().user
-  const id = user.user_id ?? user.id
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : 'guest'
+  return sessionLearner() || 'guest'
 }
 
 export const KEPT_REPLY_PREFIX = 'reply:'
