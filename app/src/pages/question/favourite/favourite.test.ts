@@ -185,7 +185,8 @@ describe('a long book', () => {
   it('draws only the rows in view, newest first under its shelf, and a drawn row opens its question', async () => {
     const device = new MemoryDeviceStore()
     const book = await openFavouriteBook(device, String(ANNA.id))
-    for (let id = 1; id <= 400; id++) book.toggle(readPracticeQuestion(single(id)), { id: '7', name: '一级建造师' }, id)
+    // A long shelf, then a short one starred since: the tap replays the short one's three questions.
+    for (let id = 1; id <= 400; id++) book.toggle(readPracticeQuestion(single(id)), id <= 397 ? { id: '8', name: '二级建造师' } : { id: '7', name: '一级建造师' }, id)
     await book.written()
     // jsdom lays nothing out: the page's scroller gets a phone's height and each line a row's.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -198,8 +199,8 @@ describe('a long book', () => {
     const rows = Array.from(app.page().querySelectorAll('[data-test="favourite-row"]'))
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.length).toBeLessThan(50)
-    expect(app.page().querySelector('.shelf__name')?.textContent).toBe('一级建造师400题')
-    expect(rows.slice(0, 3).map((row) => row.querySelector('.fav__stem')?.textContent)).toEqual(['题目400', '题目399', '题目398'])
+    expect(Array.from(app.page().querySelectorAll('.shelf__name')).map((name) => name.textContent)).toEqual(['一级建造师3题', '二级建造师397题'])
+    expect(rows.slice(0, 5).map((row) => row.querySelector('.fav__stem')?.textContent)).toEqual(['题目400', '题目399', '题目398', '题目397', '题目396'])
     ;(rows[1] as HTMLElement).click()
     await app.flush()
     expect(app.stack().at(-1)).toBe('/pages/question/favourite/doFavourite?subject=7&mode=recite&key=q399')
