@@ -1,4 +1,5 @@
-import { nextTick, watch, type Ref } from 'vue'
+import { computed, nextTick, watch, type Ref } from 'vue'
+import type { PopupInstance } from 'vant'
 import { useFocusTrap } from '@vueuse/integrations/useFocusTrap'
 
 /**
@@ -28,5 +29,14 @@ export function useModalFocus(box: Ref<HTMLElement | null | undefined>, open: ()
       if (open() && box.value) trap.activate()
     },
     { immediate: true },
+  )
+}
+
+/** The same for the kit's popup (a sheet or a centred box), whose element it keeps. */
+export function usePopupFocus(popup: Ref<PopupInstance | undefined>, open: () => boolean, onEscape?: () => void): void {
+  useModalFocus(
+    computed(() => popup.value?.popupRef),
+    open,
+    onEscape,
   )
 }
