@@ -4,37 +4,12 @@ import viteConfig from './vite.config.ts'
 import { vantPerComponent } from './build/vantPerComponent.ts'
 
 /**
- * Tests of plain logic that need no page: they run in node, without the
- * whole-app harness. A new test of that kind is added here; every other test
- * runs in the jsdom project on the harness.
+ * Tests of plain logic that need no page run in node, without the whole-app
+ * harness: a test file is one of them by its name (`*.node.test.ts`), and the
+ * build's own tests (`build/`) are all of them. Every other test runs in the
+ * jsdom project on the harness.
  */
-const PURE_LOGIC = [
-  // The question bank's records, register and readers; its engine, widgets and papers run on the harness.
-  'src/question/*.test.ts',
-  'src/question/kinds/**/*.test.ts',
-  'src/question/wire/**/*.test.ts',
-  'src/question/paper/paperEntries.test.ts',
-  'src/config/screens.test.ts',
-  'src/store/records.test.ts',
-  'src/platform/navigation/history.test.ts',
-  'src/platform/navigation/navigator.test.ts',
-  'src/wire/**/*.test.ts',
-  'src/platform/browser/notices.test.ts',
-  'src/components/account/formChecks.test.ts',
-  'src/components/account/smsCountdown.test.ts',
-  'src/components/comment/emojiTable.test.ts',
-  'src/components/common/usePagedList.test.ts',
-  'src/components/course/courseText.test.ts',
-  'src/components/course/goodsDetail.test.ts',
-  'src/components/study/ringGeometry.test.ts',
-  'src/pages/advisory/chatAddress.test.ts',
-  'src/pages/center/idea/feedbackChecks.test.ts',
-  'src/pages/guide/guideRecords.test.ts',
-  'src/pages/question/pointExercise/pointScore.test.ts',
-  'src/pages/search/searchHistory.test.ts',
-  'src/pages/study/videoInfo/playerLogic.test.ts',
-  'build/**/*.test.ts',
-]
+const PURE_LOGIC = ['src/**/*.node.test.ts', 'test/**/*.node.test.ts', 'build/**/*.test.ts']
 
 /**
  * Screen tests that replace a module with vi.mock: the replacement holds only

@@ -11,8 +11,6 @@ export type AppEvents = {
   video: VideoEvent
   /** The avatar-cropping screen's result: a local address and the picture. */
   avatarCropped: { path: string; file: Blob }
-  /** The point-exercise score screen asks the exercise below it (by page id) to show its review. */
-  pointExerciseReview: number
   /** A reply said the login has lapsed; the learner is on the way to the login screen. */
   loginLapsed: undefined
 }

@@ -16,10 +16,13 @@ const faces = (w: ReturnType<typeof box>) => w.findAll('.face').map((f) => f.tex
 describe('comment box', () => {
   it('shows the second emoji on its toggle and all 78 in table order when opened', async () => {
     const w = box()
-    expect(w.find('.face-toggle').text()).toBe(EMOJI_CHARS[1])
+    expect(w.find('.face-toggle').text()).toBe('😃')
     expect(faces(w)).toEqual([])
     await w.find('.face-toggle').trigger('click')
     expect(faces(w)).toEqual([...EMOJI_CHARS])
+    // Each of the 78 offered once, from 😀 😃 on.
+    expect(new Set(faces(w)).size).toBe(78)
+    expect(faces(w).slice(0, 2)).toEqual(['😀', '😃'])
     await w.find('.face-toggle').trigger('click')
     expect(faces(w)).toEqual([])
   })

@@ -120,13 +120,16 @@ export class Navigator<Url extends string = PageUrl> {
     })
   }
 
-  /** Goes back `delta` screens; a back-press handler of the top page may hold it. */
-  back(delta = 1): Promise<boolean> {
+  /**
+   * Goes back `delta` screens; a back-press handler of the top page may hold it.
+   * `handed` is added to what the page gone back to was handed, before it shows.
+   */
+  back(delta = 1, handed: PageQuery = {}): Promise<boolean> {
     return this.enqueue(async () => {
       const top = this.top
       if (!top || this.stack.length < 2) return false
       if (top.holdsBack('navigateBack')) return false
-      this.popPages(delta)
+      this.popPages(delta, handed)
       return true
     })
   }
@@ -179,7 +182,7 @@ export class Navigator<Url extends string = PageUrl> {
     return { screen, ...parsed }
   }
 
-  private popPages(delta: number): void {
+  private popPages(delta: number, handed: PageQuery = {}): void {
     const count = Math.min(Math.max(1, delta), this.stack.length - 1)
     for (let i = 0; i < count; i++) {
       const page = this.stack.pop()
@@ -187,7 +190,9 @@ export class Navigator<Url extends string = PageUrl> {
     }
     this.observer?.changed('pop')
     const top = this.top
-    if (top) this.show(top)
+    if (!top) return
+    top.handed = { ...top.handed, ...handed }
+    this.show(top)
   }
 
   private async doSwitchTab(route: string): Promise<boolean> {

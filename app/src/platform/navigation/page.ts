@@ -38,7 +38,7 @@ export class PageInstance {
   unloaded = false
   /** Opened by a start of the app (the first screen, as after a reload), not by a move inside it. */
   launched = false
-  /** What the screen that opened this page handed it beside the address (see `Navigator.open`). */
+  /** What the screen that opened this page, or one closed above it, handed it beside the address (see `Navigator.open`, `Navigator.back`). */
   handed: Readonly<PageQuery> = {}
   private resolveMounted!: () => void
   readonly mounted = new Promise<void>((resolve) => (this.resolveMounted = resolve))

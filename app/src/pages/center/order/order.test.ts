@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, tabPagesSettled, type AppHarness } from '../../../../test/harness'
-import { openOrdersOn } from './orderTab'
 
 const storage = { category: { child: 1, name: '一级建造师' } }
 const NOW = Date.UTC(2026, 5, 1, 4, 0, 0)
@@ -95,16 +94,18 @@ describe('order list', () => {
     expect(app.page().querySelector('.van-tab--active')?.textContent).toBe(tab)
   })
 
-  it('opened without a query after a noted tab shows that tab once, then the first tab again', async () => {
-    openOrdersOn(1)
-    const noted = await openOrders({ 30: [order(5, { pay_status: 30, orders_status: 20 })] })
+  it('opened with a tab handed beside its plain address shows that tab, and a later plain opening the first tab', async () => {
+    const app = await mountApp({ storage, handlers: [ordersServer({ 30: [order(5, { pay_status: 30, orders_status: 20 })] })] })
+    await app.platform.navigation.open('/pages/center/order/order', { type: '1' })
     await tabPagesSettled()
-    expect(orderBodies(noted)).toEqual([{ seek_type: '30', offset: '0', limit: '10' }])
-    expect(noted.page().querySelector('.van-tab--active')?.textContent).toBe('已付款')
-    noted.unmount()
-    const later = await openOrders({})
+    expect(app.stack().at(-1)).toBe('/pages/center/order/order')
+    expect(orderBodies(app)).toEqual([{ seek_type: '30', offset: '0', limit: '10' }])
+    expect(app.page().querySelector('.van-tab--active')?.textContent).toBe('已付款')
+    await app.systemBack()
+    await app.platform.navigation.open('/pages/center/order/order')
     await tabPagesSettled()
-    expect(orderBodies(later)).toEqual([{ seek_type: '20', offset: '0', limit: '10' }])
+    expect(orderBodies(app).at(-1)).toEqual({ seek_type: '20', offset: '0', limit: '10' })
+    expect(app.page().querySelector('.van-tab--active')?.textContent).toBe('待付款')
   })
 
   it('pages through eleven orders, then shows the footer and asks no more', async () => {

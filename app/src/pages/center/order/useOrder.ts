@@ -1,9 +1,8 @@
 import { reactive, toRef, watch } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
-import { onLoad, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
+import { onLoad, onReachBottom, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { takeNotedTab } from './orderTab'
 
 /** The tabs of the order list, with the `seek_type` each one asks for and its empty-state text. */
 export const ORDER_TABS = [
@@ -44,11 +43,11 @@ export function useOrder() {
     if (ended) state.showData = true
   }, { flush: 'sync' })
 
+  const page = usePageOptional()
   onLoad((query) => {
-    // The payment screen names the tab that its order moved to: in the query
-    // after an online payment, by a note after a remittance voucher.
-    const noted = takeNotedTab()
-    const tab = query.type === undefined && noted !== undefined ? noted : openingTab(query.type)
+    // The payment screen names the tab that its order moved to: in the address
+    // after an online payment, handed beside the plain address after a remittance voucher.
+    const tab = openingTab(query.type ?? page?.handed.type)
     state.current = tab
     state.swiperCurrent = tab
     state.fromData.seek_type = ORDER_TABS[tab].seekType

@@ -170,6 +170,8 @@ describe('remittance', () => {
     expect(sent(app, 'buy/offlinepay')[0].body).toEqual({ voucher: '/uploads/v1.png,/uploads/v2.png', orders_id: ENCRYPTED })
     expect(app.toasts).toContain('提交成功，我们将在工作日内尽快完成审核。')
     expect(app.stack().at(-1)).toBe('/pages/center/order/order')
+    // The list opens on 已付款, handed its tab beside the plain address.
+    expect(app.platform.navigation.top?.handed).toEqual({ type: '1' })
   })
 
   it('sends only the pictures left after one is removed', async () => {

@@ -7,7 +7,6 @@ import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { PAY_CHOICES, paymentOrderInfo, type PayType } from './payTypes'
-import { openOrdersOn } from '@/pages/center/order/orderTab'
 import { useVouchers } from './useVouchers'
 
 export const SUBMITTED_MSG = '提交成功，我们将在工作日内尽快完成审核。'
@@ -52,9 +51,9 @@ export function usePayment() {
     const reply = await api.offlinePay({ voucher, orders_id: state.encryption_id })
     if (!reply.taken) return
     platform.notices.toast(textToast(SUBMITTED_MSG))
-    // An order under review is listed under 已付款 (the second tab), not under 待付款.
-    openOrdersOn(1)
-    void platform.navigation.open(screenUrl('/pages/center/order/order'))
+    // An order under review is listed under 已付款 (the second tab), not under 待付款: the tab
+    // is handed beside the plain address, so a reload of the list opens on the first tab.
+    void platform.navigation.open(screenUrl('/pages/center/order/order'), { type: '1' })
   }
 
   async function payOnline(fields: PayFields, choice: (typeof PAY_CHOICES)[number]): Promise<void> {

@@ -1,4 +1,3 @@
-import { onBeforeUnmount } from 'vue'
 import type { PracticeTool } from '@/question/attempt/practiceTool'
 import { usePracticeSession } from '@/question/attempt/usePracticeSession'
 import { api } from '@/config/api'
@@ -9,6 +8,7 @@ import { onLoad, onShow, usePageOptional } from '@/platform/navigation/lifecycle
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { kind as singleChoice } from '@/question/kinds/single'
+import { MADE, REVIEW_MARKER } from './reviewMarker'
 import type { AnswerValue } from '@/question/types'
 
 const BACK_AFTER_EMPTY_MS = 1000
@@ -42,7 +42,8 @@ export function useDoPointExercise() {
   })
 
   onShow(() => {
-    if (state.doProgress === 'made') {
+    if (page?.handed[REVIEW_MARKER] === MADE) state.doProgress = MADE
+    if (state.doProgress === MADE) {
       guard.enterAlert = false
       state.isSubmit = true
       state.number = 0
@@ -50,11 +51,6 @@ export function useDoPointExercise() {
       session.chooseWidget()
     }
   })
-
-  const off = platform.bus.on('pointExerciseReview', (pageId) => {
-    if (page && pageId === page.id) state.doProgress = 'made'
-  })
-  onBeforeUnmount(off)
 
   function myAnswer(position: number, answer: AnswerValue, right: boolean): void {
     const q = state.question[position]

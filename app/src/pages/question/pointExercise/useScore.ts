@@ -7,6 +7,7 @@ import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import type { Question } from '@/question/types'
 import { pointResult, type ScoreGroup } from './pointScore'
+import { MADE, REVIEW_MARKER } from './reviewMarker'
 
 /** The result of a point exercise, worked out from what the exercise kept on the phone. */
 export function useScore() {
@@ -34,11 +35,12 @@ export function useScore() {
     state.rateStr = result.rateStr
   })
 
+  /** Back to the exercise below, handed the marker that has it show its review. */
   function review(): void {
     const pages = platform.navigation.pages()
     const below = pages[pages.length - 2]
-    if (below && `/${below.route}` === screenUrl('/pages/question/pointExercise/doPointExercise')) platform.bus.emit('pointExerciseReview', below.id)
-    void platform.navigation.back()
+    const toExercise = below !== undefined && `/${below.route}` === screenUrl('/pages/question/pointExercise/doPointExercise')
+    void platform.navigation.back(1, toExercise ? { [REVIEW_MARKER]: MADE } : {})
   }
 
   return {

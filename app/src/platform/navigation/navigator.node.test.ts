@@ -25,6 +25,16 @@ describe('page stack', () => {
     expect(d.nav.pages().map((page) => page.handed)).toEqual([{}, { question: '12' }, {}])
   })
 
+  it('hands the page it goes back to what the closing screen gives, beside what its opener gave', async () => {
+    const d = await started()
+    await d.run(d.nav.open('/pages/a', { question: '12' }))
+    await d.run(d.nav.open('/pages/b'))
+    await d.run(d.nav.open('/pages/c'))
+    await d.run(d.nav.back(2, { marker: 'made' }))
+    expect(d.stack()).toEqual(['/pages/home/home', '/pages/a'])
+    expect(d.nav.top?.handed).toEqual({ question: '12', marker: 'made' })
+  })
+
   it('goes back by one and by two, unloading what it closes', async () => {
     const d = await started()
     await d.run(d.nav.open('/pages/a'))

@@ -27,15 +27,19 @@ describe('screenUrl', () => {
   })
 
   it('refuses a misspelt route or query key at type-check', () => {
-    // @ts-expect-error no such screen
-    expect(() => screenUrl('/pages/home/teacherDetail')).not.toThrow()
-    // @ts-expect-error the teacher screen reads `id`, not `teacherId`
-    expect(() => screenUrl('/pages/home/teacherDeatail', { teacherId: 1 })).not.toThrow()
-    // @ts-expect-error a screen that takes no query
-    expect(() => screenUrl('/pages/advisory/index', { id: 1 })).not.toThrow()
-    // @ts-expect-error an address is a route of the table
-    const typo: ScreenUrl = '/pages/center/idae/idea'
-    expect(typo).toBeTypeOf('string')
+    // Compiled, never run: the type check fails if one of these calls is let through.
+    const misspelt = () => [
+      // @ts-expect-error no such screen
+      screenUrl('/pages/home/teacherDetail'),
+      // @ts-expect-error the teacher screen reads `id`, not `teacherId`
+      screenUrl('/pages/home/teacherDeatail', { teacherId: 1 }),
+      // @ts-expect-error a screen that takes no query
+      screenUrl('/pages/advisory/index', { id: 1 }),
+    ]
+    expectTypeOf(misspelt).returns.items.toEqualTypeOf<ScreenUrl>()
+    // An address is a route of the table, with or without a query.
+    expectTypeOf<'/pages/center/idea/idea' | '/pages/home/teacherDeatail?id=1'>().toExtend<ScreenUrl>()
+    expectTypeOf<'/pages/center/idae/idea'>().not.toExtend<ScreenUrl>()
     // Every screen given query keys is one of the table.
     expectTypeOf<Exclude<keyof ScreenQueryKeys, Route>>().toEqualTypeOf<never>()
   })
