@@ -2,6 +2,8 @@ import { computed, nextTick, watch, type Ref } from 'vue'
 import type { PopupInstance } from 'vant'
 import { useFocusTrap } from '@vueuse/integrations/useFocusTrap'
 
+const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex="0"]'
+
 /**
  * What a dialog, the answer card or a sheet over the screen does for the
  * keyboard while it is open: focus goes into it (its first control), Tab
@@ -9,24 +11,38 @@ import { useFocusTrap } from '@vueuse/integrations/useFocusTrap'
  * focus goes back to what opened it when it closes.
  */
 export function useModalFocus(box: Ref<HTMLElement | null | undefined>, open: () => boolean, onEscape?: () => void): void {
-  const trap = useFocusTrap(box, {
+  // Only an element drawn on the page: a stand-in of the kit's popup has none.
+  const element = computed(() => (box.value instanceof HTMLElement ? box.value : undefined))
+  const inside = () => element.value?.querySelector<HTMLElement>(FOCUSABLE) ?? element.value ?? document.body
+  const trap = useFocusTrap(element, {
     // Escape is the cancel: the host closes the dialog, and closing lets the focus go.
     escapeDeactivates: () => {
       onEscape?.()
       return false
     },
     allowOutsideClick: true,
-    returnFocusOnDeactivate: true,
+    initialFocus: inside,
     // A dialog with nothing to tab to takes the focus itself.
-    fallbackFocus: () => box.value ?? document.body,
+    fallbackFocus: inside,
+    // Given back below, to the opener only while it is still on the page.
+    returnFocusOnDeactivate: false,
   })
+  let opener: HTMLElement | null = null
 
   watch(
     open,
     async (now) => {
-      if (!now) return trap.deactivate()
+      if (!now) {
+        if (!trap.hasFocus.value) return
+        trap.deactivate()
+        if (opener?.isConnected) opener.focus()
+        opener = null
+        return
+      }
+      const focused = document.activeElement
+      opener = focused instanceof HTMLElement && focused !== document.body ? focused : null
       await nextTick()
-      if (open() && box.value) trap.activate()
+      if (open() && element.value && !trap.hasFocus.value) trap.activate()
     },
     { immediate: true },
   )
