@@ -1,4 +1,4 @@
-import { computed, nextTick, watch, type Ref } from 'vue'
+import { computed, nextTick, toValue, watch, type Ref } from 'vue'
 import type { PopupInstance } from 'vant'
 import { useFocusTrap } from '@vueuse/integrations/useFocusTrap'
 
@@ -51,7 +51,8 @@ export function useModalFocus(box: Ref<HTMLElement | null | undefined>, open: ()
 /** The same for the kit's popup (a sheet or a centred box), whose element it keeps. */
 export function usePopupFocus(popup: Ref<PopupInstance | undefined>, open: () => boolean, onEscape?: () => void): void {
   useModalFocus(
-    computed(() => popup.value?.popupRef),
+    // The kit puts its exposed ref on the instance as it is, not unwrapped.
+    computed(() => toValue(popup.value?.popupRef)),
     open,
     onEscape,
   )
