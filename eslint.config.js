@@ -2,6 +2,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 // Layers of the app import only downwards: pages → components → config/store/utils → question/platform.
 // app/ (the start-up) may import anything; tests mount the whole app and are not bound.
@@ -10,7 +12,8 @@ const below = {
   pages: ['pages', 'shell', 'components', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
   shell: ['shell', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
   components: ['components', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
-  backend: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
+  // The request client knows no screen, store or toast: the app's subscriber reacts to what it tells.
+  backend: ['backend', 'config', 'question', 'platform'],
   config: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
   store: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
   utils: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
@@ -93,6 +96,20 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    // No loop of imports in the app (type-only imports aside).
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    // A .vue file reached from a .ts one is read as the .vue files are linted: TypeScript in its script.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
   {
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/config/**', 'app/src/**/*.test.ts'],

@@ -6,6 +6,7 @@ import PageHead from '@/components/common/PageHead.vue'
 import { setHandlerErrorReporter } from '@/platform/navigation/page'
 import { installPlatform, type Platform } from '@/platform/platform'
 import { reportAppError } from '@/utils/errors'
+import { connectRequestClient } from './requestFailures'
 
 /** The application object with its app-wide instances, on the given platform. */
 export function createLearnerApp(platform: Platform): { app: VueApp; pinia: Pinia } {
@@ -14,6 +15,7 @@ export function createLearnerApp(platform: Platform): { app: VueApp; pinia: Pini
   setActivePinia(pinia)
   const app = createApp(App)
   app.use(pinia)
+  connectRequestClient()
   // The shared headers are known app-wide by these names.
   /* eslint-disable vue/component-definition-name-casing */
   app.component('main-head', MainHead)

@@ -59,6 +59,25 @@ describe('reply envelope', () => {
   })
 })
 
+describe('failures told on the bus', () => {
+  it.each([
+    ['a refusal', [reply({ code: 0, msg: '余额不足' })], {}, { kind: 'refused', message: '余额不足' }],
+    ['a server error', [reply({ code: 1, msg: '服务器错误' }, 500)], {}, { kind: 'server', message: '服务器错误' }],
+    ['a network failure', [apiGet('probe', () => HttpResponse.error())], {}, { kind: 'network', message: '网络连接失败' }],
+    ['a missing token', [reply({ code: 1, data: 1 })], { token: true }, { kind: 'signedOut', message: '非法token,请重新登录' }],
+    ['a lapsed login', [reply({ code: 401, msg: '请登录后操作' })], {}, { kind: 'lapsed', message: '请登录后操作' }],
+  ])('%s is told once with its kind and message, the failure carrying the same kind', async (_, handlers, settings, told) => {
+    const app = await mountApp({ storage: { category }, handlers })
+    const events: unknown[] = []
+    app.platform.bus.on('requestFailed', (event) => events.push(event))
+    let kind: unknown
+    request.get('probe', {}, settings).catch((error: unknown) => (kind = error instanceof RequestFailure ? error.kind : error))
+    await app.flush()
+    expect(events).toEqual([told])
+    expect(kind).toBe(told.kind === 'lapsed' ? undefined : told.kind)
+  })
+})
+
 describe('lapsed login', () => {
   it.each([
     ['a screen opened with id 7', '/pages/home/specialClassDetail?id=7', '/pages/home/specialClassDetail?id=7'],

@@ -1,8 +1,6 @@
 import { platform } from '@/platform/platform'
+import type { FailureKind } from '@/platform/bus'
 import { TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { textToast } from '@/platform/notices'
-import { useSessionStore } from '@/store/session'
-import { loginUrl } from '@/utils/nav'
 import { config } from '@/config/app'
 import { codeOf } from '@/wire/envelope'
 import { isRecord } from '@/wire/read'
@@ -29,14 +27,24 @@ export interface RequestSettings extends RequestOptions {
   data?: FieldRecord
 }
 
+export type { FailureKind } from '@/platform/bus'
+
+/** A reply without a status is a transport failure; HTTP 200 with code 0 a refusal; any other a server error. */
+function kindOf(body: unknown, status: number | undefined): FailureKind {
+  if (status === undefined) return 'network'
+  return status === 200 && codeOf(body) === 0 ? 'refused' : 'server'
+}
+
 /**
- * A failed call. Its toast has already been shown; `body` is the reply and
- * `status` its HTTP status, both absent after a transport failure.
+ * A failed call, of one `kind`. What it says was told on the bus (`requestFailed`)
+ * as it failed; `body` is the reply and `status` its HTTP status, both absent
+ * after a transport failure.
  */
 export class RequestFailure extends Error {
   constructor(
     readonly body?: unknown,
     readonly status?: number,
+    readonly kind: FailureKind = kindOf(body, status),
   ) {
     super(failureMessage(body))
     this.name = 'RequestFailure'
@@ -51,7 +59,7 @@ export class RequestFailure extends Error {
 /** Stands for a call whose reply said the login had lapsed: that call itself never ends. */
 export class LapsedLogin extends RequestFailure {
   constructor() {
-    super({ code: 401, msg: LAPSED_LOGIN_MSG })
+    super({ code: 401, msg: LAPSED_LOGIN_MSG }, undefined, 'lapsed')
     this.name = 'LapsedLogin'
   }
 }
@@ -91,15 +99,23 @@ export const BAD_TOKEN_MSG = '非法token,请重新登录'
 export const UPLOAD_FAILED_MSG = '上传图片失败'
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 
+let tokenSource: () => string = () => ''
+
+/** Where the client reads the learner's token, at the moment each request is built: the app names it at start. */
+export function setTokenSource(source: () => string): void {
+  tokenSource = source
+}
+
+/** The learner's token now ('' when signed out). */
+export function sessionToken(): string {
+  return tokenSource()
+}
+
 /** Defaults of every request, with the token current at the moment the request is built. */
 export const common = {
   method: 'GET' as HttpMethod,
   header: (): Record<string, string> => ({ 'content-type': FORM_CONTENT_TYPE, token: sessionToken() }),
   data: {} as FieldRecord,
-}
-
-function sessionToken(): string {
-  return useSessionStore().token
 }
 
 function failureMessage(body: unknown): string {
@@ -122,8 +138,9 @@ export function encodePairs(data: FieldRecord, keepEmpty: boolean): string {
   return pairs.join('&')
 }
 
-function toast(title: string): void {
-  platform.notices.toast(textToast(title))
+/** Tells the app of a failure as it happens; the app's subscriber shows it (and opens the login on a lapsed one). */
+function told(kind: FailureKind, message: string): void {
+  platform.bus.emit('requestFailed', { kind, message })
 }
 
 /** A pending result that never settles: the call ended without either continuation. */
@@ -131,35 +148,27 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
-let openingLogin = false
-
-/** Several calls may find the login lapsed at once; the learner is sent to one login screen. */
-function openLogin(): void {
-  if (openingLogin || platform.navigation.top?.route.startsWith('pages/login/')) return
-  openingLogin = true
-  void platform.navigation.open(loginUrl()).finally(() => (openingLogin = false))
-}
-
 function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> {
   if (options.native) return Promise.resolve(reply)
   const body = reply.data
   const code = codeOf(body)
   if (code === 401 && isRecord(body) && body.msg === LAPSED_LOGIN_MSG) {
-    toast(LAPSED_LOGIN_MSG)
-    openLogin()
+    told('lapsed', LAPSED_LOGIN_MSG)
     platform.bus.emit('loginLapsed', undefined)
     return never()
   }
   if (reply.statusCode === 200 || options.notoast) {
     if (code === 0) {
-      toast(failureMessage(body))
-      return Promise.reject(new RequestFailure(body, reply.statusCode))
+      const failure = new RequestFailure(body, reply.statusCode, 'refused')
+      told(failure.kind, failure.message)
+      return Promise.reject(failure)
     }
     const data = isRecord(body) ? body.data : undefined
     return Promise.resolve(isEmptyData(data) ? body : data)
   }
-  toast(failureMessage(body))
-  return Promise.reject(new RequestFailure(body, reply.statusCode))
+  const failure = new RequestFailure(body, reply.statusCode, 'server')
+  told(failure.kind, failure.message)
+  return Promise.reject(failure)
 }
 
 /** How long a reply asked for ahead (see `request.ahead`) waits for the request it was asked for. */
@@ -204,8 +213,8 @@ async function send(settings: RequestSettings): Promise<unknown> {
   if (settings.token) {
     header.token = sessionToken()
     if (!header.token && !settings.noCheck && !settings.notoast) {
-      toast(BAD_TOKEN_MSG)
-      throw new RequestFailure()
+      told('signedOut', BAD_TOKEN_MSG)
+      throw new RequestFailure(undefined, undefined, 'signedOut')
     }
   }
   const data = settings.data ?? common.data
@@ -215,7 +224,7 @@ async function send(settings: RequestSettings): Promise<unknown> {
   try {
     reply = await transport({ url, method, header, body, ...(settings.keepalive ? { keepalive: true } : {}) })
   } catch (error) {
-    toast(error instanceof TransportError && error.errMsg ? error.errMsg : FALLBACK_MSG)
+    told('network', error instanceof TransportError && error.errMsg ? error.errMsg : FALLBACK_MSG)
     throw new RequestFailure()
   }
   return decide(reply, settings)
@@ -236,8 +245,8 @@ async function upload(path: string, settings: UploadSettings): Promise<unknown> 
   if (settings.token) {
     header.token = sessionToken()
     if (!header.token) {
-      toast(BAD_TOKEN_MSG)
-      throw new RequestFailure()
+      told('signedOut', BAD_TOKEN_MSG)
+      throw new RequestFailure(undefined, undefined, 'signedOut')
     }
   }
   let reply
@@ -253,7 +262,7 @@ async function upload(path: string, settings: UploadSettings): Promise<unknown> 
     throw new RequestFailure(error instanceof TransportError ? { msg: error.errMsg } : undefined)
   }
   if (reply.statusCode !== 200) {
-    toast(UPLOAD_FAILED_MSG)
+    told('server', UPLOAD_FAILED_MSG)
     return never()
   }
   try {

@@ -1,7 +1,6 @@
 import { platform } from '@/platform/platform'
-import { useSessionStore } from '@/store/session'
 import { config } from '@/config/app'
-import { FORM_CONTENT_TYPE, request } from './client'
+import { FORM_CONTENT_TYPE, request, sessionToken } from './client'
 
 /**
  * The few requests that do not go through the catalogue: each talks to its
@@ -30,7 +29,7 @@ export async function getPlayUrl(fileId: string | number, psign: string): Promis
 
 /** Uploads one picture to the server; the reply is the whole envelope, whose `data.url` is the stored picture. */
 export function uploadPicture(file: Blob, fileName?: string): Promise<unknown> {
-  return request.upload('common/upload', { file, fileName, name: 'file', header: { token: useSessionStore().token } })
+  return request.upload('common/upload', { file, fileName, name: 'file', header: { token: sessionToken() } })
 }
 
 /** The stored picture's address in an upload reply, or '' when the upload was refused. */

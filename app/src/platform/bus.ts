@@ -5,12 +5,20 @@ export interface VideoEvent {
   params: { videoUrl: string }
 }
 
+/**
+ * How a request failed: its login had lapsed, the server refused it (with its `msg`), it
+ * never reached the server, the server failed it, or it needed a token the learner lacks.
+ */
+export type FailureKind = 'lapsed' | 'refused' | 'network' | 'server' | 'signedOut'
+
 /** App-wide events and their payloads. */
 export type AppEvents = {
   /** The full-screen player's video: its play address, sent once it is known. */
   video: VideoEvent
   /** The avatar-cropping screen's result: a local address and the picture. */
   avatarCropped: { path: string; file: Blob }
+  /** The request client tells of a failed request as it fails, with the message the learner is shown. */
+  requestFailed: { kind: FailureKind; message: string }
   /** A reply said the login has lapsed; the learner is on the way to the login screen. */
   loginLapsed: undefined
 }

@@ -1,0 +1,26 @@
+import { setTokenSource } from '@/backend/client'
+import { textToast } from '@/platform/notices'
+import { platform } from '@/platform/platform'
+import { useSessionStore } from '@/store/session'
+import { loginUrl } from '@/utils/nav'
+
+/**
+ * What the app does with the request client: it reads the token of the
+ * session store, and every failure it tells of is shown in a toast. A lapsed
+ * login also opens the login screen, once for the many replies that may find
+ * it lapsed at once; calls waiting on a lapsed login end (see endsOnLapsedLogin).
+ */
+export function connectRequestClient(): () => void {
+  const store = useSessionStore()
+  setTokenSource(() => store.token)
+  let openingLogin = false
+  function openLogin(): void {
+    if (openingLogin || platform.navigation.top?.route.startsWith('pages/login/')) return
+    openingLogin = true
+    void platform.navigation.open(loginUrl()).finally(() => (openingLogin = false))
+  }
+  return platform.bus.on('requestFailed', ({ kind, message }) => {
+    platform.notices.toast(textToast(message))
+    if (kind === 'lapsed') openLogin()
+  })
+}
