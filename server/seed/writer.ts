@@ -20,6 +20,7 @@ const WITHOUT_ID: ReadonlySet<Table> = new Set<Table>([
  */
 export class SeedWriter {
   private readonly rows = new Map<Table, Record<string, unknown>[]>()
+  private readonly byId = new Map<Table, Map<number, Record<string, unknown>>>()
   private readonly next = new Map<Table, number>()
 
   add<T extends Table>(table: T, row: Row<T>): number {
@@ -31,7 +32,11 @@ export class SeedWriter {
     }
     const id = this.next.get(table) ?? 1
     this.next.set(table, id + 1)
-    list.push({ id, ...row })
+    const added = { id, ...row }
+    list.push(added)
+    const ids = this.byId.get(table) ?? new Map<number, Record<string, unknown>>()
+    this.byId.set(table, ids)
+    ids.set(id, added)
     return id
   }
 
@@ -42,7 +47,7 @@ export class SeedWriter {
 
   /** Changes a column of a row added before (for answers that name option ids). */
   patch<T extends Table>(table: T, id: number, values: Partial<Row<T>>): void {
-    const row = this.rows.get(table)?.find((r) => r.id === id)
+    const row = this.byId.get(table)?.get(id)
     if (!row) throw new Error(`no ${String(table)} row ${id}`)
     Object.assign(row, values)
   }

@@ -13,6 +13,7 @@ import { answerClientError, installErrorHandling } from './http/errors'
 import { installRequestLog, loggerOptions } from './http/logging'
 import { mountOperations } from './http/mount'
 import { installSecurityHeaders } from './http/security-headers'
+import { installTurns } from './http/turns'
 import type { Services } from './http/operation'
 import { WriteQuotas } from './http/quotas'
 import { allOperations } from './operations'
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   })
   app.addHook('onClose', async () => db.destroy())
+  installTurns(app)
 
   // API replies over 1 KB; the built client is served precompressed and passes untouched.
   await app.register(compress, { threshold: 1024 })

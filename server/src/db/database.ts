@@ -1,20 +1,25 @@
 import Sqlite from 'better-sqlite3'
 import { CompiledQuery, Kysely, Migrator, SqliteDialect, type MigrationProvider, type SqliteDatabase } from 'kysely'
+import { startCheckpointer, WRITER_CHECKPOINT_PAGES } from './checkpoints'
 import { migrations } from './migrations/index'
 import type { Database } from './types'
 
 export type Db = Kysely<Database>
 
 const KEPT_STATEMENTS = 1000
+const CACHE_KB = 64 * 1024
 
 /**
  * Hands Kysely each SQL text prepared once: the queries are the same few hundred texts with
  * different parameters, and preparing them anew would cost more than running them.
  */
-function preparedOnce(sqlite: Sqlite.Database): SqliteDatabase {
+function preparedOnce(sqlite: Sqlite.Database, onClose: () => void): SqliteDatabase {
   const statements = new Map<string, Sqlite.Statement>()
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      sqlite.close()
+      onClose()
+    },
     get inTransaction() {
       return sqlite.inTransaction
     },
@@ -41,10 +46,20 @@ const connections = new WeakMap<Db, Connection>()
 /** Opens the database file (":memory:" for a throw-away one) with the settings every connection needs. */
 export function openDatabase(file: string): Db {
   const sqlite = new Sqlite(file)
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
+  let closed = () => {}
+  if (file !== ':memory:') {
+    sqlite.pragma('journal_mode = WAL')
+    // A commit is written to the log before the reply goes out, so it survives the process being
+    // killed; the log is flushed to disk at each checkpoint, not at each commit.
+    sqlite.pragma('synchronous = NORMAL')
+    // The indexes a request walks (sessions, attempts, answers) stay in memory at 100,000 learners.
+    sqlite.pragma(`cache_size = -${CACHE_KB}`)
+    sqlite.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`)
+    closed = startCheckpointer(file).stop
+  }
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, closed) }) })
   connections.set(db, { sqlite, rows: new Map(), values: new Map() })
   return db
 }

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { ApiError, done, JsonText, ok } from '../http/envelope'
 import { id, integerOr, oneOf, rawText, requiredText, seconds, text } from '../http/fields'
 import { loginOperation, type LoginContext, type Operation } from '../http/operation'
-import { addMistakes, logAnswer, type WrongAnswer } from '../questions/answers'
+import { addMistakes, saveAnswer, type WrongAnswer } from '../questions/answers'
 import { judge } from '../questions/judge'
 import { loadQuestion } from '../questions/load'
 import type { StoredAnswer } from '../questions/records'
@@ -76,12 +76,14 @@ const submitAnswer = loginOperation({
     const entry = { id: row.id, question }
     const verdict = judge(question, p.questions_answer)
     const isCorrect = verdict.correct ? 'Y' : 'N'
-    await ctx.db
-      .insertInto('paper_answers')
-      .values({ attempt_id: attempt.id, paper_question_id: entry.id, addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now })
-      .onConflict((oc) => oc.columns(['attempt_id', 'paper_question_id']).doUpdateSet({ addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now }))
-      .execute()
-    await logAnswer(ctx.db, ctx.session.user.id, entry.question.id, verdict.correct, ctx.now)
+    const given = { userId: ctx.session.user.id, questionId: entry.question.id, correct: verdict.correct, now: ctx.now }
+    await saveAnswer(ctx.db, given, (trx) =>
+      trx
+        .insertInto('paper_answers')
+        .values({ attempt_id: attempt.id, paper_question_id: entry.id, addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now })
+        .onConflict((oc) => oc.columns(['attempt_id', 'paper_question_id']).doUpdateSet({ addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now }))
+        .execute(),
+    )
     return done('保存成功')
   },
 })

@@ -2,9 +2,27 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/types'
 import type { FullQuestion } from './load'
 
-/** Every answer given counts towards the learner's statistics. */
-export async function logAnswer(db: Kysely<Database>, userId: number, questionId: number, correct: boolean, now: number): Promise<void> {
-  await db.insertInto('answer_log').values({ user_id: userId, question_id: questionId, is_correct: correct ? 'Y' : 'N', created_at: now }).execute()
+/** One answer as the learner's statistics count it. */
+export interface GivenAnswer {
+  userId: number
+  questionId: number
+  correct: boolean
+  now: number
+}
+
+/**
+ * Every answer given counts towards the learner's statistics: `write` stores the answer where it
+ * belongs (an attempt, the wrong-question set) and the statistics row goes in with it, in one
+ * transaction, so that a crash keeps both or neither.
+ */
+export async function saveAnswer(db: Kysely<Database>, given: GivenAnswer, write: (trx: Kysely<Database>) => Promise<unknown>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await write(trx)
+    await trx
+      .insertInto('answer_log')
+      .values({ user_id: given.userId, question_id: given.questionId, is_correct: given.correct ? 'Y' : 'N', created_at: given.now })
+      .execute()
+  })
 }
 
 export interface WrongAnswer {

@@ -4,7 +4,7 @@ import { ApiError, done, ok } from '../http/envelope'
 import { id, integer, rawText, requiredText, text } from '../http/fields'
 import { loginOperation, publicOperation, type LoginContext, type Operation } from '../http/operation'
 import { randomHex } from '../util/random'
-import { addMistakes, logAnswer, type WrongAnswer } from './answers'
+import { addMistakes, saveAnswer, type WrongAnswer } from './answers'
 import { judge } from './judge'
 import { loadQuestions, type FullQuestion } from './load'
 import { practiceRecord, TYPE_TEXT, type StoredAnswer } from './records'
@@ -97,15 +97,16 @@ const getExercise = loginOperation({
   },
 })
 
-async function saveAnswer(ctx: LoginContext, attemptId: number, q: FullQuestion, wire: string): Promise<boolean> {
+async function saveExerciseAnswer(ctx: LoginContext, attemptId: number, q: FullQuestion, wire: string): Promise<boolean> {
   const verdict = judge(q, wire)
   const isCorrect = verdict.correct ? 'Y' : 'N'
-  await ctx.db
-    .insertInto('exercise_answers')
-    .values({ attempt_id: attemptId, question_id: q.id, addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now })
-    .onConflict((oc) => oc.columns(['attempt_id', 'question_id']).doUpdateSet({ addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now }))
-    .execute()
-  await logAnswer(ctx.db, ctx.session.user.id, q.id, verdict.correct, ctx.now)
+  await saveAnswer(ctx.db, { userId: ctx.session.user.id, questionId: q.id, correct: verdict.correct, now: ctx.now }, (trx) =>
+    trx
+      .insertInto('exercise_answers')
+      .values({ attempt_id: attemptId, question_id: q.id, addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now })
+      .onConflict((oc) => oc.columns(['attempt_id', 'question_id']).doUpdateSet({ addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now }))
+      .execute(),
+  )
   return verdict.correct
 }
 
@@ -118,7 +119,7 @@ const doExercise = loginOperation({
     const ids = await questionIdsOf(ctx.db, attempt.exercise_id)
     if (!ids.includes(p.questionId)) throw new ApiError('题目不属于该练习')
     const [q] = await loadQuestions(ctx.db, [p.questionId])
-    await saveAnswer(ctx, attempt.id, q, p.questions_answer)
+    await saveExerciseAnswer(ctx, attempt.id, q, p.questions_answer)
     return done('保存成功')
   },
 })
@@ -154,7 +155,7 @@ const submitExercise = loginOperation({
       for (const blank of parseBlankAnswers(p.questions_answer)) {
         const q = questions.find((x) => x.id === blank.id)
         if (!q) throw new ApiError('题目不属于该练习')
-        await saveAnswer(ctx, attempt.id, q, JSON.stringify(blank.answer))
+        await saveExerciseAnswer(ctx, attempt.id, q, JSON.stringify(blank.answer))
       }
     }
     const answers = await answersOf(ctx.db, attempt.id)

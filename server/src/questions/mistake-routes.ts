@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { ApiError, done, ok } from '../http/envelope'
 import { id, integer, rawText } from '../http/fields'
 import { loginOperation, type Operation } from '../http/operation'
-import { logAnswer } from './answers'
+import { saveAnswer } from './answers'
 import { judge } from './judge'
 import { loadQuestion, loadQuestions } from './load'
 import { practiceRecord, TYPE_TEXT } from './records'
@@ -88,17 +88,18 @@ const reformquestion = loginOperation({
     const q = await loadQuestion(ctx.db, p.questionId)
     if (!q) throw new ApiError('题目不存在')
     const verdict = judge(q, p.questions_answer)
-    await ctx.db
-      .updateTable('mistakes')
-      .set({
-        addition: verdict.addition,
-        is_correct: verdict.correct ? 'Y' : 'N',
-        wrong_count: mistake.wrong_count + (verdict.correct ? 0 : 1),
-        updated_at: ctx.now,
-      })
-      .where('id', '=', mistake.id)
-      .execute()
-    await logAnswer(ctx.db, ctx.session.user.id, q.id, verdict.correct, ctx.now)
+    await saveAnswer(ctx.db, { userId: ctx.session.user.id, questionId: q.id, correct: verdict.correct, now: ctx.now }, (trx) =>
+      trx
+        .updateTable('mistakes')
+        .set({
+          addition: verdict.addition,
+          is_correct: verdict.correct ? 'Y' : 'N',
+          wrong_count: mistake.wrong_count + (verdict.correct ? 0 : 1),
+          updated_at: ctx.now,
+        })
+        .where('id', '=', mistake.id)
+        .execute(),
+    )
     return done(verdict.correct ? '回答正确' : '回答错误')
   },
 })

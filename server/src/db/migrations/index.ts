@@ -9,6 +9,7 @@ import * as playerOpens from './007_player_opens'
 import * as smsSenders from './008_sms_senders'
 import * as paperClocks from './009_paper_clocks'
 import * as catalogueRevision from './010_catalogue_revision'
+import * as lookupIndexes from './011_lookup_indexes'
 
 /** Schema migrations in the order they run; names sort in that order too. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '008_sms_senders': smsSenders,
   '009_paper_clocks': paperClocks,
   '010_catalogue_revision': catalogueRevision,
+  '011_lookup_indexes': lookupIndexes,
 }
