@@ -83,6 +83,8 @@ export function createBrowserNotices(now: () => number = Date.now): Notices {
     async modal(options): Promise<ModalResult> {
       const v = vant ?? (await loaded())
       const show = options.showCancel === false ? v.showDialog : v.showConfirmDialog
+      // The kit's dialog takes the focus and answers Escape as its cancel; the focus comes back here.
+      const opener = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)
       try {
         await show({
           title: options.title,
@@ -95,6 +97,8 @@ export function createBrowserNotices(now: () => number = Date.now): Notices {
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        if (opener?.isConnected && typeof opener.focus === 'function') opener.focus()
       }
     },
   }

@@ -1,0 +1,97 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { firstCategory, registerLearner, seedSession, visible } from './support/learners'
+
+// A laptop with a keyboard alone: no touch, and the mouse never used.
+test.use({ hasTouch: false, isMobile: false })
+
+const header = (page: Page) => visible(page).locator('.paper__type')
+
+/** Presses Tab until the control is the one with the focus, as a learner would. */
+async function tabTo(page: Page, control: Locator, most = 80): Promise<void> {
+  const target = control.first()
+  await expect(target).toBeVisible()
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) {
+      // The stop shows its ring: the toolkit's own style takes outlines away.
+      await expect(target).toHaveCSS('outline-style', 'solid')
+      return
+    }
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`${String(target)} never had the focus after ${most} Tab presses`)
+}
+
+/** The answers the server keeps for the learner on a paper, by question. */
+async function serverAnswers(request: APIRequestContext, token: string, paperId: string): Promise<string[]> {
+  const reply = await (await request.get(`/api/questionpaper/details?id=${paperId}&reset=0`, { headers: { token } })).json()
+  const groups = reply.data.questionpaper.dispose_questions as { question_list: { questions: { user_answer: { addition: string } | [] } }[] }[]
+  return groups.flatMap((g) => g.question_list).flatMap((e) => (Array.isArray(e.questions.user_answer) ? [] : [e.questions.user_answer.addition]))
+}
+
+test('with the keyboard alone: log in, open the question bank and a paper, answer three questions, open the card and hand in', async ({ page, request }) => {
+  const user = await registerLearner(request)
+  await seedSession(page, null, await firstCategory(request))
+  await page.goto('/#/pages/login/index')
+
+  await tabTo(page, visible(page).getByPlaceholder('请输入手机号'))
+  await page.keyboard.type(String(user.mobile))
+  await tabTo(page, visible(page).getByPlaceholder('请输入密码'))
+  await page.keyboard.type('pass1234')
+  const agreement = visible(page).locator('.consent [role=checkbox]')
+  await tabTo(page, agreement)
+  await page.keyboard.press('Space')
+  await expect(agreement).toHaveAttribute('aria-checked', 'true')
+  await tabTo(page, visible(page).locator('.auth-submit'))
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('登录成功')).toBeVisible()
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').token as string)
+  expect(token).toBeTruthy()
+
+  // The tab bar, then the question bank's 模拟套题 tile and a paper row.
+  await tabTo(page, page.locator('.van-tabbar-item', { hasText: '题库' }))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/question\/index$/)
+  await tabTo(page, visible(page).locator('.tile--simulation'))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/simulation\/simulation$/)
+  await tabTo(page, visible(page).locator('.paper-item'))
+  await page.keyboard.press('Enter')
+  await expect(header(page)).toContainText('(1/')
+  const paperId = new URL(page.url().replace('#', '')).searchParams.get('id') ?? ''
+
+  // Three single-choice answers, by Enter and by Space, each moving on by itself; → and ← step.
+  for (const [n, key] of [[1, 'Enter'], [2, 'Space'], [3, 'Enter']] as const) {
+    await tabTo(page, visible(page).locator('.paper__area .option').nth(1))
+    await page.keyboard.press(key)
+    await expect(header(page)).toContainText(`(${n + 1}/`)
+  }
+  await page.keyboard.press('ArrowLeft')
+  await expect(header(page)).toContainText('(3/')
+  await expect(visible(page).locator('[data-state="chosen"]')).toHaveCount(1)
+  await page.keyboard.press('ArrowRight')
+  await expect(header(page)).toContainText('(4/')
+  await expect.poll(() => serverAnswers(request, token, paperId)).toHaveLength(3)
+
+  // The answer card takes the focus, Escape closes it and gives the focus back.
+  const cardButton = visible(page).locator('.timer__card')
+  await tabTo(page, cardButton)
+  await page.keyboard.press('Enter')
+  const card = visible(page).locator('.cart')
+  await expect(card).toBeVisible()
+  await expect(card).toHaveAttribute('aria-modal', 'true')
+  await expect(card.locator('.cart__submit')).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(card).toBeHidden()
+  await expect(cardButton).toBeFocused()
+
+  // Hand in from the card.
+  await page.keyboard.press('Enter')
+  await expect(card.locator('.cart__submit')).toBeFocused()
+  await page.keyboard.press('Enter')
+  const alert = visible(page).locator('.alert [role=dialog]')
+  await expect(alert).toContainText('温馨提示，是否交卷？')
+  await expect(alert.locator('.alert__button--leave')).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/simulation\/score\?id=\d+&exercise_no=/)
+  await expect(visible(page).getByText('正确率')).toBeVisible()
+})
