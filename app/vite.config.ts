@@ -37,7 +37,8 @@ const FIRST_SCREEN_CHUNKS = [
     test: under(
       'src/pages/home/(home.vue|home.css|useHome.ts|nearby.ts)',
       'vant/es/(swipe|swipe-item|skeleton|skeleton-avatar|skeleton-title|skeleton-paragraph)/',
-      '@vueuse/',
+      // The toolkit of composables the home tab uses, not the integrations other screens load with their libraries.
+      '@vueuse/(core|shared)/',
       'src/components/common/(BannerList.vue|banners.ts|leadPicture.ts)',
       'src/components/course/(MainList.vue|HotCourseCard.vue|hotCourse.ts)',
     ),
