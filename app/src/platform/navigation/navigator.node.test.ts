@@ -202,6 +202,17 @@ describe('the way back after a reload', () => {
     expect(d.stack()).toEqual(['/pages/home/home'])
   })
 
+  it('goes from a lone screen opened by its address to the home tab on back() too, and stays on a lone tab', async () => {
+    const d = createDriver()
+    await d.run(d.nav.launch('/pages/b?x=1'))
+    d.take()
+    expect(await d.run(d.nav.back())).toBe(true)
+    expect(d.stack()).toEqual(['/pages/home/home'])
+    expect(d.take()).toEqual(['b:unload', 'home/home:load', 'home/home:show'])
+    expect(await d.run(d.nav.back())).toBe(false)
+    expect(d.stack()).toEqual(['/pages/home/home'])
+  })
+
   it('keeps the screens that leave the app on back: nothing covered is created again', async () => {
     const record = tabSession()
     record.write(['/pages/question/index', '/pages/index/index'])

@@ -136,8 +136,10 @@ export class Navigator<Url extends string = PageUrl> {
     return this.enqueue(async () => {
       const top = this.top
       const open = this.stack.length - 1
-      if (!top || open + this.covered.length < 1) return false
+      if (!top || (open + this.covered.length < 1 && (top.isTab || top.view.leavesApp))) return false
       if (top.holdsBack('navigateBack')) return false
+      // A lone screen, as one opened by its address, has nothing below it: back leaves it for the home tab, as the system back does.
+      if (open + this.covered.length < 1) return this.doSwitchTab(this.options.homeTab.replace(/^\//, ''))
       const steps = Math.max(1, delta)
       if (steps <= open || this.covered.length === 0) this.popPages(steps, handed)
       else await this.reopenCovered(steps - open, handed)
