@@ -98,9 +98,18 @@ export class ClientPolicy {
 }
 
 /**
+ * What a browser asks for as part of a page (`Sec-Fetch-Dest`) and runs or draws under that page's
+ * policy: a policy or a framing rule sent with it is never read. A worker's script, a frame or a
+ * page opened by its address is a document of its own and keeps them.
+ */
+const PART_OF_A_PAGE = new Set(['script', 'style', 'font', 'image', 'manifest'])
+
+/**
  * Security headers on every reply, set as a request arrives: a Content-Security-Policy (the app's
- * for its pages and files, a closed one for data), no framing by other sites, no sniffing of
- * content types, and no full address sent to other origins. What sets a policy of its own (the
+ * for its pages and its worker, a closed one for data), no framing by other sites, no sniffing of
+ * content types, and no full address sent to other origins. A file of the build asked for as part
+ * of a page carries only the last two (the page's policy holds for it), which saves the policy's
+ * half a kilobyte on each of the first screen's files. What sets a policy of its own (the
  * sandboxes' pages, the stored uploads, the drawn pictures) replaces the one given here.
  */
 export function installSecurityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
@@ -113,7 +122,12 @@ export function installSecurityHeaders(app: FastifyInstance, clientDir: string |
     const path = url.includes('//') ? pathOf(url).replace(/\/{2,}/g, '/') : url
     if (path.startsWith(SANDBOX_PREFIX)) reply.headers(sandbox)
     else if (SERVER_PREFIXES.some((p) => path.startsWith(p))) reply.headers(data)
-    else reply.headers({ ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current() })
+    else {
+      // One address is answered both ways, so a cache must keep the two apart.
+      reply.header('vary', 'sec-fetch-dest')
+      if (PART_OF_A_PAGE.has(String(request.headers['sec-fetch-dest']))) reply.headers(common)
+      else reply.headers({ ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current() })
+    }
     done()
   })
 }
