@@ -110,6 +110,33 @@ describe('security headers on every reply', () => {
   })
 
   it.each([
+    ['an operation fetched by the app', 'GET', '/api/goods/getgoodslist', 'empty', undefined],
+    ['an operation written with a doubled slash', 'POST', '/api//common/islogin', 'empty', undefined],
+    ['a drawn picture on a page (its own policy)', 'GET', '/media/pic/banner/1.svg', 'image', "default-src 'none'; style-src 'unsafe-inline'"],
+    ['the sample video played', 'GET', '/media/sample.mp4', 'video', undefined],
+  ])('%s: only the rule against sniffing, and the reply varies by what asked for it', async (_case, method, url, dest, ownPolicy) => {
+    const h = await headersOf(url, method as 'GET' | 'POST', { 'sec-fetch-dest': dest })
+    expect(h['x-content-type-options']).toBe('nosniff')
+    expect(h).not.toHaveProperty('x-frame-options')
+    expect(h).not.toHaveProperty('referrer-policy')
+    expect(String(h.vary)).toContain('sec-fetch-dest')
+    expect(h['content-security-policy']).toBe(ownPolicy)
+  })
+
+  it.each([
+    ['an operation opened as a page', '/api/goods/getgoodslist', 'document'],
+    ['an operation in a frame', '/api/goods/getgoodslist', 'iframe'],
+    ['the sample video opened as a page', '/media/sample.mp4', 'document'],
+  ])('%s: the closed policy and no framing', async (_case, url, dest) => {
+    expect(await headersOf(url, 'GET', { 'sec-fetch-dest': dest })).toMatchObject({
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-content-type-options': 'nosniff',
+    })
+  })
+
+  it.each([
     ['an operation', 'GET', '/api/goods/getgoodslist', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
     ['an operation written with a doubled slash', 'POST', '/api//common/islogin', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
     ['an unknown operation', 'GET', '/api/none', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
