@@ -88,11 +88,10 @@ describe('security headers on every reply', () => {
     ['the style sheet', '/assets/index-abcdefgh.css', 'style'],
     ['a script of the worker', '/workbox-1.js', 'script'],
     ['a picture of the build', '/favicon.svg', 'image'],
-  ])('%s asked for as part of a page: the page\'s policy holds, the type and referrer rules are sent', async (_case, url, dest) => {
+  ])('%s asked for as part of a page: the page\'s rules hold, the one against sniffing is sent', async (_case, url, dest) => {
     const h = await headersOf(url, 'GET', { 'sec-fetch-dest': dest })
-    expect(h).toMatchObject({ 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' })
-    expect(h).not.toHaveProperty('content-security-policy')
-    expect(h).not.toHaveProperty('x-frame-options')
+    expect(h['x-content-type-options']).toBe('nosniff')
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy']) expect(h).not.toHaveProperty(name)
     expect(String(h.vary)).toContain('sec-fetch-dest')
   })
 
@@ -110,26 +109,25 @@ describe('security headers on every reply', () => {
   })
 
   it.each([
-    ['an operation fetched by the app', 'GET', '/api/goods/getgoodslist', 'empty', undefined],
-    ['an operation written with a doubled slash', 'POST', '/api//common/islogin', 'empty', undefined],
-    ['a drawn picture on a page (its own policy)', 'GET', '/media/pic/banner/1.svg', 'image', "default-src 'none'; style-src 'unsafe-inline'"],
-    ['the sample video played', 'GET', '/media/sample.mp4', 'video', undefined],
-  ])('%s: only the rule against sniffing, and the reply varies by what asked for it', async (_case, method, url, dest, ownPolicy) => {
+    ['an operation fetched by the app', 'GET', '/api/goods/getgoodslist', 'empty'],
+    ['an operation written with a doubled slash', 'POST', '/api//common/islogin', 'empty'],
+    ['a drawn picture on a page', 'GET', '/media/pic/banner/1.svg', 'image'],
+    ['the sample video played', 'GET', '/media/sample.mp4', 'video'],
+  ])('%s: only the rule against sniffing, and the reply varies by what asked for it', async (_case, method, url, dest) => {
     const h = await headersOf(url, method as 'GET' | 'POST', { 'sec-fetch-dest': dest })
     expect(h['x-content-type-options']).toBe('nosniff')
-    expect(h).not.toHaveProperty('x-frame-options')
-    expect(h).not.toHaveProperty('referrer-policy')
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy']) expect(h).not.toHaveProperty(name)
     expect(String(h.vary)).toContain('sec-fetch-dest')
-    expect(h['content-security-policy']).toBe(ownPolicy)
   })
 
   it.each([
     ['an operation opened as a page', '/api/goods/getgoodslist', 'document'],
     ['an operation in a frame', '/api/goods/getgoodslist', 'iframe'],
     ['the sample video opened as a page', '/media/sample.mp4', 'document'],
-  ])('%s: the closed policy and no framing', async (_case, url, dest) => {
+    ['a drawn picture opened as a page (its own policy)', '/media/pic/banner/1.svg', 'document', "default-src 'none'; style-src 'unsafe-inline'"],
+  ])('%s: the closed policy and no framing', async (_case, url, dest, policy = "default-src 'none'; frame-ancestors 'none'") => {
     expect(await headersOf(url, 'GET', { 'sec-fetch-dest': dest })).toMatchObject({
-      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'content-security-policy': policy,
       'x-frame-options': 'DENY',
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-content-type-options': 'nosniff',

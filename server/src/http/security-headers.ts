@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { SERVER_PREFIXES } from '../static-files'
+import { partOfAPage, readByAPage, VARY_BY_DEST } from './fetch-dest'
 import { pathOf } from './logging'
 
 /** The outside origins a build reaches, by kind of content, as its build writes them beside `index.html`. */
@@ -98,43 +99,26 @@ export class ClientPolicy {
 }
 
 /**
- * What a browser asks for as part of a page (`Sec-Fetch-Dest`) and runs or draws under that page's
- * policy: a policy or a framing rule sent with it is never read. A worker's script, a frame or a
- * page opened by its address is a document of its own and keeps them.
- */
-const PART_OF_A_PAGE = new Set(['script', 'style', 'font', 'image', 'manifest'])
-/**
- * Data is also read by a page's script (`empty`: a fetch) or played in it, and asks for nothing
- * itself, so that a referrer rule means nothing to it either. A file of the build asked for by a
- * script is not among these: the offline worker keeps the files it fetches and gives them back as
- * pages, which must carry the policy.
- */
-const READ_BY_A_PAGE = new Set([...PART_OF_A_PAGE, 'empty', 'audio', 'video', 'track'])
-
-/**
  * Security headers on every reply, set as a request arrives: a Content-Security-Policy (the app's
  * for its pages and its worker, a closed one for data), no framing by other sites, no sniffing of
  * content types, and no full address sent to other origins. What a page asks for as a part of it
- * (see above) carries only the rule against sniffing (and a file of the build, whose style sheets
- * and modules ask for more, the referrer rule), since the page's own policy and framing rule hold
- * for it: on the first screens this saves the policy's half a kilobyte on each file of the build
- * and a tenth of one on each reply and picture. One address is
- * answered both ways, so the replies vary by what asked for them. What sets a policy of its own
- * (the sandboxes' pages, the stored uploads, the drawn pictures) replaces the one given here.
+ * or reads (see fetch-dest.ts) carries only the rule against sniffing, since the page's own rules
+ * hold for it: on the first screens this saves the policy's half a kilobyte on each file of the
+ * build and a tenth of one on each reply. What sets a policy of its own (the sandboxes' pages, the
+ * stored uploads, the drawn pictures) replaces the one given here.
  */
 export function installSecurityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
   const client = new ClientPolicy(clientDir)
   const common = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' }
-  const readByAPage = { 'x-content-type-options': 'nosniff' }
+  const inAPage = { 'x-content-type-options': 'nosniff' }
   const data = { ...common, 'x-frame-options': 'DENY', 'content-security-policy': DATA_POLICY }
   const sandbox = { ...common, 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': SANDBOX_DATA_POLICY }
   app.addHook('onRequest', (request, reply, done) => {
     const url = request.url
     const path = url.includes('//') ? pathOf(url).replace(/\/{2,}/g, '/') : url
-    const dest = String(request.headers['sec-fetch-dest'] ?? '')
     if (path.startsWith(SANDBOX_PREFIX)) reply.headers(sandbox)
-    else if (SERVER_PREFIXES.some((p) => path.startsWith(p))) reply.header('vary', 'sec-fetch-dest').headers(READ_BY_A_PAGE.has(dest) ? readByAPage : data)
-    else reply.header('vary', 'sec-fetch-dest').headers(PART_OF_A_PAGE.has(dest) ? common : { ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current() })
+    else if (SERVER_PREFIXES.some((p) => path.startsWith(p))) reply.header('vary', VARY_BY_DEST).headers(readByAPage(request.headers) ? inAPage : data)
+    else reply.header('vary', VARY_BY_DEST).headers(partOfAPage(request.headers) ? inAPage : { ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current() })
     done()
   })
 }
