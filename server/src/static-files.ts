@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from './config'
 import { failure } from './http/envelope'
+import { readByAPage } from './http/fetch-dest'
 import { renderPicture } from './media/pictures'
 import { readTexts } from './media/picture-url'
 
@@ -20,17 +21,18 @@ export function clientCacheControl(filePath: string): string {
   return HASHED_ASSET.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
+/** What a hashed file is sent without: there is nothing to check it against, and no part of it is ever asked for alone. */
+const NEVER_CHECKED = ['etag', 'last-modified', 'accept-ranges']
+
 /** Sample media, stored uploads and, when built, the client; anything else unknown is a 404 envelope. */
 export async function installStaticFiles(app: FastifyInstance, settings: Settings, clientDir?: string): Promise<void> {
   app.get<{ Params: { kind: string; file: string } }>('/media/pic/:kind/:file', async (request, reply) => {
     const svg = renderPicture(request.params.kind, request.params.file, readTexts(request.query))
     if (!svg) return reply.status(404).send(failure('图片不存在'))
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .send(svg)
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff')
+    // Drawn on a page, a picture runs nothing and loads nothing; opened by its address, it is held to that.
+    if (!readByAPage(request.headers)) reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    return reply.send(svg)
   })
 
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', index: false, list: false })
@@ -57,8 +59,9 @@ export async function installStaticFiles(app: FastifyInstance, settings: Setting
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, filePath) => {
-        res.header('cache-control', clientCacheControl(filePath))
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', clientCacheControl(filePath))
+        if (HASHED_ASSET.test(filePath)) for (const name of NEVER_CHECKED) reply.removeHeader(name)
       },
     })
   }

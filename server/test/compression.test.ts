@@ -37,6 +37,8 @@ describe('the built client', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(res.headers['content-type']).toMatch(/javascript/)
     expect(String(res.headers.vary)).toMatch(/accept-encoding/i)
+    // Never checked again, nor asked for in parts: sent without what either needs.
+    for (const name of ['etag', 'last-modified', 'accept-ranges']) expect(res.headers).not.toHaveProperty(name)
     expect(unpack(res.rawPayload).toString()).toBe(SCRIPT)
   })
 
@@ -45,6 +47,8 @@ describe('the built client', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.headers['content-type']).toMatch(/text\/html/)
+    const again = await s.app.inject({ url, headers: { 'accept-encoding': 'br, gzip', 'if-none-match': String(res.headers.etag) } })
+    expect(again.statusCode).toBe(304)
   })
 })
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -43,6 +43,11 @@ describe('security headers on every reply', () => {
     client = mkdtempSync(join(tmpdir(), 'qlg-client-'))
     writeFileSync(join(client, 'index.html'), page(START, LATER))
     writeFileSync(join(client, 'sw.js'), 'importScripts("./workbox-1.js")')
+    writeFileSync(join(client, 'workbox-1.js'), 'self.workbox = {}')
+    writeFileSync(join(client, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    mkdirSync(join(client, 'assets'))
+    writeFileSync(join(client, 'assets', 'index-abcdefgh.js'), 'export const started = true')
+    writeFileSync(join(client, 'assets', 'index-abcdefgh.css'), 'body{margin:0}')
     writeFileSync(join(client, 'content-origins.json'), JSON.stringify({ connect: ['https://vod.cloud.example'], img: ['https://vod.cloud.example', 'bad origin;'], media: ['https://vod.cloud.example'], frame: ['https://chat.example.com'] }))
     s = await testServer({ clientDir: client })
     token = await s.api.login()
@@ -53,8 +58,8 @@ describe('security headers on every reply', () => {
     rmSync(client, { recursive: true, force: true })
   })
 
-  const headersOf = async (url: string, method: 'GET' | 'POST' = 'GET') => {
-    const res = await s.app.inject({ method, url })
+  const headersOf = async (url: string, method: 'GET' | 'POST' = 'GET', headers: Record<string, string> = {}) => {
+    const res = await s.app.inject({ method, url, headers })
     return res.headers
   }
 
@@ -76,6 +81,57 @@ describe('security headers on every reply', () => {
     expect(policy).toMatch(/frame-ancestors 'none'$/)
     expect(policy).not.toContain('bad origin')
     expect(h).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' })
+  })
+
+  it.each([
+    ['the entry script', '/assets/index-abcdefgh.js', 'script'],
+    ['the style sheet', '/assets/index-abcdefgh.css', 'style'],
+    ['a script of the worker', '/workbox-1.js', 'script'],
+    ['a picture of the build', '/favicon.svg', 'image'],
+  ])('%s asked for as part of a page: the page\'s rules hold, the one against sniffing is sent', async (_case, url, dest) => {
+    const h = await headersOf(url, 'GET', { 'sec-fetch-dest': dest })
+    expect(h['x-content-type-options']).toBe('nosniff')
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy']) expect(h).not.toHaveProperty(name)
+    expect(String(h.vary)).toContain('sec-fetch-dest')
+  })
+
+  it.each([
+    ['the app opened', '/', 'document'],
+    ['a screen reloaded in a frame', '/pages/home/home', 'iframe'],
+    ['the offline worker', '/sw.js', 'serviceworker'],
+    ['a script started as a worker', '/assets/index-abcdefgh.js', 'worker'],
+    ['a script asked for by no page', '/assets/index-abcdefgh.js', ''],
+  ])('%s (%s): the app\'s policy and no framing', async (_case, url, dest) => {
+    const h = await headersOf(url, 'GET', dest ? { 'sec-fetch-dest': dest } : {})
+    expect(String(h['content-security-policy'])).toContain(`script-src 'self' ${sha(START)} ${sha(LATER)};`)
+    expect(h).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' })
+    expect(String(h.vary)).toContain('sec-fetch-dest')
+  })
+
+  it.each([
+    ['an operation fetched by the app', 'GET', '/api/goods/getgoodslist', 'empty'],
+    ['an operation written with a doubled slash', 'POST', '/api//common/islogin', 'empty'],
+    ['a drawn picture on a page', 'GET', '/media/pic/banner/1.svg', 'image'],
+    ['the sample video played', 'GET', '/media/sample.mp4', 'video'],
+  ])('%s: only the rule against sniffing, and the reply varies by what asked for it', async (_case, method, url, dest) => {
+    const h = await headersOf(url, method as 'GET' | 'POST', { 'sec-fetch-dest': dest })
+    expect(h['x-content-type-options']).toBe('nosniff')
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy']) expect(h).not.toHaveProperty(name)
+    expect(String(h.vary)).toContain('sec-fetch-dest')
+  })
+
+  it.each([
+    ['an operation opened as a page', '/api/goods/getgoodslist', 'document'],
+    ['an operation in a frame', '/api/goods/getgoodslist', 'iframe'],
+    ['the sample video opened as a page', '/media/sample.mp4', 'document'],
+    ['a drawn picture opened as a page (its own policy)', '/media/pic/banner/1.svg', 'document', "default-src 'none'; style-src 'unsafe-inline'"],
+  ])('%s: the closed policy and no framing', async (_case, url, dest, policy = "default-src 'none'; frame-ancestors 'none'") => {
+    expect(await headersOf(url, 'GET', { 'sec-fetch-dest': dest })).toMatchObject({
+      'content-security-policy': policy,
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-content-type-options': 'nosniff',
+    })
   })
 
   it.each([

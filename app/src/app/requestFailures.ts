@@ -1,7 +1,7 @@
 import { setLearnerSource, setTokenSource } from '@/backend/client'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
-import { learnerOf } from '@/store/learnerDevice'
+import { learnerOf } from '@/store/learner'
 import { useSessionStore } from '@/store/session'
 import { loginUrl } from '@/utils/nav'
 

@@ -4,6 +4,10 @@ import { apiGet, apiPost, fail, ok } from '../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../test/harness'
 import { server } from '../../test/msw'
 import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
+import { courseApi } from '@/config/courseApi'
+import { orderApi } from '@/config/orderApi'
+import { questionApi } from '@/config/questionApi'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { AHEAD_LIFETIME_MS, endsOnLapsedLogin, request, RequestFailure } from './client'
 
@@ -260,14 +264,14 @@ describe('catalogue queries', () => {
   it.each([
     ['getGoodsList without teacherId', () => api.getGoodsList({ gc_id_1: 7, gc_id_2: 0, page: 0, limit: 6, courseType: '20' }),
       'goods/list', 'gc_id_1=7&gc_id_2=0&charge_paper=0&seek_title=&flag=&offset=0&limit=6&courseType=20&teacherId='],
-    ['login with & = and Chinese in the password', () => api.login({ phone: '13800138000', password: 'a&b=c密码' }),
+    ['login with & = and Chinese in the password', () => accountApi.login({ phone: '13800138000', password: 'a&b=c密码' }),
       'user/login', 'account=13800138000&password=a%26b%3Dc%E5%AF%86%E7%A0%81'],
-    ['getQuestionPaper with reset 1', () => api.getQuestionPaper({ id: 12, reset: 1 }), 'questionpaper/details', 'id=12&reset=1'],
-    ['smsSend with its fixed values', () => api.smsSend({ mobile: '13900000000', js_code: 'c d' }),
+    ['getQuestionPaper with reset 1', () => questionApi.getQuestionPaper({ id: 12, reset: 1 }), 'questionpaper/details', 'id=12&reset=1'],
+    ['smsSend with its fixed values', () => accountApi.smsSend({ mobile: '13900000000', js_code: 'c d' }),
       'sms/send', 'mobile=13900000000&event=changemobile&token=&js_code=c%20d&isCheck=0'],
     ['benefit adverts with the category', () => api.bannerList({ category_uniqueness: 'mobile_benefits_ad', ccid: 7 }),
       'advertising/list', 'category_uniqueness=mobile_benefits_ad&isAddTime=0&ccid=7'],
-    ['search with its renamed fields', () => api.getSearchResult({ keyword: '建造 师', tpage: 0, tlimit: 6, gpage: 1, glimit: 6 }),
+    ['search with its renamed fields', () => courseApi.getSearchResult({ keyword: '建造 师', tpage: 0, tlimit: 6, gpage: 1, glimit: 6 }),
       'common/search', 'keyword=%E5%BB%BA%E9%80%A0%20%E5%B8%88&teacher_offset=0&teacher_limit=6&goods_offset=1&goods_limit=6'],
     ['gettag without parameters', () => api.gettag(), 'Audition/gettag', ''],
   ])('%s', async (_, call, path, search) => {
@@ -280,13 +284,13 @@ describe('catalogue queries', () => {
   })
 
   it.each([
-    ['creation with its defaults', () => api.creation({ purchase_info: '12|1|5:8' }), 'buy/creation',
+    ['creation with its defaults', () => orderApi.creation({ purchase_info: '12|1|5:8' }), 'buy/creation',
       'purchase_info=12%7C1%7C5%3A8&purchase_type=2&coupon_id='],
-    ['submitAnswer from mobile', () => api.submitAnswer({ exercise_no: 'E1', questionpaperquestions_id: 3, questions_answer: 'A,B' }),
+    ['submitAnswer from mobile', () => questionApi.submitAnswer({ exercise_no: 'E1', questionpaperquestions_id: 3, questions_answer: 'A,B' }),
       'questionpaper/answer', 'exercise_no=E1&questionpaperquestions_id=3&questions_answer=A%2CB&terminal=mobile'],
-    ['submitExercise without the fill-in answer', () => api.submitExercise({ questionType: 10, exerciseNo: 'X' }),
+    ['submitExercise without the fill-in answer', () => questionApi.submitExercise({ questionType: 10, exerciseNo: 'X' }),
       'practicetopic/tosubmit', 'questionType=10&exerciseNo=X'],
-    ['getQuestionpaperList of simulated papers', () => api.getQuestionpaperList({ qc_id_1: 7, complete: 10, limit: 6, typeId: 30, offset: 0 }),
+    ['getQuestionpaperList of simulated papers', () => questionApi.getQuestionpaperList({ qc_id_1: 7, complete: 10, limit: 6, typeId: 30, offset: 0 }),
       'questionpaper/list', 'qc_id_1=7&charge_paper=N&complete=10&limit=6&typeId=30&offset=0'],
   ])('%s', async (_, call, path, body) => {
     // The body text is kept as it arrived: the order of the fields is part of what is checked.
@@ -303,7 +307,7 @@ describe('catalogue queries', () => {
   it('sends the session token with islogin and logout', async () => {
     const app = await mountApp({ storage: { category }, handlers: [any] })
     app.store.setToken('tk')
-    await outcome(app, () => api.logout())
+    await outcome(app, () => accountApi.logout())
     expect(app.requests.at(-1)).toMatchObject({ path: 'user/logout', body: { token: 'tk' } })
   })
 })
@@ -316,10 +320,10 @@ describe('replies kept for offline use', () => {
   async function againOffline(firstUser: number, secondUser: number) {
     const device = new MemoryDeviceStore()
     const online = await mountApp({ storage: learner(firstUser), device, handlers: [apiGet('common/statisticalreport', () => HttpResponse.json({ code: 1, data: stats }))] })
-    await outcome(online, () => api.statisticalreport())
+    await outcome(online, () => questionApi.statisticalreport())
     online.unmount()
     const offline = await mountApp({ storage: learner(secondUser), device, handlers: [apiGet('common/statisticalreport', () => HttpResponse.error())] })
-    return { app: offline, result: await outcome(offline, () => api.statisticalreport()) }
+    return { app: offline, result: await outcome(offline, () => questionApi.statisticalreport()) }
   }
 
   it.each([
@@ -337,7 +341,7 @@ describe('replies kept for offline use', () => {
     let asked = 0
     server.use(apiGet('common/statisticalreport', () => (asked++, HttpResponse.json({ code: 1, data: stats }))))
     const top = app.platform.navigation.top
-    top?.on('show', () => void api.statisticalreport())
+    top?.on('show', () => void questionApi.statisticalreport())
     app.platform.connectivity.networkChanged(false)
     app.platform.connectivity.networkChanged(true)
     await app.flush()

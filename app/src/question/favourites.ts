@@ -2,7 +2,7 @@ import { plainCopy, type DeviceStore } from '@/platform/deviceStore'
 import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
 import { readKeptQuestion } from '@/question/wire/questions'
 import type { Question } from './types'
-import { optionLetter } from './verdict'
+import { optionLetter } from './optionLetter'
 
 /** The exam category a question was met in; favourites are listed by it. */
 export interface FavouriteSubject {

@@ -5,7 +5,6 @@ import {
   isChosen,
   isMultipleRight,
   isSingleRight,
-  optionLetter,
   multipleRightText,
   referenceAnswer,
   rightMultipleIds,
@@ -13,6 +12,7 @@ import {
   singleRightText,
   splitBlanks,
 } from './verdict'
+import { optionLetter } from './optionLetter'
 import { readPracticeQuestion, readQuestionEntry } from '@/question/wire/questions'
 
 const practiceOptions = (...ids: number[]) => readPracticeQuestion({ options: ids.map((id) => ({ id })) }).options

@@ -2,13 +2,6 @@ import { leadingInt, splitIds } from './encoding'
 import { readNumber, readText } from '@/wire/read'
 import type { QuestionOption } from './types'
 
-const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']
-
-/** Letter of a practice option by its position; past the eighth there is none. */
-export function optionLetter(position: number): string {
-  return LETTERS[position] ?? ''
-}
-
 /** The right option id of a single-choice question, or null when unreadable. */
 export function rightSingleId(rightAnswer: unknown): number | null {
   return leadingInt(rightAnswer)

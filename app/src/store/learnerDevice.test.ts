@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { MemoryDeviceStore, type DeviceStore } from '@/platform/deviceStore'
 import { createMemoryPlatform } from '@/platform/memory'
 import { installPlatform } from '@/platform/platform'
-import { learnerIdOf, learnerKey, SCOPE_MARK, scopedDeviceStore } from './learnerDevice'
+import { learnerIdOf } from './learner'
+import { learnerKey, SCOPE_MARK, scopedDeviceStore } from './learnerDevice'
 
 /** A device as the app finds it at its first start: these records, and this user in localStorage. */
 function phone(records: Record<string, unknown>, user?: Record<string, unknown>): MemoryDeviceStore {

@@ -1,9 +1,8 @@
 import { StorageKey } from '@/config/storageKeys'
 import type { DeviceStore } from '@/platform/deviceStore'
 import { platform } from '@/platform/platform'
-import { readText } from '@/wire/read'
-import { readUser, type UserRecord } from './records'
-import { useSessionStore, type SessionStore } from './session'
+import { currentLearner, learnerIdOf } from './learner'
+import { readUser } from './records'
 
 /**
  * One phone may be shared: everything the app keeps on the device for a
@@ -14,20 +13,6 @@ import { useSessionStore, type SessionStore } from './session'
 export interface LearnerDeviceStore extends DeviceStore {
   /** Whose records these are; empty for the app used without a login. */
   readonly learner: string
-}
-
-/** The learner's id as the server's user record carries it; empty for none. */
-export function learnerIdOf(user: UserRecord | undefined): string {
-  return user ? readText(user.id) || readText(user.user_id) : ''
-}
-
-/** The id of the learner logged in to the session; empty when nobody is. */
-export function learnerOf(store: SessionStore): string {
-  return store.loginStatus ? learnerIdOf(store.user) : ''
-}
-
-export function currentLearner(): string {
-  return learnerOf(useSessionStore())
 }
 
 const GUEST_SCOPE = 'guest/'

@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { SERVER_PREFIXES } from '../static-files'
+import { partOfAPage, readByAPage, VARY_BY_DEST } from './fetch-dest'
 import { pathOf } from './logging'
 
 /** The outside origins a build reaches, by kind of content, as its build writes them beside `index.html`. */
@@ -99,21 +100,25 @@ export class ClientPolicy {
 
 /**
  * Security headers on every reply, set as a request arrives: a Content-Security-Policy (the app's
- * for its pages and files, a closed one for data), no framing by other sites, no sniffing of
- * content types, and no full address sent to other origins. What sets a policy of its own (the
- * sandboxes' pages, the stored uploads, the drawn pictures) replaces the one given here.
+ * for its pages and its worker, a closed one for data), no framing by other sites, no sniffing of
+ * content types, and no full address sent to other origins. What a page asks for as a part of it
+ * or reads (see fetch-dest.ts) carries only the rule against sniffing, since the page's own rules
+ * hold for it: on the first screens this saves the policy's half a kilobyte on each file of the
+ * build and a tenth of one on each reply. What sets a policy of its own (the sandboxes' pages, the
+ * stored uploads, the drawn pictures) replaces the one given here.
  */
 export function installSecurityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
   const client = new ClientPolicy(clientDir)
   const common = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' }
+  const inAPage = { 'x-content-type-options': 'nosniff' }
   const data = { ...common, 'x-frame-options': 'DENY', 'content-security-policy': DATA_POLICY }
   const sandbox = { ...common, 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': SANDBOX_DATA_POLICY }
   app.addHook('onRequest', (request, reply, done) => {
     const url = request.url
     const path = url.includes('//') ? pathOf(url).replace(/\/{2,}/g, '/') : url
     if (path.startsWith(SANDBOX_PREFIX)) reply.headers(sandbox)
-    else if (SERVER_PREFIXES.some((p) => path.startsWith(p))) reply.headers(data)
-    else reply.headers({ ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current() })
+    else if (SERVER_PREFIXES.some((p) => path.startsWith(p))) reply.header('vary', VARY_BY_DEST).headers(readByAPage(request.headers) ? inAPage : data)
+    else reply.header('vary', VARY_BY_DEST).headers(partOfAPage(request.headers) ? inAPage : { ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current() })
     done()
   })
 }

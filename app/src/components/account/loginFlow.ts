@@ -1,4 +1,4 @@
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
 import { screenUrl } from '@/config/screens'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
@@ -36,7 +36,7 @@ export async function loginWithToken(token: string, routes: string): Promise<boo
     return false
   }
   useSessionStore().setToken(token)
-  const profile = await api.profile(token)
+  const profile = await accountApi.profile(token)
   return finishLogin(profile ? { ...profile, token: text(profile.token) || token } : undefined, routes)
 }
 
@@ -65,7 +65,7 @@ export async function wechatLogin(ifAllow: boolean, routes: string): Promise<voi
   } catch {
     return
   }
-  const reply = await api.oauth_callback({ authorization_identify: 'wx', code, loginType: 'wechatlogin' })
+  const reply = await accountApi.oauth_callback({ authorization_identify: 'wx', code, loginType: 'wechatlogin' })
   if (reply.token) {
     await loginWithToken(reply.token, routes)
     return

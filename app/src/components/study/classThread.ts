@@ -1,4 +1,4 @@
-import { api } from '@/config/api'
+import { studyApi } from '@/config/studyApi'
 import { config } from '@/config/app'
 import { ignoreFailure } from '@/backend/client'
 import { platform } from '@/platform/platform'
@@ -37,7 +37,7 @@ export function createClassThread(state: ThreadState, target: () => ThreadTarget
   function load(): void {
     const { classHour, courseId } = target()
     if (!classHour) return
-    api
+    studyApi
       .getqustionscommentlist({ classId: classHour.id, courseId, isVideo: 1, offset: 0, limit: THREAD_LIMIT })
       .then((comments) => (state.componentsList = comments))
       .catch(ignoreFailure)
@@ -62,7 +62,7 @@ export function createClassThread(state: ThreadState, target: () => ThreadTarget
   function receive(payload: CommentPayload): void {
     if (payload.type === TOP_INPUT) {
       // The comment is published when accepted, so the thread is read again to show it.
-      api
+      studyApi
         .addcomment(commonFields(payload.test))
         .then(() => {
           dropDraft(DRAFT.classComment)
@@ -73,7 +73,7 @@ export function createClassThread(state: ThreadState, target: () => ThreadTarget
       return
     }
     const answered = state.replyData
-    api
+    studyApi
       .reviewcomment({
         ...commonFields(payload.test),
         pid: answered?.id ?? '',

@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
 import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
 import { ignoreFailure, UPLOAD_FAILED_MSG } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
@@ -37,7 +37,7 @@ export function useAvatarChange() {
     }
     // Shown at once; saved with the user record only once the account has it.
     store.user = { ...store.user, avatar_text: url }
-    const reply = await api.updateavatar({ avatar: url })
+    const reply = await accountApi.updateavatar({ avatar: url })
     if (reply.saved) {
       showTextToast('修改头像成功')
       store.setimg(url)

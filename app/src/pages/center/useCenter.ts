@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
+import { studyApi } from '@/config/studyApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { showTextToast } from '@/components/account/toasts'
@@ -17,7 +18,7 @@ export function useCenter() {
   const store = useSessionStore()
   const show = ref(false)
   const history = usePagedList({
-    fetch: (offset): Promise<HistoryEntry[]> => api.mineStudy({ offset, limit: studyFrom.limit }),
+    fetch: (offset): Promise<HistoryEntry[]> => studyApi.mineStudy({ offset, limit: studyFrom.limit }),
     afterFailure: 'go on',
   })
   const studyFrom = reactive({ play_type: 'all', offset: history.page, limit: 6 })
@@ -67,7 +68,7 @@ export function useCenter() {
     show.value = false
     if (!answer.confirm) return
     // The request takes the token now; the session is cleared before the reply.
-    const leaving = api.logout()
+    const leaving = accountApi.logout()
     store.logout()
     historyList.value = []
     try {

@@ -1,4 +1,4 @@
-import { api } from '@/config/api'
+import { courseApi } from '@/config/courseApi'
 import { getPlayUrl } from '@/backend/uncatalogued'
 
 export interface TrialSteps {
@@ -15,7 +15,7 @@ export interface TrialSteps {
  * the video cloud. An answer without an address keeps the one shown.
  */
 export async function fetchTrialPlay(classHourId: number, steps: TrialSteps): Promise<void> {
-  const { token, fileId } = await api.getClassHourDetail({ classhour_id: classHourId })
+  const { token, fileId } = await courseApi.getClassHourDetail({ classhour_id: classHourId })
   if (!token) {
     steps.noToken()
     return

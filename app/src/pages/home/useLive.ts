@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
+import { courseApi } from '@/config/courseApi'
 import { screenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -34,7 +34,7 @@ export function useLive() {
   const list = ref<LiveEntry[]>([])
   // One page, asked again on every show: the new reply takes the place of the one shown.
   const lessons = usePagedList({
-    fetch: (offset) => api.getLiveCourse({ categoryId: cid, offset, limit }),
+    fetch: (offset) => courseApi.getLiveCourse({ categoryId: cid, offset, limit }),
     merge: 'replace',
   })
   const liveList = lessons.items

@@ -7,6 +7,8 @@ import {
 } from '@/wire/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
 import { api } from '@/config/api'
+import { courseApi } from '@/config/courseApi'
+import { orderApi } from '@/config/orderApi'
 import { screenUrl } from '@/config/screens'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -51,7 +53,7 @@ export function useSpecialClassDetail() {
   })
 
   async function loadCourseList(): Promise<void> {
-    const chapters = await api.getcourselist({
+    const chapters = await courseApi.getcourselist({
       courseIds: state.goodsDetails.include_curriculum, specId: state.specId, subjectId: state.subjectId,
     })
     state.showMenu = true
@@ -62,7 +64,7 @@ export function useSpecialClassDetail() {
   async function loadGoods(): Promise<void> {
     let prepared: ReturnType<typeof prepareGoods>
     try {
-      prepared = prepareGoods(await api.getGoodsDetails(state.id))
+      prepared = prepareGoods(await courseApi.getGoodsDetails(state.id))
     } catch (error) {
       state.goodsLoad = 'failed'
       throw error
@@ -83,7 +85,7 @@ export function useSpecialClassDetail() {
   }
 
   async function loadComments(): Promise<void> {
-    state.comList = await api.commentList({ goodId: state.id })
+    state.comList = await courseApi.commentList({ goodId: state.id })
   }
 
   onLoad((query) => {
@@ -107,7 +109,7 @@ export function useSpecialClassDetail() {
     if (ordering) return
     ordering = true
     try {
-      const reply = await api.creation({ purchase_info: info, purchase_type: 2, coupon_id: '' })
+      const reply = await orderApi.creation({ purchase_info: info, purchase_type: 2, coupon_id: '' })
       openOrder(reply.orders_id)
     } finally {
       ordering = false

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
 import { api } from '@/config/api'
+import { courseApi } from '@/config/courseApi'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -30,7 +31,7 @@ export function useTeacherDetail() {
   onLoad((query) => {
     teacherId = query.id ?? ''
     state.detailHeight = platform.system.info().screenHeight - platform.system.upx2px(TITLE_BAR_UNITS)
-    api
+    courseApi
       .getTeacherDetail(teacherId)
       .then((teacher) => (state.teacher = teacher))
       .catch(ignoreFailure)

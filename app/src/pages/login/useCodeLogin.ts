@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { codeLoginChecks, firstFailure } from '@/components/account/formChecks'
@@ -24,14 +24,14 @@ export function useCodeLogin() {
 
   // The server judges the phone: the button asks for a code whatever was typed.
   function getCode(): void {
-    void sms.request({ send: () => api.phoneSend({ phone: state.phone, event: 'mobilelogin' }) })
+    void sms.request({ send: () => accountApi.phoneSend({ phone: state.phone, event: 'mobilelogin' }) })
   }
 
   async function submit(): Promise<void> {
     const failure = firstFailure(state, codeLoginChecks)
     if (failure) return showFailure(failure)
     try {
-      finishLogin(await api.codeLogin({ mobile: state.phone, captcha: state.code }), state.routes)
+      finishLogin(await accountApi.codeLogin({ mobile: state.phone, captcha: state.code }), state.routes)
     } catch (error) {
       ignoreFailure(error)
     }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { firstFailure, loginChecks } from '@/components/account/formChecks'
@@ -33,7 +33,7 @@ export function useLogin() {
     const failure = firstFailure(state, loginChecks)
     if (failure) return showFailure(failure)
     try {
-      finishLogin(await api.login({ phone: state.phone, password: state.password }), state.routes)
+      finishLogin(await accountApi.login({ phone: state.phone, password: state.password }), state.routes)
     } catch (error) {
       ignoreFailure(error)
     }

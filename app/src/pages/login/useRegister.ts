@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
 import { ignoreFailure } from '@/backend/client'
 import { firstFailure, registerChecks, registerPhoneRefusal } from '@/components/account/formChecks'
 import { finishLogin } from '@/components/account/loginFlow'
@@ -24,7 +24,7 @@ export function useRegister() {
   function getCode(): void {
     void sms.request({
       refusal: () => registerPhoneRefusal(state.phone),
-      send: () => api.phoneSend({ phone: state.phone, event: 'register' }),
+      send: () => accountApi.phoneSend({ phone: state.phone, event: 'register' }),
     })
   }
 
@@ -32,7 +32,7 @@ export function useRegister() {
     const failure = firstFailure(state, registerChecks)
     if (failure) return showFailure(failure)
     try {
-      const reply = await api.register({
+      const reply = await accountApi.register({
         username: state.phone,
         mobile: state.phone,
         code: state.code,

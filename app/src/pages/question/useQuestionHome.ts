@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import { learnerOf } from '@/store/learnerDevice'
+import { learnerOf } from '@/store/learner'
 import { useSessionStore } from '@/store/session'
 import { checkAuth } from '@/utils/nav'
 import type { StatisticsReport, Subject } from '@/question/wire/questionHome'
@@ -42,11 +43,11 @@ export function useQuestionHome() {
   }
 
   onShow(() => {
-    api.getSubjectList({ pid: state.pid }).then((subjects) => (state.subjects = subjects)).catch(ignoreFailure)
-    api.statisticalreport().then((report) => (state.report = report)).catch(ignoreFailure)
-    api.getQuestionBanktype().catch(ignoreFailure)
+    questionApi.getSubjectList({ pid: state.pid }).then((subjects) => (state.subjects = subjects)).catch(ignoreFailure)
+    questionApi.statisticalreport().then((report) => (state.report = report)).catch(ignoreFailure)
+    questionApi.getQuestionBanktype().catch(ignoreFailure)
     api.bannerList('home_question_banner').catch(ignoreFailure)
-    api.getExerciseDays().then((data) => (state.day = data.days)).catch(ignoreFailure)
+    questionApi.getExerciseDays().then((data) => (state.day = data.days)).catch(ignoreFailure)
     countReview()
   })
 

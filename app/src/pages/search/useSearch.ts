@@ -1,5 +1,5 @@
 import { reactive, watch } from 'vue'
-import { api } from '@/config/api'
+import { courseApi } from '@/config/courseApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
@@ -24,7 +24,7 @@ export function useSearch() {
   // Either list's reply carries a page of the other as well; an empty one ends that list too.
   async function results(tpage: number, gpage: number): Promise<SearchResult> {
     const asked = generation
-    const page = await api.getSearchResult({ keyword: searched, tpage, tlimit: LIMIT, gpage, glimit: LIMIT })
+    const page = await courseApi.getSearchResult({ keyword: searched, tpage, tlimit: LIMIT, gpage, glimit: LIMIT })
     if (asked === generation) {
       if (page.teachers.length === 0) teachers.ended.value = true
       if (page.goods.length === 0) courses.ended.value = true
@@ -67,7 +67,7 @@ export function useSearch() {
     .catch(ignoreFailure)
 
   onLoad(() => {
-    api
+    courseApi
       .getHotSearch(state.cid)
       .then((hot) => (state.hots = splitHotSearches(hot.search_key)))
       .catch(ignoreFailure)

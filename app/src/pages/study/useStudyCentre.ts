@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
+import { studyApi } from '@/config/studyApi'
 import { HOME_TAB } from '@/config/app'
 import { ignoreFailure } from '@/backend/client'
 import { onReachBottom, onShow } from '@/platform/navigation/lifecycle'
@@ -51,7 +51,7 @@ export function useStudyCentre() {
     fetch: async (offset): Promise<PurchasedCourse[]> => {
       platform.window.hideNavLoading()
       state.from.categoryId = state.from.category_id
-      return api.appstudycentre({ ...state.from, offset })
+      return studyApi.appstudycentre({ ...state.from, offset })
     },
     indicator: { notice: '加载中...', failureToastReplaces: true },
     afterFailure: 'go on',
@@ -81,7 +81,7 @@ export function useStudyCentre() {
   }
 
   function loadSubjects(): void {
-    api
+    studyApi
       .getmysubject()
       .then((tabs) => {
         if (tabs.length === 0) askToChooseCourses()
@@ -91,7 +91,7 @@ export function useStudyCentre() {
   }
 
   function loadSituation(): void {
-    api
+    studyApi
       .studysituation()
       .then((situation) => (state.mystudysituation = situation))
       .catch(ignoreFailure)

@@ -11,8 +11,11 @@ import { createBrowserDeviceStore } from './deviceStore'
 import { createBrowserNotices } from './notices'
 import { createBrowserRuntime } from './runtime'
 import { createOfflineWorker } from './serviceWorker'
-import { createFilePicker, createSandboxLogin, createSandboxPayment } from './services'
+import { createFilePicker } from './filePicker'
 import { createBrowserSystem } from './system'
+
+// Logging in with WeChat and paying are what few openings do: the sandboxes' code comes with the first.
+const sandboxes = () => import('./services')
 
 function localStore(win: Window): TextStore {
   try {
@@ -56,6 +59,7 @@ export function createBrowserPlatform(app: BrowserAppOptions, win: Window = wind
   const http = createFetchHttp(() => win.location.href, connectivity)
   const texts = localStore(win)
   const builds = createOfflineWorker(win)
+  const loginStorage = texts instanceof MemoryTextStore ? win.sessionStorage : win.localStorage
   const history = new HistorySync(navigation, win.history)
   win.addEventListener('popstate', (event) => history.onPopState(event.state))
   const platform: Platform = {
@@ -68,8 +72,11 @@ export function createBrowserPlatform(app: BrowserAppOptions, win: Window = wind
     http,
     system: createBrowserSystem(win),
     runtime: createBrowserRuntime(win, app.version, builds),
-    externalLogin: createSandboxLogin(http, notices, texts instanceof MemoryTextStore ? win.sessionStorage : win.localStorage, app.sandboxUrl),
-    payment: createSandboxPayment(http, notices, app.sandboxUrl),
+    externalLogin: {
+      providers: async () => ['weixin'],
+      authorize: async (provider) => (await sandboxes()).createSandboxLogin(http, notices, loginStorage, app.sandboxUrl).authorize(provider),
+    },
+    payment: { pay: async (request) => (await sandboxes()).createSandboxPayment(http, notices, app.sandboxUrl).pay(request) },
     images: createFilePicker(win.document),
     bus: createBus(),
   }

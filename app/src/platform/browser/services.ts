@@ -1,6 +1,6 @@
 import type { Http } from '../http'
 import type { Notices } from '../notices'
-import type { ChosenImages, ExternalLogin, ImagePicker, Payment, PaymentRequest } from '../services'
+import type { ExternalLogin, Payment, PaymentRequest } from '../services'
 
 const OPENID_KEY = 'wechatSandboxOpenid'
 
@@ -74,26 +74,6 @@ export function createSandboxPayment(http: Http, notices: Notices, sandboxUrl: s
       const reply = await postForm(http, sandboxUrl, 'pay/confirm', { trade_no: tradeNo, result })
       if (!answer.confirm) throw new Error('requestPayment:fail cancel')
       if (!envelopeData(reply.data)) throw new Error('requestPayment:fail')
-    },
-  }
-}
-
-export function createFilePicker(doc: Document): ImagePicker {
-  return {
-    choose({ count }) {
-      return new Promise<ChosenImages>((resolve, reject) => {
-        const input = doc.createElement('input')
-        input.type = 'file'
-        input.accept = 'image/*'
-        input.multiple = count > 1
-        input.addEventListener('change', () => {
-          const files = Array.from(input.files ?? []).slice(0, count)
-          if (!files.length) reject(new Error('chooseImage:fail cancel'))
-          else resolve({ files, paths: files.map((f) => URL.createObjectURL(f)) })
-        })
-        input.addEventListener('cancel', () => reject(new Error('chooseImage:fail cancel')))
-        input.click()
-      })
     },
   }
 }

@@ -5,7 +5,7 @@ import { platform } from '@/platform/platform'
 import { openFavouriteBook, type Favourite, type FavouriteBook, type FavouriteSubject } from '@/question/favourites'
 import { noteStarred } from '@/question/review/reviewBooks'
 import type { Question } from '@/question/types'
-import { learnerOf } from '@/store/learnerDevice'
+import { learnerOf } from '@/store/learner'
 import { useSessionStore, type SessionStore } from '@/store/session'
 
 export interface Favourites {

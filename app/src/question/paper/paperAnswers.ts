@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { createAnswerSync, type AnswerSync } from '@/question/attempt/answerSync'
 import { sentAs } from '@/backend/client'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { platform } from '@/platform/platform'
 import { learnerDevice } from '@/store/learnerDevice'
 import { openAnswerStore, type AnswerStore } from '@/question/answerStore'
@@ -33,7 +33,7 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
       opened,
       (answer) =>
         sentAs(device.learner, () =>
-          api.submitAnswer({
+          questionApi.submitAnswer({
             exercise_no: exerciseNo,
             questionpaperquestions_id: answer.questionId,
             questions_answer: answer.wire,

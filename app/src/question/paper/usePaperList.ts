@@ -1,7 +1,7 @@
 import { reactive, toRef } from 'vue'
 import { frameHeight } from '@/components/common/frameHeight'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
@@ -22,7 +22,7 @@ export function usePaperList(kind: PaperKind) {
   const query = reactive({ pid: store.category.child, completeId: PAPER_TABS[0].id as number })
   const papers = usePagedList({
     fetch: (offset) =>
-      api.getQuestionpaperList({
+      questionApi.getQuestionpaperList({
         qc_id_1: query.pid, charge_paper: 'N', complete: query.completeId, limit: LIMIT, typeId: kind.typeId, offset,
       }),
     indicator: 'title',

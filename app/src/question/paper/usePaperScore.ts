@@ -1,5 +1,5 @@
 import { computed, markRaw, reactive, ref } from 'vue'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -26,7 +26,7 @@ export function usePaperScore(kind: PaperKind) {
   onLoad((query) => {
     state.paperID = query.id ?? '-1'
     state.exerciseNo = query.exercise_no ?? ''
-    api
+    questionApi
       .getQuestionPaper({ id: state.paperID, reset: 0 })
       .then(({ questionpaper }) => {
         // Read once and shown as it came: a handed-in paper does not change, so its questions are kept
@@ -35,7 +35,7 @@ export function usePaperScore(kind: PaperKind) {
         state.conunt = flattenGroups(state.answerCartNum).length
         paperArrived.value = true
         // The rate needs the question count, so the score is asked for only now.
-        return api.lookScore(state.exerciseNo)
+        return questionApi.lookScore(state.exerciseNo)
       })
       .then((score) => {
         state.usertime = score.exercise_time

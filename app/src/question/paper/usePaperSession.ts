@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { endsOnLapsedLogin, ignoreFailure } from '@/backend/client'
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -92,7 +92,7 @@ export function usePaperSession(kind: PaperKind) {
   function loadPaper(): void {
     const asked = state.reply ? redo.reset() : Promise.resolve(0)
     asked
-      .then((reset) => api.getQuestionPaper({ id: state.paperID, reset }))
+      .then((reset) => questionApi.getQuestionPaper({ id: state.paperID, reset }))
       .then(receive)
       .catch(ignoreFailure)
       .finally(() => platform.notices.hideLoading())
@@ -213,7 +213,7 @@ export function usePaperSession(kind: PaperKind) {
         // Left on purpose: the next opening starts at the first question, with every answer kept.
         answers.moveTo(0)
       }
-      api.writeexerciseusetime({ exerciseNo: state.exercise_no, useTime: secondsLeft() }).catch(ignoreFailure)
+      questionApi.writeexerciseusetime({ exerciseNo: state.exercise_no, useTime: secondsLeft() }).catch(ignoreFailure)
       void platform.navigation.back()
     } else {
       void submission()
@@ -229,7 +229,7 @@ export function usePaperSession(kind: PaperKind) {
       // Handing in with an answer the server does not have would score it as unanswered.
       if (!(await answers.flush())) return
       // A lapsed login ends the hand-in here, so it can be asked for again once the learner is back.
-      await endsOnLapsedLogin(api.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' }))
+      await endsOnLapsedLogin(questionApi.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' }))
       // Scored: nothing of the attempt needs keeping any more.
       await Promise.all([answers.clear(), redoEnded(state.paperID)])
       if (closed) return

@@ -1,5 +1,5 @@
 import type { Question, QuestionGroup, QuestionOption, QuestionOrigin, SubQuestion, UserAnswer } from '@/question/types'
-import { optionLetter } from '@/question/verdict'
+import { optionLetter } from '@/question/optionLetter'
 import { asFields, isRecord, readFields, readInt, readList, readNumber, readText } from '@/wire/read'
 
 /**

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
 import { ignoreFailure } from '@/backend/client'
 import { firstFailure, resetChecks, resetPhoneRefusal } from '@/components/account/formChecks'
 import { screenUrl } from '@/config/screens'
@@ -24,7 +24,7 @@ export function useChangePassword() {
   function getCode(): void {
     void sms.request({
       refusal: () => resetPhoneRefusal(state.phone),
-      send: () => api.phoneSend({ phone: state.phone, event: 'resetpwd' }),
+      send: () => accountApi.phoneSend({ phone: state.phone, event: 'resetpwd' }),
     })
   }
 
@@ -32,7 +32,7 @@ export function useChangePassword() {
     const failure = firstFailure(state, resetChecks)
     if (failure) return showFailure(failure)
     try {
-      await api.resetPassword({ type: 'mobile', mobile: state.phone, newpassword: state.password, captcha: state.code })
+      await accountApi.resetPassword({ type: 'mobile', mobile: state.phone, newpassword: state.password, captcha: state.code })
     } catch (error) {
       ignoreFailure(error)
       return

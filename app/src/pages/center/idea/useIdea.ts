@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
 import { DRAFT, dropDraft, keepDraft, readDraft } from '@/components/common/drafts'
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
 import { ignoreFailure } from '@/backend/client'
 import { showTextToast, showFailure } from '@/components/account/toasts'
 import type { CommentPayload } from '@/components/comment/types'
@@ -41,7 +41,7 @@ export function useIdea() {
     const failure = checkFeedback(state)
     if (failure) return showFailure(failure)
     try {
-      const reply = await api.feedback({
+      const reply = await accountApi.feedback({
         feedback_particulars: state.feedback_particulars,
         feedback_type: state.feedback_type,
         contact_phone: state.phone,

@@ -1,6 +1,6 @@
 import { reactive, toRef, watch } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
+import { orderApi } from '@/config/orderApi'
 import { onLoad, onReachBottom, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 
@@ -25,7 +25,7 @@ const TAB_BAR_UNITS = 80
 export function useOrder() {
   const query = reactive({ seek_type: ORDER_TABS[0].seekType as number, limit: LIMIT })
   const orders = usePagedList({
-    fetch: (offset) => api.mineOrders({ seek_type: query.seek_type, offset, limit: query.limit }),
+    fetch: (offset) => orderApi.mineOrders({ seek_type: query.seek_type, offset, limit: query.limit }),
     indicator: { notice: '加载中...' },
   })
   const state = reactive({

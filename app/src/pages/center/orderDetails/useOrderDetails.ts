@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { api } from '@/config/api'
+import { orderApi } from '@/config/orderApi'
 import { emptyOrder, type Order } from '@/wire/orders'
 import { ORDER_STATUS, orderStatusButton } from '@/components/order/orderStatus'
 import { screenUrl } from '@/config/screens'
@@ -26,7 +26,7 @@ export function useOrderDetails() {
 
   onLoad(async (query) => {
     state.id = query.orders_id ?? ''
-    state.order = await api.ordersDetails({ id: state.id })
+    state.order = await orderApi.ordersDetails({ id: state.id })
   })
 
   async function cancelOrder(): Promise<void> {
@@ -34,7 +34,7 @@ export function useOrderDetails() {
     const answer = await platform.notices.modal({ content: state.content })
     state.show = false
     if (!answer.confirm) return
-    await api.ordersCancel({ ids: state.id })
+    await orderApi.ordersCancel({ ids: state.id })
     platform.notices.toast({ title: '取消成功', icon: 'none', duration: CANCELLED_TOAST_MS })
     void platform.navigation.back()
   }

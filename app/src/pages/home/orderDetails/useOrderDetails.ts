@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { emptyOrder, type Order } from '@/wire/orders'
 import { ORDER_STATUS, orderStatusButton } from '@/components/order/orderStatus'
 import { screenUrl } from '@/config/screens'
-import { api } from '@/config/api'
+import { orderApi } from '@/config/orderApi'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
@@ -23,7 +23,7 @@ export function useOrderDetails() {
 
   onLoad(async (query) => {
     state.id = query.orders_id ?? ''
-    state.order = (await api.paypage({ orders_id: state.id })).orders_info
+    state.order = (await orderApi.paypage({ orders_id: state.id })).orders_info
   })
 
   async function cancelOrder(): Promise<void> {
@@ -31,7 +31,7 @@ export function useOrderDetails() {
     const { confirm } = await platform.notices.modal({ content: state.content, showCancel: true })
     state.show = false
     if (!confirm) return
-    await api.ordersCancel({ ids: state.id })
+    await orderApi.ordersCancel({ ids: state.id })
     platform.notices.toast(textToast('取消成功', CANCELLED_TOAST_MS))
     void platform.navigation.back(1)
   }

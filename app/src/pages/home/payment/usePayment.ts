@@ -1,6 +1,7 @@
 import { readSiteSettings } from '@/wire/site'
 import { onBeforeUnmount, reactive } from 'vue'
-import { api, type PayFields } from '@/config/api'
+import { api } from '@/config/api'
+import { orderApi, type PayFields } from '@/config/orderApi'
 import { screenUrl } from '@/config/screens'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
@@ -30,7 +31,7 @@ export function usePayment() {
   onLoad((query) => {
     state.orders_id = query.orders_id ?? ''
     state.m = query.m ?? ''
-    api.paypage({ orders_id: state.orders_id })
+    orderApi.paypage({ orders_id: state.orders_id })
       .then((reply) => (state.encryption_id = reply.orders_info.encryption_id))
       .catch(() => undefined)
     api.websitedeploy()
@@ -48,7 +49,7 @@ export function usePayment() {
       return
     }
     const voucher = state.fileList.map((v) => v.url).join(',')
-    const reply = await api.offlinePay({ voucher, orders_id: state.encryption_id })
+    const reply = await orderApi.offlinePay({ voucher, orders_id: state.encryption_id })
     if (!reply.taken) return
     platform.notices.toast(textToast(SUBMITTED_MSG))
     // An order under review is listed under 已付款 (the second tab), not under 待付款: the tab
@@ -59,7 +60,7 @@ export function usePayment() {
   async function payOnline(fields: PayFields, choice: (typeof PAY_CHOICES)[number]): Promise<void> {
     const provider = choice.provider
     if (!provider) return
-    const orderInfo = paymentOrderInfo(provider, await api.buyPay(fields))
+    const orderInfo = paymentOrderInfo(provider, await orderApi.buyPay(fields))
     if (orderInfo === undefined) return
     try {
       await platform.payment.pay({ provider, orderInfo, signType: 'MD5' })
@@ -93,7 +94,7 @@ export function usePayment() {
     paying = true
     try {
       const fields: PayFields = { orders_id: state.orders_id, pay_type: state.payType, want_invoice: 'no', invoice_id: '' }
-      await api.selectpay(fields)
+      await orderApi.selectpay(fields)
       const choice = PAY_CHOICES.find((c) => c.payType === state.payType)
       if (!choice) return
       if (choice.provider) await payOnline(fields, choice)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { api } from '@/config/api'
+import { courseApi } from '@/config/courseApi'
 import { getPlayUrl } from '@/backend/uncatalogued'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
@@ -10,7 +10,7 @@ export function useVideoDetails() {
   const videoUrl = ref('')
 
   onLoad((query) => {
-    api
+    courseApi
       .getClassHourDetail({ classhour_id: query.id ?? '' })
       .then(async ({ token, fileId }) => {
         // Without a signature the learner may not play it: the video stays empty, nothing is said.

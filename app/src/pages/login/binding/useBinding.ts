@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { api } from '@/config/api'
+import { accountApi } from '@/config/accountApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { bindingChecks, firstFailure } from '@/components/account/formChecks'
@@ -36,7 +36,7 @@ export function useBinding() {
   async function getCode(): Promise<void> {
     platform.notices.showLoading(SMS_LOADING)
     try {
-      await api.smsSend({ mobile: state.phone, js_code: state.wxcode })
+      await accountApi.smsSend({ mobile: state.phone, js_code: state.wxcode })
     } catch (error) {
       ignoreFailure(error)
       state.isRelation = 1
@@ -53,7 +53,7 @@ export function useBinding() {
     const failure = firstFailure(state, bindingChecks)
     if (failure) return showFailure(failure)
     try {
-      const reply = await api.bindmobile({
+      const reply = await accountApi.bindmobile({
         mobile: state.phone,
         smsCode: state.code,
         isRelation: state.isRelation,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { EasySet } from '@/question/wire/practiceLists'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { screenUrl } from '@/config/screens'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -19,7 +19,7 @@ export function useEasyEerror() {
   // A page asked for again on show replaces only its own sets, so the others are neither repeated nor dropped.
   const sets = usePagedList({
     fetch: async (page) =>
-      api.getQuestionBank({ categoryId: cid, typeId: EASY_TYPE, page, limit: LIMIT }),
+      questionApi.getQuestionBank({ categoryId: cid, typeId: EASY_TYPE, page, limit: LIMIT }),
     merge: 'replace',
     indicator: 'title',
     afterFailure: 'go on',

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { storedMarks, type ExerciseScore } from '@/question/attempt/practiceRecords'
 import { storedAnswers } from '@/question/attempt/practiceWidgets'
 import { usePracticeSession } from '@/question/attempt/usePracticeSession'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
@@ -22,7 +22,7 @@ export function useDoExercise() {
       finishAt: 'count',
       // A submission waits for the kept answers to be stored, or the server would score them as missing.
       transmit: (answer): Promise<unknown> =>
-        api.doExercise({ questionId: answer.questionId, exerciseNo: state.exerciseNo, questions_answer: answer.wire }),
+        questionApi.doExercise({ questionId: answer.questionId, exerciseNo: state.exerciseNo, questions_answer: answer.wire }),
     },
   )
   const { state, kept, guard } = session
@@ -44,7 +44,7 @@ export function useDoExercise() {
       state.isSubmit = true
       guard.enterAlert = false
     }
-    api
+    questionApi
       .getExercise({ questionId: state.id, exerciseNo: state.exerciseNo })
       .then(async ({ topics, exercise_no }) => {
         const exerciseNo = exercise_no || state.exerciseNo
@@ -75,7 +75,7 @@ export function useDoExercise() {
     submitting = true
     try {
       if (!(await kept.flush())) return
-      const figures = await api.submitExercise({
+      const figures = await questionApi.submitExercise({
         questionType: state.typeID,
         exerciseNo: state.exerciseNo,
         ...(blanks ? { questions_answer: encodeBlanks(blanks) } : {}),

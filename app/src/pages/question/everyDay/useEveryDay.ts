@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { DailyExercise } from '@/question/wire/practiceLists'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { ignoreFailure } from '@/backend/client'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
@@ -19,14 +19,14 @@ export function useEveryDay() {
   })
 
   onShow(() => {
-    api
+    questionApi
       .getExerciseList(state.categoryId)
       .then((exercises) => {
         state.lists = exercises
         state.loaded = true
       })
       .catch(ignoreFailure)
-    api
+    questionApi
       .getExerciseDays()
       .then((data) => {
         state.day = data.days

@@ -1,6 +1,6 @@
 import type { PracticeTool } from '@/question/attempt/practiceTool'
 import { usePracticeSession } from '@/question/attempt/usePracticeSession'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
@@ -25,7 +25,7 @@ export function useDoPointExercise() {
   onLoad((query) => {
     state.nowTime = nowSeconds()
     state.paperID = query.id ?? ''
-    api
+    questionApi
       .getQuestion({ categoryId: state.paperID, typeId: singleChoice.code })
       .then(async ({ count, list: question }) => {
         if (count === 0) {

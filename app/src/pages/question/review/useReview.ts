@@ -20,7 +20,7 @@ import {
 } from '@/question/review/reviewRound'
 import type { ReviewGrade } from '@/question/review/schedule'
 import type { AnswerValue } from '@/question/types'
-import { learnerOf } from '@/store/learnerDevice'
+import { learnerOf } from '@/store/learner'
 import { useSessionStore } from '@/store/session'
 
 export type ReviewPhase = 'loading' | 'empty' | 'review' | 'summary'

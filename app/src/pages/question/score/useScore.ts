@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { readExerciseScore } from '@/question/attempt/practiceRecords'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
@@ -41,7 +41,7 @@ export function useScore() {
     state.rateStr = score.exercise_score
     state.rate = leadingInt(score.exercise_score.replace('%', '')) ?? 0
     state.typeStr = typeLabel(score.type)
-    api
+    questionApi
       .getExercise({ questionId: state.id, exerciseNo: state.exerciseNo })
       .then(({ topics }) => {
         state.question = topics

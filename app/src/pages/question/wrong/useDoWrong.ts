@@ -1,12 +1,12 @@
 import type { PracticeTool } from '@/question/attempt/practiceTool'
 import { plainQuestions, usePracticeSession } from '@/question/attempt/usePracticeSession'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { encodeAnswer, storedReviewOf } from '@/question/register'
 import { noteWrongSet } from '@/question/review/reviewBooks'
-import { learnerOf } from '@/store/learnerDevice'
+import { learnerOf } from '@/store/learner'
 import { useSessionStore } from '@/store/session'
 import type { PageQuery } from '@/platform/types'
 import type { AnswerValue } from '@/question/types'
@@ -21,7 +21,7 @@ export function useDoWrong() {
       mode: 'wrong',
       guarded: true,
       renewAtEnds: true,
-      transmit: (answer) => api.reformquestion({ questionId: answer.questionId, questions_answer: answer.wire }),
+      transmit: (answer) => questionApi.reformquestion({ questionId: answer.questionId, questions_answer: answer.wire }),
     },
   )
   const { state, kept, guard } = session
@@ -30,7 +30,7 @@ export function useDoWrong() {
   let restored = false
 
   async function loadList(): Promise<void> {
-    const list = await api.getmistakequestions({
+    const list = await questionApi.getmistakequestions({
       categoryId: state.confData.category_id ?? '',
       questionType: state.confData.questionType ?? '',
     })
@@ -88,7 +88,7 @@ export function useDoWrong() {
     if (clearing || mistakeId === undefined) return
     clearing = true
     try {
-      await api.cleanmistakeqt({ mistakeId })
+      await questionApi.cleanmistakeqt({ mistakeId })
       if (session.closed()) return
       platform.notices.toast({ title: '清除成功', icon: 'success' })
       await loadList()

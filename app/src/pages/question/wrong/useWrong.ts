@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { MistakeSubject, WrongGroup } from '@/question/wire/practiceLists'
-import { api } from '@/config/api'
+import { questionApi } from '@/config/questionApi'
 import { ignoreFailure } from '@/backend/client'
 import { screenUrl } from '@/config/screens'
 import { onLoad, onPullDownRefresh, onShow } from '@/platform/navigation/lifecycle'
@@ -25,7 +25,7 @@ export function useWrong() {
       return
     }
     const ask = ++asked
-    api
+    questionApi
       .getexercisemistake(state.categoryId)
       .then((reply) => {
         if (ask !== asked) return
@@ -40,7 +40,7 @@ export function useWrong() {
   }
 
   onLoad(() => {
-    api
+    questionApi
       .getmistakesubject()
       .then((subjects) => {
         state.list = subjects

@@ -4,7 +4,7 @@ import type { ClassHour, CourseChapter } from '@/wire/goods'
 import type { ChosenClassHour } from '@/components/course/menuList'
 import { createClassThread } from '@/components/study/classThread'
 import type { ClassHourComment, CommentReply } from '@/wire/comments'
-import { api } from '@/config/api'
+import { studyApi } from '@/config/studyApi'
 import { ignoreFailure } from '@/backend/client'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
@@ -63,7 +63,7 @@ export function useVideoInfo() {
   }
 
   function setPlayAddress(hour: ClassHour): void {
-    api
+    studyApi
       .getclasshourdownparam({ classhour_ids: hour.id })
       .then((address) => {
         // A reply for a class hour the learner has already left is of no use.
@@ -91,7 +91,7 @@ export function useVideoInfo() {
 
   function loadCourse(): void {
     platform.notices.showLoading('加载中')
-    api
+    studyApi
       .getMyCourseDetail({ course_id: state.courseId })
       .then((course) => {
         platform.notices.hideLoading()
@@ -117,7 +117,7 @@ export function useVideoInfo() {
     const current = state.palyChapterData
     if (!current) return
     const seconds = counter.seconds
-    api
+    studyApi
       .playrecord({ play_type: 20, class_hour: current.section.id, play_progress: state.currentTime, play_duration: seconds }, leaving)
       .then(() => {
         if (final) counter.reported(seconds)
