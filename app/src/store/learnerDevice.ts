@@ -2,7 +2,7 @@ import { StorageKey } from '@/config/storageKeys'
 import type { DeviceStore } from '@/platform/deviceStore'
 import { platform } from '@/platform/platform'
 import { readText } from '@/wire/read'
-import { readUser, type UserRecord } from './records'
+import { readUser, type UserRecord } from '@/api/wire/records'
 import { useSessionStore, type SessionStore } from './session'
 
 /**

@@ -1,5 +1,5 @@
-import { api } from '@/config/api'
-import { getPlayUrl } from '@/backend/uncatalogued'
+import { api } from '@/api/catalogue'
+import { getPlayUrl } from '@/api/uncatalogued'
 
 export interface TrialSteps {
   /** The class hour has no play token: nothing to play. */

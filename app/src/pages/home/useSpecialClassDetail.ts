@@ -4,9 +4,10 @@ import {
 } from '@/components/course/goodsDetail'
 import {
   type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
-} from '@/wire/goods'
+} from '@/api/wire/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
-import { api } from '@/config/api'
+import { LapsedLogin } from '@/api/client'
+import { api } from '@/api/catalogue'
 import { screenUrl } from '@/config/screens'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -64,7 +65,8 @@ export function useSpecialClassDetail() {
     try {
       prepared = prepareGoods(await api.getGoodsDetails(state.id))
     } catch (error) {
-      state.goodsLoad = 'failed'
+      // A lapsed login leaves the screen as it was, under the login screen.
+      if (!(error instanceof LapsedLogin)) state.goodsLoad = 'failed'
       throw error
     }
     // A reply without a goods record has nothing to show or sell either.

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { screenUrl } from '@/config/screens'
 import { firstFailure, loginChecks } from '@/components/account/formChecks'
 import { finishLogin, wechatLogin } from '@/components/account/loginFlow'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { firstFailure, registerChecks, registerPhoneRefusal } from '@/components/account/formChecks'
 import { finishLogin } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/toasts'

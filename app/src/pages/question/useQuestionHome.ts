@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'

@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, ref } from 'vue'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { flattenGroups, rateOf, rateText } from './paperEntries'

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { firstFailure, resetChecks, resetPhoneRefusal } from '@/components/account/formChecks'
 import { screenUrl } from '@/config/screens'
 import { showTextToast, showFailure } from '@/components/account/toasts'

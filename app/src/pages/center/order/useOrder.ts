@@ -1,6 +1,6 @@
 import { reactive, toRef, watch } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
+import { api } from '@/api/catalogue'
 import { onLoad, onReachBottom, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 

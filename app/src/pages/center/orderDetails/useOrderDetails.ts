@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { api } from '@/config/api'
-import { emptyOrder, type Order } from '@/wire/orders'
+import { api } from '@/api/catalogue'
+import { emptyOrder, type Order } from '@/api/wire/orders'
 import { ORDER_STATUS, orderStatusButton } from '@/components/order/orderStatus'
 import { screenUrl } from '@/config/screens'
 import { onLoad } from '@/platform/navigation/lifecycle'

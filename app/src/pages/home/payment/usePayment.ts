@@ -1,6 +1,6 @@
-import { readSiteSettings } from '@/wire/site'
+import { readSiteSettings } from '@/api/wire/site'
 import { onBeforeUnmount, reactive } from 'vue'
-import { api, type PayFields } from '@/config/api'
+import { api, type PayFields } from '@/api/catalogue'
 import { screenUrl } from '@/config/screens'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { api } from '@/config/api'
-import { getPlayUrl } from '@/backend/uncatalogued'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { getPlayUrl } from '@/api/uncatalogued'
+import { ignoreFailure } from '@/api/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { DailyExercise } from '@/question/wire/practiceLists'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
 

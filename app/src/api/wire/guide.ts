@@ -3,8 +3,8 @@
  * defensively: ids may arrive as text, groups may lack their lists.
  */
 
-import type { Address } from '@/store/records'
-import { asFields, isRecord, readLooseNumber as num, readRecords, readText as text, type Fields } from './read'
+import type { Address } from '@/api/wire/records'
+import { asFields, isRecord, readLooseNumber as num, readRecords, readText as text, type Fields } from '@/wire/read'
 
 export interface CategoryItem {
   id: number

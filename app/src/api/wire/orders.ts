@@ -1,6 +1,6 @@
 /** Order records as the order list and the order details read them from the server. */
 
-import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Fields as Json } from './read'
+import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Fields as Json } from '@/wire/read'
 
 export interface OrderSubject {
   category_name: string

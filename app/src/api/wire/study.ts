@@ -1,4 +1,4 @@
-import { asFields, readList, readNumber, readText } from './read'
+import { asFields, readList, readNumber, readText } from '@/wire/read'
 
 /** The figures of the study centre's header. */
 export interface StudySituation {

@@ -1,4 +1,4 @@
-import { asFields, readLooseNumber, readRecords, readText } from './read'
+import { asFields, readLooseNumber, readRecords, readText } from '@/wire/read'
 
 /** One recorded live lesson of `getLiveCourse`'s `list`. */
 export interface LiveEntry {

@@ -1,5 +1,5 @@
 import { readChapter, readClassHour, readTeacher, type ClassHour, type CourseChapter, type CourseTeacher } from './goods'
-import { asFields, isRecord, readInt, readList, readText } from './read'
+import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
 
 /** A purchased course as the player shows it, its chapters already flattened. */
 export interface MyCourse {

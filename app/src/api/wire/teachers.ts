@@ -1,5 +1,5 @@
 import { readGoods, type Goods } from './goods'
-import { asFields, readList, readText } from './read'
+import { asFields, readList, readText } from '@/wire/read'
 
 /** The teacher of `getTeacherDetail`'s reply, as the teacher page shows it. */
 export interface TeacherProfile {

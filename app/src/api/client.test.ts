@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../test/harness'
 import { server } from '../../test/msw'
-import { api } from '@/config/api'
+import { api } from '@/api/catalogue'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
-import { AHEAD_LIFETIME_MS, endsOnLapsedLogin, request, RequestFailure } from './client'
+import { AHEAD_LIFETIME_MS, LapsedLogin, request, RequestFailure } from './client'
 
 const category = { child: 7, name: '一级建造师' }
 
@@ -75,7 +75,7 @@ describe('failures told on the bus', () => {
     request.get('probe', {}, settings).catch((error: unknown) => (kind = error instanceof RequestFailure ? error.kind : error))
     await app.flush()
     expect(events).toEqual([told])
-    expect(kind).toBe(told.kind === 'lapsed' ? undefined : told.kind)
+    expect(kind).toBe(told.kind)
   })
 })
 
@@ -84,29 +84,35 @@ describe('lapsed login', () => {
     ['a screen opened with id 7', '/pages/home/specialClassDetail?id=7', '/pages/home/specialClassDetail?id=7'],
     ['a screen with two pairs', '/pages/question/simulation/score?exercise_no=5&id=3', '/pages/question/simulation/score?exercise_no=5&id=3'],
     ['a screen without a query', '/pages/center/about/about', '/pages/center/about/about'],
-  ])('opens the login screen over %s and settles neither way', async (_, url, route) => {
+  ])('opens the login screen over %s and ends the call as a lapsed login', async (_, url, route) => {
     const app = await mountApp({
       storage: { category },
       url,
       handlers: [apiGet('probe', () => HttpResponse.json({ code: 401, msg: '请登录后操作' }, { status: 401 }))],
     })
-    expect(await outcome(app, () => request.get('probe'))).toBe('pending')
+    expect(await outcome(app, () => request.get('probe'))).toEqual({ failed: { code: 401, msg: '请登录后操作' } })
     expect(app.toasts).toEqual(['请登录后操作'])
     expect(app.stack()).toEqual(['/pages/home/home', url, `/pages/login/index?route=${encodeURIComponent(route)}`])
     expect(app.platform.navigation.top?.query.route).toBe(route)
   })
 
-  it('opens one login screen when several replies find the login lapsed, and ends the calls that wait on it', async () => {
+  it('opens one login screen when several replies find the login lapsed, and ends each of those calls', async () => {
     const app = await mountApp({
       storage: { category },
       url: '/pages/center/about/about',
       handlers: [apiGet('probe', () => HttpResponse.json({ code: 401, msg: '请登录后操作' }, { status: 401 }))],
     })
-    let waiting: unknown = 'pending'
-    endsOnLapsedLogin(new Promise(() => undefined)).catch((error: unknown) => (waiting = error instanceof RequestFailure ? error.body : error))
-    const [a, b] = await Promise.all([outcome(app, () => request.get('probe')), outcome(app, () => request.get('probe'))])
-    expect([a, b]).toEqual(['pending', 'pending'])
-    expect(waiting).toEqual({ code: 401, msg: '请登录后操作' })
+    const ended: unknown[] = []
+    const calls = [request.get('probe'), request.get('probe'), request.get('probe', { page: 2 })].map((call) =>
+      call.then(
+        () => ended.push('ok'),
+        (error: unknown) => ended.push(error instanceof LapsedLogin && error.kind),
+      ),
+    )
+    await app.flush()
+    await Promise.all(calls)
+    expect(ended).toEqual(['lapsed', 'lapsed', 'lapsed'])
+    expect(new Set(app.toasts)).toEqual(new Set(['请登录后操作']))
     expect(app.stack().filter((url) => url.startsWith('/pages/login/'))).toHaveLength(1)
     await outcome(app, () => request.get('probe'))
     expect(app.stack().filter((url) => url.startsWith('/pages/login/'))).toHaveLength(1)
@@ -114,7 +120,7 @@ describe('lapsed login', () => {
 
   it('treats code "401" as text the same way', async () => {
     const app = await mountApp({ storage: { category }, handlers: [reply({ code: '401', msg: '请登录后操作' })] })
-    expect(await outcome(app, () => request.get('probe'))).toBe('pending')
+    expect(await outcome(app, () => request.get('probe'))).toEqual({ failed: { code: 401, msg: '请登录后操作' } })
     expect(app.stack().at(-1)).toBe(`/pages/login/index?route=${encodeURIComponent('/pages/index/index')}`)
   })
 })
@@ -231,10 +237,12 @@ describe('upload', () => {
     expect(app.requests.at(-1)?.body.file).toMatch(/^\[file /)
   })
 
-  it('shows "上传图片失败" on another status and settles neither way', async () => {
+  it('shows "上传图片失败" on another status and fails the call as a server error', async () => {
     const app = await mountApp({ storage: { category }, handlers: [apiPost('common/upload', () => ok({ url: 'x' }, 'x'))] })
     server.use(apiPost('common/upload', () => HttpResponse.json({}, { status: 413 })))
-    expect(await outcome(app, () => request.upload('common/upload', { file: picture, name: 'file' }))).toBe('pending')
+    let failure: unknown
+    await request.upload('common/upload', { file: picture, name: 'file' }).catch((error: unknown) => (failure = error))
+    expect(failure).toMatchObject({ kind: 'server', status: 413 })
     expect(app.toasts).toEqual(['上传图片失败'])
   })
 

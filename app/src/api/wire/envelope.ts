@@ -1,4 +1,4 @@
-import { asFields, isRecord, readInt } from './read'
+import { asFields, isRecord, readInt } from '@/wire/read'
 
 /*
  * Replies whose payload is empty arrive as the whole envelope; these read what

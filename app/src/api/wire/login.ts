@@ -1,5 +1,5 @@
-import { readUser, type UserRecord } from '@/store/records'
-import { asFields, isRecord, readFlag, readText as text } from './read'
+import { readUser, type UserRecord } from '@/api/wire/records'
+import { asFields, isRecord, readFlag, readText as text } from '@/wire/read'
 
 /** The `userinfo` record of a login or registration reply. */
 export function userOfReply(reply: unknown): UserRecord | undefined {

@@ -1,4 +1,4 @@
-import { asFields, readText } from './read'
+import { asFields, readText } from '@/wire/read'
 
 export interface SiteSettings {
   offline_pay_payee: string

@@ -2,7 +2,7 @@ import { platform } from '@/platform/platform'
 import type { FailureKind } from '@/platform/bus'
 import { TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { config } from '@/config/app'
-import { codeOf } from '@/wire/envelope'
+import { codeOf } from '@/api/wire/envelope'
 import { isRecord } from '@/wire/read'
 import { keepReply, keptReply, missedBy } from './keptReplies'
 import { sessionLearner, sessionToken } from './sessionSource'
@@ -81,7 +81,7 @@ function retryAfterOf(reply: HttpResponse): number | undefined {
   return readRetryAfter(name === undefined ? undefined : reply.header[name], Date.now())
 }
 
-/** Stands for a call whose reply said the login had lapsed: that call itself never ends. */
+/** A call whose reply said the login had lapsed; the app's subscriber opens the login screen for it. */
 export class LapsedLogin extends RequestFailure {
   constructor() {
     super({ code: 401, msg: LAPSED_LOGIN_MSG }, undefined, 'lapsed')
@@ -90,38 +90,14 @@ export class LapsedLogin extends RequestFailure {
 }
 
 /**
- * The call, or a LapsedLogin failure once a reply says the login has lapsed
- * while it waits. For callers that must not wait for ever on a call that
- * will never end, such as answers kept until the server has them.
- */
-export function endsOnLapsedLogin<T>(call: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const off = platform.bus.on('loginLapsed', () => {
-      off()
-      reject(new LapsedLogin())
-    })
-    call.then(
-      (value) => {
-        off()
-        resolve(value)
-      },
-      (error: unknown) => {
-        off()
-        reject(error)
-      },
-    )
-  })
-}
-
-/**
  * A call made for one learner's kept records (answers waiting for the
- * server), endsOnLapsedLogin: made only while that learner is the one logged
- * in, so that nothing of theirs goes under another learner's token. Otherwise
- * it ends at once as a lapsed login, and what it carries waits on the device
- * for its learner.
+ * server): made only while that learner is the one logged in, so that
+ * nothing of theirs goes under another learner's token. Otherwise it ends at
+ * once as a lapsed login, and what it carries waits on the device for its
+ * learner.
  */
 export function sentAs<T>(learner: string, call: () => Promise<T>): Promise<T> {
-  return sessionLearner() === learner ? endsOnLapsedLogin(call()) : Promise.reject(new LapsedLogin())
+  return sessionLearner() === learner ? call() : Promise.reject(new LapsedLogin())
 }
 
 /** For fire-and-forget calls: a failure was already shown to the learner. */
@@ -169,19 +145,13 @@ function told(kind: FailureKind, message: string): void {
   platform.bus.emit('requestFailed', { kind, message })
 }
 
-/** A pending result that never settles: the call ended without either continuation. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
-
 function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> {
   if (options.native) return Promise.resolve(reply)
   const body = reply.data
   const code = codeOf(body)
   if (code === 401 && isRecord(body) && body.msg === LAPSED_LOGIN_MSG) {
     told('lapsed', LAPSED_LOGIN_MSG)
-    platform.bus.emit('loginLapsed', undefined)
-    return never()
+    return Promise.reject(new LapsedLogin())
   }
   if (reply.statusCode === 200 || options.notoast) {
     if (code === 0) {
@@ -303,7 +273,7 @@ async function upload(path: string, settings: UploadSettings): Promise<unknown> 
   }
   if (reply.statusCode !== 200) {
     told('server', UPLOAD_FAILED_MSG)
-    return never()
+    throw new RequestFailure(undefined, reply.statusCode, 'server')
   }
   try {
     return JSON.parse(reply.data) as unknown

@@ -1,26 +1,25 @@
-import { useSessionStore } from '@/store/session'
-import { readUser } from '@/store/records'
-import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/wire/goods'
-import { readAvatarSaved, readFeedbackReply, readVoucherTaken } from '@/wire/envelope'
-import { readExamAreas, readTagList } from '@/wire/guide'
-import { readHistory } from '@/wire/history'
-import { readLiveList } from '@/wire/live'
-import { readLoginCheck, readOauthReply, userOfReply } from '@/wire/login'
-import { readBanners } from '@/wire/banners'
-import { readClassHourPlay } from '@/wire/classHour'
-import { readClassComments } from '@/wire/comments'
-import { readCreatedOrder, readOrder, readOrderList, readPayOrder, readPayPage } from '@/wire/orders'
+import { readUser } from './wire/records'
+import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/api/wire/goods'
+import { readAvatarSaved, readFeedbackReply, readVoucherTaken } from '@/api/wire/envelope'
+import { readExamAreas, readTagList } from '@/api/wire/guide'
+import { readHistory } from '@/api/wire/history'
+import { readLiveList } from '@/api/wire/live'
+import { readLoginCheck, readOauthReply, userOfReply } from '@/api/wire/login'
+import { readBanners } from '@/api/wire/banners'
+import { readClassHourPlay } from '@/api/wire/classHour'
+import { readClassComments } from '@/api/wire/comments'
+import { readCreatedOrder, readOrder, readOrderList, readPayOrder, readPayPage } from '@/api/wire/orders'
 import { readPaperList, readPaperReply, readPaperScore } from '@/question/wire/papers'
-import { readMyCourse, readPlayAddress } from '@/wire/player'
+import { readMyCourse, readPlayAddress } from '@/api/wire/player'
 import { readExerciseReply, readPointQuestions, readQuestionList, readSubmitReply } from '@/question/wire/practice'
 import { readDailyExercises, readEasySets, readMistakeGroups, readMistakeSubjects } from '@/question/wire/practiceLists'
 import { readExerciseDays, readReport, readSubjects } from '@/question/wire/questionHome'
 import { readReplyList } from '@/wire/read'
-import { readSiteSettings } from '@/wire/site'
-import { readPurchasedCourses, readSituation, readSubjectTabs } from '@/wire/study'
-import { readHotSearch, readSearchResult, readTeacherProfile } from '@/wire/teachers'
-import { readUpdateOffer } from '@/wire/update'
-import { request, type FieldRecord, type FieldValue } from '@/backend/client'
+import { readSiteSettings } from '@/api/wire/site'
+import { readPurchasedCourses, readSituation, readSubjectTabs } from '@/api/wire/study'
+import { readHotSearch, readSearchResult, readTeacherProfile } from '@/api/wire/teachers'
+import { readUpdateOffer } from '@/api/wire/update'
+import { request, sessionToken, type FieldRecord, type FieldValue } from './client'
 
 /**
  * The server's operations by name. Each line builds one request: GET pairs go
@@ -44,7 +43,7 @@ const post = <T>(path: string, body: FieldRecord, read: Read<T>): Promise<T> => 
 /** Reads of what the tab screens and the most opened lists show: the last reply is kept on the device and shown offline. */
 const keptGet = <T>(path: string, query: FieldRecord, read: Read<T>): Promise<T> => request.get(path, query, { kept: true }).then(read)
 const keptPost = <T>(path: string, body: FieldRecord, read: Read<T>): Promise<T> => request.post(path, body, { kept: true }).then(read)
-const token = (): string => useSessionStore().token
+const token = (): string => sessionToken()
 
 export type SmsEvent = 'register' | 'mobilelogin' | 'resetpwd'
 export type AdvertPosition =

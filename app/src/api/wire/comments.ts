@@ -1,4 +1,4 @@
-import { asFields, isRecord, readInt, readList, readNumber, readText } from './read'
+import { asFields, isRecord, readInt, readList, readNumber, readText } from '@/wire/read'
 
 export interface CommentAuthor {
   avatar_text: string

@@ -1,4 +1,4 @@
-import { asFields, readRecords, readText } from './read'
+import { asFields, readRecords, readText } from '@/wire/read'
 
 /** A recently watched course of `mineStudy`'s `list`. */
 export interface HistoryEntry {

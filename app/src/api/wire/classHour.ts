@@ -1,4 +1,4 @@
-import { asFields, readText } from './read'
+import { asFields, readText } from '@/wire/read'
 
 /** The play signature and the video file of a class hour, from `getClassHourDetail`. */
 export function readClassHourPlay(data: unknown): { token: string; fileId: string } {

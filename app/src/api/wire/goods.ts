@@ -1,4 +1,4 @@
-import { asFields, isRecord, readFlag, readInt, readList, readText } from './read'
+import { asFields, isRecord, readFlag, readInt, readList, readText } from '@/wire/read'
 
 /** Course records as the catalogue screens read them from the server. */
 
