@@ -100,6 +100,15 @@ export default tseslint.config(
   },
   ...layerRules,
   {
+    // The reply types the back-end's presenters satisfy reach the app as types only: nothing of the server is bundled.
+    files: ['app/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/protocol/*'], allowTypeImports: true, message: 'Import the reply types with `import type`.' }],
+      }],
+    },
+  },
+  {
     // No loop of imports in the app (type-only imports aside).
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/**/*.test.ts'],

@@ -1,3 +1,4 @@
+import type { GoodsCardReply } from '../../../protocol/replies'
 import type { Db } from '../db/database'
 import type { Goods } from '../db/types'
 import { yuan, yuanRange } from '../util/money'
@@ -39,7 +40,7 @@ function prices(g: Goods, specs: Spec[]) {
 }
 
 /** The fields of a `Goods` record that every course card reads. */
-export async function goodsCards(db: Db, goods: Goods[]) {
+export async function goodsCards(db: Db, goods: Goods[]): Promise<GoodsCardReply[]> {
   const ids = goods.map((g) => g.id)
   const [specs, teachers, categories] = await Promise.all([
     specsOf(db, ids),

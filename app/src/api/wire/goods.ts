@@ -1,3 +1,4 @@
+import type { TeacherCardReply, TeacherShowcaseReply } from '../../../../protocol/replies'
 import { asFields, isRecord, readFlag, readInt, readList, readText } from '@/wire/read'
 
 /** Course records as the catalogue screens read them from the server. */
@@ -82,9 +83,10 @@ export interface GoodsComment {
   childlist: CommentReply[]
 }
 
+/** A teacher a category shows off. */
 export interface ShowcaseTeacher {
-  teacher_id: number
-  teacher: { avatar_text: string; name: string; honor: string }
+  teacher_id: TeacherShowcaseReply['list'][number]['teacher_id']
+  teacher: Pick<TeacherCardReply, 'avatar_text' | 'name' | 'honor'>
 }
 
 export function readTeacher(value: unknown): CourseTeacher {

@@ -1,13 +1,14 @@
+import type { LiveCourseListReply } from '../../../../protocol/replies'
 import { asFields, readLooseNumber, readRecords, readText } from '@/wire/read'
 
-/** One recorded live lesson of `getLiveCourse`'s `list`. */
+type LiveCourse = LiveCourseListReply['list'][number]['course']
+
+/** One recorded live lesson of `getLiveCourse`'s `list`: its id as text, its time null when none can be read. */
 export interface LiveEntry {
-  course: {
+  course: Pick<LiveCourse, 'category_id_text' | 'course_title'> & {
     id: string
     live_time: number | null
-    category_id_text: string
-    course_title: string
-    teacher_array: { avatar_text: string; name: string }[]
+    teacher_array: Pick<LiveCourse['teacher_array'][number], 'avatar_text' | 'name'>[]
   }
 }
 

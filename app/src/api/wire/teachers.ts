@@ -1,25 +1,17 @@
+import type { HotSearchReply, SearchReply, TeacherDetailReply } from '../../../../protocol/replies'
 import { readGoods, type Goods } from './goods'
 import { asFields, readList, readText } from '@/wire/read'
 
-/** The teacher of `getTeacherDetail`'s reply, as the teacher page shows it. */
-export interface TeacherProfile {
-  name: string
-  /** Plain text. */
-  intro: string
-  avatar_text: string
-}
+/** The teacher of `getTeacherDetail`'s reply, as the teacher page shows it; `intro` is plain text. */
+export type TeacherProfile = Pick<TeacherDetailReply, 'name' | 'intro' | 'avatar_text'>
 
 export function readTeacherProfile(data: unknown): TeacherProfile {
   const f = asFields(data)
   return { name: readText(f.name), intro: readText(f.intro), avatar_text: readText(f.avatar_text) }
 }
 
-/** A teacher among the search results. */
-export interface TeacherEntry {
-  id: string
-  avatar_text: string
-  name: string
-}
+/** A teacher among the search results; its id as the teacher page's address carries it. */
+export type TeacherEntry = Pick<SearchReply['teacher_list'][number], 'avatar_text' | 'name'> & { id: string }
 
 const readTeacherEntry = (value: unknown): TeacherEntry => {
   const f = asFields(value)
@@ -38,6 +30,6 @@ export function readSearchResult(data: unknown): SearchResult {
 }
 
 /** `getHotSearch`'s reply: the hot searches as one text. */
-export function readHotSearch(data: unknown): { search_key: string } {
+export function readHotSearch(data: unknown): HotSearchReply {
   return { search_key: readText(asFields(data).search_key) }
 }
