@@ -79,3 +79,45 @@ export interface LiveCourseListReply {
     }
   }[]
 }
+
+/** `Audition/gettag`: the exam categories by their tag group. */
+export interface TagListReply {
+  tagList: { id: Id; name: string; category_list: { id: Id; name: string }[] }[]
+}
+
+/** An exam area with the whole days left to its next exam. */
+export interface ExamAreaReply {
+  id: Id
+  area_name: string
+  remain_days: number
+  group_key: string
+}
+
+/**
+ * `common/getexamarea`: the areas by region group, keyed by the group's key in order, "all" first
+ * holding every area; an empty list when the category has no areas.
+ */
+export type ExamAreasReply = Record<string, { name: string; list: ExamAreaReply[] }> | []
+
+/** `common/websitedeploy`: the school's settings by name. */
+export type SiteSettingsReply = Record<string, string>
+
+/** `advertising/list`: the adverts of a position, in their order. */
+export interface AdvertListReply {
+  list: { id: Id; title: string; image_text: string; url: string }[]
+}
+
+/** `common/checkforupdates`: the newest version of the app. */
+export interface UpdateOfferReply {
+  type: string
+  version_code: number
+  force_update: 'true' | 'false'
+  download_url_text: string
+  version_info: string
+}
+
+/** `common/questionbanktype`: the kinds of question sets. */
+export type QuestionBankTypesReply = { id: Id; name: string }[]
+
+/** `Audition/getSubjectList`: the subjects of a category; `pid` is the category. */
+export type SubjectListReply = { id: Id; name: string; pid: Id }[]

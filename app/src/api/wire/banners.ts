@@ -1,8 +1,7 @@
+import type { AdvertListReply } from '../../../../protocol/replies'
+
 /** One advert of a position. */
-export interface Banner {
-  image_text: string
-  url: string
-}
+export type Banner = Pick<AdvertListReply['list'][number], 'image_text' | 'url'>
 
 export function readBanners(data: unknown): Banner[] {
   const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).list : undefined

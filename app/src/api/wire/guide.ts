@@ -3,26 +3,18 @@
  * defensively: ids may arrive as text, groups may lack their lists.
  */
 
+import type { ExamAreaReply, TagListReply } from '../../../../protocol/replies'
 import type { Address } from '@/api/wire/records'
 import { asFields, isRecord, readLooseNumber as num, readRecords, readText as text, type Fields } from '@/wire/read'
 
-export interface CategoryItem {
-  id: number
-  name: string
-}
+type TagGroup = TagListReply['tagList'][number]
 
-export interface CategoryGroup {
-  name: string
-  category_list: CategoryItem[]
-}
+export type CategoryItem = Pick<TagGroup['category_list'][number], 'id' | 'name'>
+
+export type CategoryGroup = Pick<TagGroup, 'name'> & { category_list: CategoryItem[] }
 
 /** An exam area, kept whole as the server sent it; the named fields are the ones shown. */
-export interface AreaItem {
-  id: number
-  area_name: string
-  remain_days: number
-  record: Record<string, unknown>
-}
+export type AreaItem = Pick<ExamAreaReply, 'id' | 'area_name' | 'remain_days'> & { record: Record<string, unknown> }
 
 export interface AreaGroup {
   key: string

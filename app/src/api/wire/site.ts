@@ -1,11 +1,11 @@
+import type { SiteSettingsReply } from '../../../../protocol/replies'
 import { asFields, readText } from '@/wire/read'
 
-export interface SiteSettings {
-  offline_pay_payee: string
-  offline_pay_account_number: string
-  offline_pay_opening_bank: string
-  offline_pay_postscript: string
-}
+/** The school's settings the offline payment shows. */
+export type SiteSettings = Record<
+  'offline_pay_payee' | 'offline_pay_account_number' | 'offline_pay_opening_bank' | 'offline_pay_postscript',
+  SiteSettingsReply[string]
+>
 
 export function readSiteSettings(data: unknown): SiteSettings {
   const f = asFields(data)

@@ -1,3 +1,5 @@
+import type { UpdateOfferReply } from '../../../../protocol/replies'
+
 /** The update offer of `checkforupdates`, read defensively. */
 export interface UpdateOffer {
   versionCode: number
@@ -8,7 +10,7 @@ export interface UpdateOffer {
 
 export function readUpdateOffer(data: unknown): UpdateOffer | undefined {
   if (typeof data !== 'object' || data === null) return undefined
-  const r = data as Record<string, unknown>
+  const r = data as Partial<Record<keyof UpdateOfferReply, unknown>>
   const versionCode = Number(r.version_code)
   if (!Number.isFinite(versionCode)) return undefined
   return {
