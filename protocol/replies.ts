@@ -121,3 +121,72 @@ export type QuestionBankTypesReply = { id: Id; name: string }[]
 
 /** `Audition/getSubjectList`: the subjects of a category; `pid` is the category. */
 export type SubjectListReply = { id: Id; name: string; pid: Id }[]
+
+/** `goods/list`: a page of course products. */
+export interface GoodsListReply {
+  list: GoodsCardReply[]
+}
+
+export interface GoodsSubjectReply {
+  id: Id
+  name: string
+}
+
+/** `goods/details`: a course product whole, as the course detail shows it, with what the learner owns of it. */
+export interface GoodsDetailsReply extends GoodsCardReply {
+  carousel_images_array: string[]
+  /** HTML. */
+  details: string
+  spec_info: { id: Id; name: string; price_sale: string; price_market: string; if_buy: boolean }[]
+  /** One list for a product of one option (spec_type 10); lists by option id for one sold by options (20). */
+  subject_info: GoodsSubjectReply[] | Record<string, GoodsSubjectReply[]>
+  /** The ids of its courses, comma-separated. */
+  include_curriculum: string
+  if_buy: boolean
+}
+
+/** A class hour of a course's chapter. */
+export interface ClassHourReply {
+  id: Id
+  class_name: string
+  /** Seconds; 0 for a class hour on pre-sale, which has no video yet. */
+  video_duration: number
+  /** 1 when anyone may watch it. */
+  is_try: number
+  chapter_id: Id
+  section_id: Id
+  course_id: Id
+}
+
+/** A chapter of a course with the class hours of all its sections. */
+export interface ChapterReply {
+  id: Id
+  course_id: Id
+  course_title: string
+  class_info: ClassHourReply[]
+}
+
+/** `goods/getcourselist`: the chapters of the courses asked for, course by course. */
+export interface CourseChaptersReply {
+  list: ChapterReply[]
+}
+
+/** `goods/commentlist`: a page of a product's comments, newest first, each with its replies. */
+export interface GoodsCommentListReply {
+  list: {
+    id: Id
+    avatar_text: string
+    username: string
+    comment_time: string
+    score: number
+    content: string
+    childlist: { id: Id; avatar_text: string; category_name: string; comment_time: string; content: string }[]
+  }[]
+}
+
+/** `Course/getClassHourDetail`: a class hour and, when the learner may watch it, the player's signature. */
+export interface ClassHourPlayReply {
+  /** Empty when the learner may not watch it or it has no video. */
+  token: string
+  class: { id: Id; class_name: string; class_fileid: string; video_duration: number; is_try: number; course_id: Id }
+}

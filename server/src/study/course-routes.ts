@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { teachersByCourse } from '../catalogue/teachers'
-import { classHourRecord } from '../catalogue/chapters'
+import { classHourRecord } from '../catalogue/goods-presenters'
 import { ApiError, ok } from '../http/envelope'
 import { id, idList, limit, oneOf, optionalId, page, text } from '../http/fields'
 import { loginOperation, type Operation } from '../http/operation'

@@ -1,25 +1,16 @@
-import type { TeacherCardReply, TeacherShowcaseReply } from '../../../../protocol/replies'
+import type {
+  ChapterReply, ClassHourReply, GoodsCommentListReply, GoodsDetailsReply, GoodsSubjectReply, TeacherCardReply, TeacherShowcaseReply,
+} from '../../../../protocol/replies'
 import { asFields, isRecord, readFlag, readInt, readList, readText } from '@/wire/read'
 
 /** Course records as the catalogue screens read them from the server. */
 
-export interface CourseTeacher {
-  avatar_text: string
-  name: string
-  /** Rich text; only the teacher list shows it. */
-  intro: string
-}
+/** `intro` is rich text; only the teacher list shows it. */
+export type CourseTeacher = Pick<TeacherCardReply, 'avatar_text' | 'name' | 'intro'>
 
-export interface GoodsSubject {
-  id: number
-  name: string
-}
+export type GoodsSubject = GoodsSubjectReply
 
-export interface GoodsSpec {
-  id: number
-  name: string
-  price_market: string
-  price_sale: string
+export interface GoodsSpec extends Pick<GoodsDetailsReply['spec_info'][number], 'id' | 'name' | 'price_market' | 'price_sale'> {
   /** Chosen in the purchase popup. */
   ifClass: boolean
   /** The learner owns this purchase option already (a server that does not say so: false). */
@@ -28,58 +19,36 @@ export interface GoodsSpec {
   subject_info: GoodsSubject[]
 }
 
-/** A course product; list entries carry a subset, the rest reads as empty. */
-export interface Goods {
-  id: number
-  name: string
-  description: string
-  cover_text: string
-  carousel_images_array: string[]
-  categorymap_name: string
-  /** The raw gift text; screens split it with giftTags / giftTagsUntrimmed. */
-  give_front: string
-  ensure_front: string
+/**
+ * A course product; list entries carry a subset, the rest reads as empty. `give_front` is the raw
+ * gift text, which screens split with giftTags / giftTagsUntrimmed; the number bought is read as text.
+ */
+export interface Goods extends Pick<
+  GoodsDetailsReply,
+  | 'id' | 'name' | 'description' | 'cover_text' | 'carousel_images_array' | 'categorymap_name' | 'give_front' | 'ensure_front'
+  | 'price_sale' | 'price_market' | 'price_sale_range' | 'price_market_range' | 'spec_type' | 'include_curriculum' | 'if_buy' | 'details'
+> {
   buy_amount_front: string
-  price_sale: string
-  price_market: string
-  price_sale_range: string
-  price_market_range: string
-  spec_type: number
   spec_info: GoodsSpec[]
   /** For spec_type 10 a list; for 20 the lists by purchase option id. */
   subject_info: GoodsSubject[] | Record<string, GoodsSubject[]>
-  include_curriculum: string
-  if_buy: boolean
   impart_teacher_info: CourseTeacher[]
-  details: string
 }
 
-export interface ClassHour {
-  id: number
-  class_name: string
-  video_duration: number
+/** A class hour; `is_try` read as a flag. */
+export interface ClassHour extends Pick<ClassHourReply, 'id' | 'class_name' | 'video_duration'> {
   is_try: boolean
 }
 
-export interface CourseChapter {
-  id: number
-  course_title: string
+export interface CourseChapter extends Pick<ChapterReply, 'id' | 'course_title'> {
   class_info: ClassHour[]
 }
 
-export interface CommentReply {
-  avatar_text: string
-  category_name: string
-  comment_time: string
-  content: string
-}
+type CommentRecord = GoodsCommentListReply['list'][number]
 
-export interface GoodsComment {
-  avatar_text: string
-  username: string
-  comment_time: string
-  score: number
-  content: string
+export type CommentReply = Pick<CommentRecord['childlist'][number], 'avatar_text' | 'category_name' | 'comment_time' | 'content'>
+
+export interface GoodsComment extends Pick<CommentRecord, 'avatar_text' | 'username' | 'comment_time' | 'score' | 'content'> {
   childlist: CommentReply[]
 }
 
