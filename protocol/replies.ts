@@ -190,3 +190,35 @@ export interface ClassHourPlayReply {
   token: string
   class: { id: Id; class_name: string; class_fileid: string; video_duration: number; is_try: number; course_id: Id }
 }
+
+/** The learner's record the app keeps in its session; it always carries the session token. Times are Unix seconds. */
+export interface UserRecordReply {
+  id: Id
+  user_id: Id
+  username: string
+  nickname: string
+  mobile: string
+  avatar: string
+  avatar_text: string
+  token: string
+  createtime: number
+  createtime_text: string
+  expiretime: number
+  expires_in: number
+}
+
+/** `user/login`, `user/register`, `user/mobilelogin`: the learner signed in. */
+export interface SignInReply {
+  userinfo: UserRecordReply
+}
+
+/** `common/islogin`: whether the token names a live session. */
+export interface LoginCheckReply {
+  islogin: boolean
+}
+
+/** `user/oauth_callback`, `user/bindmobile`: a session's token for the learner, empty while the phone is to be bound. */
+export interface OauthReply {
+  token: string
+  user_id: Id
+}

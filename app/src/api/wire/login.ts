@@ -1,3 +1,4 @@
+import type { LoginCheckReply, OauthReply as OauthReplyRecord } from '../../../../protocol/replies'
 import { readUser, type UserRecord } from '@/api/wire/records'
 import { asFields, isRecord, readFlag, readText as text } from '@/wire/read'
 
@@ -6,10 +7,8 @@ export function userOfReply(reply: unknown): UserRecord | undefined {
   return isRecord(reply) && isRecord(reply.userinfo) ? readUser(reply.userinfo) : undefined
 }
 
-export interface OauthReply {
-  token: string
-  user_id: string
-}
+/** The token of a WeChat login and its learner, whose id goes on to the binding screen as text. */
+export type OauthReply = Pick<OauthReplyRecord, 'token'> & { user_id: string }
 
 export function readOauthReply(reply: unknown): OauthReply {
   const r = isRecord(reply) ? reply : {}
@@ -17,6 +16,6 @@ export function readOauthReply(reply: unknown): OauthReply {
 }
 
 /** `islogin`'s reply: whether the session's token is still good. */
-export function readLoginCheck(reply: unknown): { islogin: boolean } {
+export function readLoginCheck(reply: unknown): LoginCheckReply {
   return { islogin: readFlag(asFields(reply).islogin) }
 }

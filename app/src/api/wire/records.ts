@@ -1,3 +1,4 @@
+import type { UserRecordReply } from '../../../../protocol/replies'
 import { isRecord } from '@/wire/read'
 
 /** The chosen exam category; `child` 0 means none chosen yet. */
@@ -15,11 +16,8 @@ export interface Address {
   [key: string]: unknown
 }
 
-/** The logged-in learner, kept whole as the server sent it. */
-export interface UserRecord {
-  token?: string
-  nickname?: string
-  avatar_text?: string
+/** The logged-in learner, kept whole as the server sent it; the named fields are the ones the app reads. */
+export interface UserRecord extends Partial<Pick<UserRecordReply, 'token' | 'nickname' | 'avatar_text'>> {
   [key: string]: unknown
 }
 
