@@ -222,3 +222,68 @@ export interface OauthReply {
   token: string
   user_id: Id
 }
+
+/** An order whole, as the order confirmation and the order details show it. Money is text with two decimals. */
+export interface OrderReply {
+  id: Id
+  orders_no: string
+  orders_pay: string
+  total: string
+  orders_status: number
+  /** The order's id as the offline payment names it. */
+  encryption_id: string
+  pay_type: string
+  create_time: number
+  create_time_text: string
+  /** Empty until it is paid or its voucher is in. */
+  pay_time_text: string
+  refuse_voucher_cause: string
+  voucher_array: string[]
+  orders_goods: {
+    goods_id: Id
+    goods_cover_text: string
+    goods_name: string
+    purchase_spec_info: { id: Id; name: string }[]
+    purchase_prices: string
+    summation_prices: string
+    create_time_text: string
+  }[]
+}
+
+/** `buy/paypage`: the order to pay. */
+export interface PayPageReply {
+  orders_info: OrderReply
+}
+
+/** One order of the order list. */
+export interface OrderListEntryReply {
+  id: Id
+  orders_no: string
+  pay_status: number
+  orders_status: number
+  orders_pay: string
+  total: string
+  create_time: number
+  create_time_text: string
+  pay_time_text: string
+  order_goods: {
+    goods_id: Id
+    goods_name: string
+    goods_cover_text: string
+    category_name: string
+    subject: { category_name: string }[]
+    summation_prices: string
+    purchase_prices: string
+  }[]
+}
+
+/** `mine/orders`: a page of the learner's orders, newest first. */
+export interface OrderListReply {
+  list: OrderListEntryReply[]
+}
+
+/** `buy/creation`: the order made, or the same purchase still waiting to be paid. */
+export interface CreatedOrderReply {
+  orders_id: Id
+  orders_no: string
+}

@@ -1,30 +1,20 @@
 /** Order records as the order list and the order details read them from the server. */
 
+import type { CreatedOrderReply, OrderListEntryReply, OrderReply, PayPageReply } from '../../../../protocol/replies'
 import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Fields as Json } from '@/wire/read'
 
-export interface OrderSubject {
-  category_name: string
-}
+type ListedGoods = OrderListEntryReply['order_goods'][number]
+
+export type OrderSubject = ListedGoods['subject'][number]
 
 /** One of the goods of an order in the order list. */
-export interface OrderListGoods {
-  category_name: string
-  goods_name: string
-  subject: OrderSubject[]
-  summation_prices: string
-  purchase_prices: string
-}
+export type OrderListGoods = Pick<ListedGoods, 'category_name' | 'goods_name' | 'subject' | 'summation_prices' | 'purchase_prices'>
 
 /** One entry of `mineOrders`' `list`. */
-export interface OrderListEntry {
-  id: number
-  pay_status: number
-  orders_status: number
-  create_time: number
-  create_time_text: string
-  pay_time_text: string
-  order_goods: OrderListGoods[]
-}
+export type OrderListEntry = Pick<
+  OrderListEntryReply,
+  'id' | 'pay_status' | 'orders_status' | 'create_time' | 'create_time_text' | 'pay_time_text'
+> & { order_goods: OrderListGoods[] }
 
 export function readOrderListEntry(entry: Json): OrderListEntry {
   return {
@@ -49,29 +39,21 @@ export function readOrderList(payload: unknown): OrderListEntry[] {
   return isRecord(payload) ? records(payload.list).map(readOrderListEntry) : []
 }
 
-export interface OrderSpec {
-  name: string
-}
+type OrderedGoods = OrderReply['orders_goods'][number]
+
+export type OrderSpec = Pick<OrderedGoods['purchase_spec_info'][number], 'name'>
 
 /** One ordered goods entry of an `Order`. */
-export interface OrderGoods {
-  goods_cover_text: string
-  goods_name: string
+export interface OrderGoods extends Pick<OrderedGoods, 'goods_cover_text' | 'goods_name' | 'purchase_prices' | 'create_time_text'> {
   purchase_spec_info: OrderSpec[]
-  purchase_prices: string
-  create_time_text: string
 }
 
 /** The order that the order details screen shows (the whole `ordersDetails` reply). */
-export interface Order {
-  orders_no: string
-  orders_pay: string
-  total: string
-  orders_status: number
-  encryption_id: string
+export interface Order extends Pick<
+  OrderReply,
+  'orders_no' | 'orders_pay' | 'total' | 'orders_status' | 'encryption_id' | 'refuse_voucher_cause' | 'voucher_array'
+> {
   orders_goods: OrderGoods[]
-  refuse_voucher_cause: string
-  voucher_array: string[]
 }
 
 export const emptyOrderGoods = (): OrderGoods => ({
@@ -117,12 +99,12 @@ export function readOrder(payload: unknown): Order {
 }
 
 /** `paypage`'s reply: the order about to be paid. */
-export function readPayPage(payload: unknown): { orders_info: Order } {
+export function readPayPage(payload: unknown): Record<keyof PayPageReply, Order> {
   return { orders_info: readOrder(isRecord(payload) ? payload.orders_info : undefined) }
 }
 
-/** `creation`'s reply: the new order's id. */
-export function readCreatedOrder(payload: unknown): { orders_id: string } {
+/** `creation`'s reply: the new order's id, as text for the order screen's address. */
+export function readCreatedOrder(payload: unknown): Record<keyof Pick<CreatedOrderReply, 'orders_id'>, string> {
   return { orders_id: text(isRecord(payload) ? payload.orders_id : undefined) }
 }
 

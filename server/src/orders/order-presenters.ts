@@ -1,8 +1,8 @@
-import type { Db } from '../db/database'
+import type { CreatedOrderReply, OrderListEntryReply, OrderReply, PayPageReply } from '../../../protocol/replies'
 import type { Order } from '../db/types'
-import { ApiError } from '../http/envelope'
 import { yuan } from '../util/money'
 import { formatDateTime } from '../util/time'
+import type { OrderLine } from './order-data'
 import { payStatus } from './status'
 
 function parseList(text: string): unknown[] {
@@ -17,24 +17,12 @@ function parseList(text: string): unknown[] {
 const texts = (text: string): string[] => parseList(text).filter((v): v is string => typeof v === 'string')
 const numbers = (text: string): number[] => parseList(text).filter((v): v is number => typeof v === 'number')
 
-async function linesOf(db: Db, orderIds: number[]) {
-  if (orderIds.length === 0) return []
-  return db.selectFrom('order_goods').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute()
-}
-
-export async function findOwnOrder(db: Db, userId: number, orderId: number): Promise<Order> {
-  const order = await db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst()
-  if (!order) throw new ApiError('订单不存在')
-  return order
-}
-
 function payTime(order: Order): number | null {
   return order.paid_at ?? order.voucher_at
 }
 
 /** The `Order` record of the order confirmation and order details screens. */
-export async function orderRecord(db: Db, order: Order, timeZone: string) {
-  const lines = await linesOf(db, [order.id])
+export function orderRecord(order: Order, lines: OrderLine[], timeZone: string): OrderReply {
   const created = formatDateTime(order.created_at, timeZone)
   const paid = payTime(order)
   return {
@@ -66,15 +54,12 @@ export async function orderRecord(db: Db, order: Order, timeZone: string) {
   }
 }
 
-/** `OrderListEntry` records of one page of the order list. */
-export async function orderListEntries(db: Db, orders: Order[], timeZone: string) {
-  const ids = orders.map((o) => o.id)
-  const lines = await linesOf(db, ids)
-  const payments =
-    ids.length === 0
-      ? []
-      : await db.selectFrom('payments').select(['order_id', 'status']).where('order_id', 'in', ids).orderBy('id').execute()
-  const lastPayment = new Map(payments.map((p) => [p.order_id, p.status]))
+export function payPage(order: OrderReply): PayPageReply {
+  return { orders_info: order }
+}
+
+/** `OrderListEntry` records of one page of the order list; `lastPayment` the status of each order's last payment. */
+export function orderListEntries(orders: Order[], lines: OrderLine[], lastPayment: Map<number, string>, timeZone: string): OrderListEntryReply[] {
   return orders.map((o) => {
     const paid = payTime(o)
     return {
@@ -100,4 +85,8 @@ export async function orderListEntries(db: Db, orders: Order[], timeZone: string
         })),
     }
   })
+}
+
+export function createdOrder(order: { id: number; orders_no: string }): CreatedOrderReply {
+  return { orders_id: order.id, orders_no: order.orders_no }
 }
