@@ -287,3 +287,88 @@ export interface CreatedOrderReply {
   orders_id: Id
   orders_no: string
 }
+
+/** Who wrote a class comment. */
+export interface CommenterReply {
+  id: Id
+  nickname: string
+  avatar_text: string
+}
+
+/** `comment/getqustionscommentlist`: a page of a class hour's comments, newest first, each with its thread's replies. */
+export interface ClassCommentListReply {
+  list: {
+    id: Id
+    user: CommenterReply
+    create_time_text: string
+    content: string
+    support: number
+    childlist: {
+      id: Id
+      /** The comment replied to. */
+      pid: Id | null
+      user_id: Id
+      to_user_id: Id
+      /** 1 when a teacher wrote it. */
+      is_teach: number
+      teacher: CommenterReply | null
+      user: CommenterReply | null
+      create_time_text: string
+      content: string
+    }[]
+  }[]
+}
+
+/** `course/studysituation`: hours studied today and in all, and percentages of the learner's class hours played and of learners studied less. */
+export interface StudySituationReply {
+  study_today_time: number
+  study_amount_time: number
+  study_progress: number
+  study_beyond_user: number
+}
+
+/** `course/getmysubject`: the subjects of the learner's courses; `pid` is the exam category. */
+export type MySubjectsReply = { id: Id; name: string; category_id: Id; pid: Id }[]
+
+/** `course/appstudycentre`: a page of the learner's courses with how far each is played (a percentage). */
+export interface StudyCentreReply {
+  list: {
+    id: Id
+    course_id: Id
+    img_text: string
+    course_title: string
+    subject_id: Id
+    is_live: number
+    accomplish_progress: number
+    teacher_info: { id: Id; name: string; avatar_text: string }[]
+  }[]
+}
+
+/** `mine/study`: a page of the courses the learner played, the latest first. */
+export interface StudyHistoryReply {
+  list: { course_id: Id; course_title: string; img_text: string; last_time: number; last_time_text: string }[]
+}
+
+/** `course/getMyCourseDetail`: a course of the learner's, by chapter and section. */
+export interface MyCourseDetailReply {
+  course: {
+    id: Id
+    img: string
+    img_text: string
+    course_title: string
+    category_id: Id
+    category_id_text: string
+    subject_id: Id
+    /** To the minute. */
+    update_time_text: string
+    teacher_info: TeacherCardReply[]
+    chapter_arr: {
+      id: Id
+      chapter_name: string
+      chapter_arr: { id: Id; section_name: string; class_arr: ClassHourReply[] }[]
+    }[]
+  }
+}
+
+/** `course/getclasshourdownparam`: the class hours asked for, in their order, with their video's address (empty when it has none). */
+export type ClassHourDownloadsReply = { id: Id; class_name: string; video_duration: number; encrypt_pay_url: string }[]

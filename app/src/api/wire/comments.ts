@@ -1,28 +1,20 @@
+import type { ClassCommentListReply, CommenterReply } from '../../../../protocol/replies'
 import { asFields, isRecord, readInt, readList, readNumber, readText } from '@/wire/read'
 
-export interface CommentAuthor {
-  avatar_text: string
-  nickname: string
-}
+export type CommentAuthor = Pick<CommenterReply, 'avatar_text' | 'nickname'>
 
-/** A reply under a class-hour comment: from the school's staff (`is_teach` 1) or from a user. */
-export interface CommentReply {
-  id: number
+type TopComment = ClassCommentListReply['list'][number]
+type ThreadReply = TopComment['childlist'][number]
+
+/** A reply under a class-hour comment: from the school's staff (`is_teach` 1) or from a user; `pid` 0 for none. */
+export interface CommentReply extends Pick<ThreadReply, 'id' | 'user_id' | 'is_teach' | 'create_time_text' | 'content'> {
   pid: number
-  user_id: number
-  is_teach: number
   teacher: CommentAuthor | null
   user: CommentAuthor | null
-  create_time_text: string
-  content: string
 }
 
-export interface ClassHourComment {
-  id: number
+export interface ClassHourComment extends Pick<TopComment, 'id' | 'create_time_text' | 'content' | 'support'> {
   user: CommentAuthor
-  create_time_text: string
-  content: string
-  support: number
   childlist: CommentReply[]
 }
 

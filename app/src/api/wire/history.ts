@@ -1,11 +1,8 @@
+import type { StudyHistoryReply } from '../../../../protocol/replies'
 import { asFields, readRecords, readText } from '@/wire/read'
 
-/** A recently watched course of `mineStudy`'s `list`. */
-export interface HistoryEntry {
-  course_id: string
-  course_title: string
-  img_text: string
-}
+/** A recently watched course of `mineStudy`'s `list`; its id as text. */
+export type HistoryEntry = Pick<StudyHistoryReply['list'][number], 'course_title' | 'img_text'> & { course_id: string }
 
 export function readHistory(payload: unknown): HistoryEntry[] {
   return readRecords(asFields(payload).list).map((entry) => ({

@@ -1,13 +1,11 @@
+import type { MyCourseDetailReply } from '../../../../protocol/replies'
 import { readChapter, readClassHour, readTeacher, type ClassHour, type CourseChapter, type CourseTeacher } from './goods'
 import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
 
 /** A purchased course as the player shows it, its chapters already flattened. */
-export interface MyCourse {
-  img: string
-  course_title: string
+export interface MyCourse extends Pick<MyCourseDetailReply['course'], 'img' | 'course_title' | 'category_id_text' | 'update_time_text'> {
+  /** As text. */
   category_id: string
-  category_id_text: string
-  update_time_text: string
   teacher_info: CourseTeacher[]
   chapter_arr: CourseChapter[]
 }

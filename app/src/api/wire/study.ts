@@ -1,31 +1,19 @@
+import type { MySubjectsReply, StudyCentreReply, StudySituationReply } from '../../../../protocol/replies'
 import { asFields, readList, readNumber, readText } from '@/wire/read'
 
 /** The figures of the study centre's header. */
-export interface StudySituation {
-  study_today_time: number
-  study_beyond_user: number
-  study_amount_time: number
-  study_progress: number
-}
+export type StudySituation = StudySituationReply
 
-/** One tab of the study centre: a subject of the learner's courses, or "全部". */
-export interface SubjectTab {
+/** One tab of the study centre: a subject of the learner's courses, or "全部"; its ids as text. */
+export type SubjectTab = Pick<MySubjectsReply[number], 'name'> & { id: string; category_id: string }
+
+type CentreCourse = StudyCentreReply['list'][number]
+
+export type CourseTeacher = Pick<CentreCourse['teacher_info'][number], 'name' | 'avatar_text'>
+
+/** A course the learner bought, as its card shows it; its id as text. */
+export type PurchasedCourse = Pick<CentreCourse, 'img_text' | 'course_title' | 'accomplish_progress'> & {
   id: string
-  name: string
-  category_id: string
-}
-
-export interface CourseTeacher {
-  name: string
-  avatar_text: string
-}
-
-/** A course the learner bought, as its card shows it. */
-export interface PurchasedCourse {
-  id: string
-  img_text: string
-  course_title: string
-  accomplish_progress: number
   teacher_info: CourseTeacher[]
 }
 
