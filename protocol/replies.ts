@@ -372,3 +372,44 @@ export interface MyCourseDetailReply {
 
 /** `course/getclasshourdownparam`: the class hours asked for, in their order, with their video's address (empty when it has none). */
 export type ClassHourDownloadsReply = { id: Id; class_name: string; video_duration: number; encrypt_pay_url: string }[]
+
+/** `questionpaper/list`: a page of the papers of a kind, to do or done, with the learner's latest attempt at each. */
+export interface PaperListReply {
+  list: {
+    id: Id
+    title: string
+    type_id: number
+    duration_minute: number
+    questions_amount: number
+    made_amount: number
+    /** 'make' before any attempt, then the attempt's 'making' or 'made'. */
+    questionpaper_state: string
+    /** The share of right answers, a whole percent. */
+    questionpaper_accuracy: number
+  }[]
+}
+
+/**
+ * `questionpaper/details`: the learner's attempt at a paper and the paper's questions by group,
+ * each with the learner's answer. `use_time` is the seconds left (0 before any time is spent).
+ */
+export interface PaperDetailsReply {
+  exercise_no: string
+  exercise_type: string
+  questionpaper: { id: Id; title: string; duration_minute: number; use_time: number; questions_amount: number }
+  dispose_questions: { question_type_text: string; question_list: unknown[] }[]
+}
+
+/** `questionpaper/submit`: the attempt's result. Times are seconds, the hand-in's Unix seconds. */
+export interface PaperScoreReply {
+  exercise_no: string
+  correct_count: number
+  score: number
+  exercise_time: number
+  exercise_submit_time: number
+}
+
+/** `questionpaper/lookscore`: the result with the number of the paper's questions. */
+export interface PaperScoreLookReply extends PaperScoreReply {
+  questions_amount: number
+}
