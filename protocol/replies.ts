@@ -413,3 +413,106 @@ export interface PaperScoreReply {
 export interface PaperScoreLookReply extends PaperScoreReply {
   questions_amount: number
 }
+
+/** The learner's stored answer to a question; an empty list when there is none. `is_correct` is 'Y' or 'N'. */
+export type StoredAnswerReply = { id?: Id; addition: string; is_correct: string } | []
+
+/** A question as daily practice, point exercises, question sets and the wrong-question set send it. */
+export interface PracticeQuestionReply {
+  id: Id
+  question_type: number
+  question_type_text: string
+  content: string
+  options: { id: Id; content: string; correct_answer: 'Y' | 'N' }[]
+  right_answer: string
+  right_answer_optimize: string
+  analysis: string
+  childlist: { id: Id; content: string; front_answer: string; analysis: string }[]
+  user_answer: StoredAnswerReply
+}
+
+/** The `questions` of a paper's entry. */
+export interface PaperQuestionBodyReply {
+  id: Id
+  question_type: number
+  questions_content: string
+  question_type_text: string
+  options: { options_id: Id; options_chr: string; options_content: string; correct_answer: 'Y' | 'N' }[]
+  right_answer: string
+  right_answer_optimize: string
+  analysis: string
+  childlist: { id: Id; questions_content: string; front_answer: string; analysis: string }[]
+  user_answer: StoredAnswerReply
+}
+
+/** `common/statisticalreport`: questions answered in all and today, wrong questions kept, and the percentage of learners who answered fewer. */
+export interface QuestionReportReply {
+  amount_topic: number
+  today_topic: number
+  wrong_topic: number
+  beyond_user: number
+}
+
+/** `practicetopic/getexercisedays`: on how many days the learner handed in a daily practice. */
+export interface ExerciseDaysReply {
+  days: number
+}
+
+/** `common/getquestion`: the questions of a point exercise. */
+export interface PointQuestionsReply {
+  count: number
+  list: PracticeQuestionReply[]
+}
+
+/** `common/getquestionbank`: a page of question sets. */
+export interface QuestionSetListReply {
+  list: { id: Id; title: string; questions_amount: number }[]
+}
+
+/** `common/getexamquestion`, which answers outside the usual envelope: the set's questions in `msg`. */
+export interface ExamQuestionReply {
+  code: 1
+  msg: PracticeQuestionReply[]
+  data: { count: number }
+}
+
+/** `exercise/getmistakesubject`: the subjects the learner has wrong questions in; `pid` is the exam category. */
+export type MistakeSubjectsReply = { id: Id; name: string; pid: Id }[]
+
+/** `exercise/getexercisemistake`: the learner's wrong questions of a subject by type. */
+export interface MistakeTypesReply {
+  list: { category_id: Id; question_type: number; question_type_text: string; question_count: number }[]
+  mistake_amount: number
+}
+
+/** `exercise/getmistakequestions`: the wrong questions of a type, each with the learner's last answer. */
+export type MistakeQuestionsReply = PracticeQuestionReply[]
+
+/** `practicetopic/getlist`: a category's daily practices with the learner's latest attempt at each ('' for none). */
+export interface DailyExerciseListReply {
+  list: {
+    id: Id
+    title: string
+    exercise_no: string
+    question_type: number
+    question_type_text: string
+    question_count: number
+    exercise_type: string
+  }[]
+}
+
+/** `practicetopic/exercise`: the learner's attempt at a daily practice, its questions with their answers. */
+export interface ExerciseReply {
+  exercise_no: string
+  exercise_type: string
+  topics: PracticeQuestionReply[]
+}
+
+/** `practicetopic/tosubmit`: the practice's result; the score as a percentage text, times in seconds. */
+export interface ExerciseResultReply {
+  exercise_score: string
+  exercise_submit_time: number
+  exercise_time: number
+  correct_count: number
+  question_count: number
+}

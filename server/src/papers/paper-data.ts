@@ -1,5 +1,6 @@
 import { readRow, readRows, type Db } from '../db/database'
 import type { PaperAnswer, PaperAttempt } from '../db/types'
+import { addMistakes, type Mistakes } from '../questions/answers'
 import type { StoredAnswer } from '../questions/records'
 import { randomHex } from '../util/random'
 
@@ -112,9 +113,12 @@ export interface AttemptResult {
   exercise_time: number
 }
 
-/** Records the result of an attempt still running. */
-export async function finishAttempt(db: Db, attemptId: number, result: AttemptResult): Promise<void> {
-  await db.updateTable('paper_attempts').set(result).where('id', '=', attemptId).where('status', '=', 'making').execute()
+/** Records the result of an attempt still running and keeps its wrong answers in the learner's wrong-question set, in one transaction. */
+export async function finishAttempt(db: Db, attemptId: number, result: AttemptResult, mistakes: Mistakes): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('paper_attempts').set(result).where('id', '=', attemptId).where('status', '=', 'making').execute()
+    await addMistakes(trx, mistakes.userId, mistakes.wrong, mistakes.now)
+  })
 }
 
 export async function questionCount(db: Db, paperId: number): Promise<number> {

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { ApiError, done, JsonText, ok } from '../http/envelope'
 import { id, integerOr, oneOf, rawText, requiredText, seconds, text } from '../http/fields'
 import { loginOperation, type LoginContext, type Operation } from '../http/operation'
-import { addMistakes, saveAnswer, type WrongAnswer } from '../questions/answers'
+import { saveAnswer, type WrongAnswer } from '../questions/answers'
 import { judge } from '../questions/judge'
 import { loadQuestion } from '../questions/load'
 import type { PaperAttempt } from '../db/types'
@@ -105,10 +105,7 @@ const submitPaper = loginOperation({
       score: right.reduce((sum, e) => sum + e.score, 0),
       exercise_time: timeSpent(paper.duration_minute, attempt, ctx.now),
     }
-    await ctx.db.transaction().execute(async (trx) => {
-      await finishAttempt(trx, attempt.id, result)
-      await addMistakes(trx, ctx.session.user.id, wrong, ctx.now)
-    })
+    await finishAttempt(ctx.db, attempt.id, result, { userId: ctx.session.user.id, wrong, now: ctx.now })
     return ok(scoreRecord({ ...attempt, ...result }), '交卷成功')
   },
 })
