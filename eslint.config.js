@@ -5,20 +5,23 @@ import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
-// Layers of the app import only downwards: pages → components → config/store/utils → question/platform.
+// Layers of the app import only downwards: pages → components → api/config/store/utils → question/platform → wire.
 // app/ (the start-up) may import anything; tests mount the whole app and are not bound.
-const LAYERS = ['app', 'pages', 'shell', 'components', 'backend', 'config', 'store', 'utils', 'question', 'platform']
+const LAYERS = ['app', 'pages', 'shell', 'components', 'store', 'utils', 'api', 'config', 'question', 'platform', 'wire']
 const below = {
-  pages: ['pages', 'shell', 'components', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
-  shell: ['shell', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
-  components: ['components', 'backend', 'config', 'store', 'utils', 'question', 'platform'],
-  // The request client knows no screen, store or toast: the app's subscriber reacts to what it tells.
-  backend: ['backend', 'config', 'question', 'platform'],
-  config: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
-  store: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
-  utils: ['backend', 'config', 'store', 'utils', 'question', 'platform'],
-  question: ['question', 'platform'],
-  platform: ['platform'],
+  pages: ['pages', 'shell', 'components', 'api', 'config', 'store', 'utils', 'question', 'platform', 'wire'],
+  shell: ['shell', 'api', 'config', 'store', 'utils', 'question', 'platform', 'wire'],
+  components: ['components', 'api', 'config', 'store', 'utils', 'question', 'platform', 'wire'],
+  store: ['api', 'config', 'store', 'utils', 'question', 'platform', 'wire'],
+  utils: ['api', 'config', 'store', 'utils', 'question', 'platform', 'wire'],
+  // The request client, the catalogue and the readers of replies know no screen, store or toast:
+  // the app's subscriber reacts to what the client tells.
+  api: ['api', 'config', 'question', 'platform', 'wire'],
+  config: ['config', 'platform', 'wire'],
+  question: ['question', 'platform', 'wire'],
+  platform: ['platform', 'wire'],
+  // The primitive readers of anything that arrives, from the server or from storage.
+  wire: ['wire'],
 }
 // The question bank is one feature folder in two layers: its records, register and readers
 // (question/ and its kinds/ and wire/) sit low, beside the platform; its engine, widgets and paper
@@ -97,6 +100,15 @@ export default tseslint.config(
   },
   ...layerRules,
   {
+    // The reply types the back-end's presenters satisfy reach the app as types only: nothing of the server is bundled.
+    files: ['app/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/protocol/*'], allowTypeImports: true, message: 'Import the reply types with `import type`.' }],
+      }],
+    },
+  },
+  {
     // No loop of imports in the app (type-only imports aside).
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/**/*.test.ts'],
@@ -108,7 +120,17 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.vue'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: {
+      'import-x/no-cycle': 'error',
+      // The same boundary for relative paths: the request client's folder reaches no screen, store or toast.
+      'import-x/no-restricted-paths': ['error', {
+        zones: [{
+          target: './app/src/api',
+          from: ['app', 'pages', 'shell', 'components', 'store', 'utils'].map((name) => `./app/src/${name}`),
+          message: 'The request client knows no screen, store or toast: tell the app on the bus instead.',
+        }],
+      }],
+    },
   },
   {
     files: ['app/src/**/*.{ts,vue}'],

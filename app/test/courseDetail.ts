@@ -36,7 +36,7 @@ export const bySpecs = {
 }
 
 export interface Server {
-  goods?: Record<string, unknown> | 'fails'
+  goods?: Record<string, unknown> | 'fails' | 'lapsed'
   chapters?: unknown[]
   token?: string
   islogin?: boolean
@@ -49,6 +49,7 @@ export function server(options: Server = {}) {
   return [
     apiGet('goods/details', async () => {
       await options.goodsHeld
+      if (options.goods === 'lapsed') return HttpResponse.json({ code: 401, msg: '请登录后操作' }, { status: 401 })
       return options.goods === 'fails' ? fail('课程不存在') : ok(options.goods ?? single)
     }),
     apiPost('goods/commentlist', () => ok({ list: [{ username: '小李', content: '讲得清楚', score: 4, childlist: [] }] })),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { accuracy } from '../src/papers/list-routes'
+import { accuracy } from '../src/papers/paper-presenters'
 import { data, testServer, type TestServer } from './harness'
 import { rightAnswer, wrongAnswer, type AnyQuestion } from './practice'
 

@@ -1,4 +1,4 @@
-import { setLearnerSource, setTokenSource } from '@/backend/client'
+import { setLearnerSource, setTokenSource } from '@/api/client'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { learnerOf } from '@/store/learner'
@@ -9,7 +9,7 @@ import { loginUrl } from '@/utils/nav'
  * What the app does with the request client: it reads the token and the
  * learner of the session store, and every failure it tells of is shown in a toast. A lapsed
  * login also opens the login screen, once for the many replies that may find
- * it lapsed at once; calls waiting on a lapsed login end (see endsOnLapsedLogin).
+ * it lapsed at once; each of those calls has ended with a LapsedLogin failure.
  */
 export function connectRequestClient(): () => void {
   const store = useSessionStore()

@@ -19,8 +19,6 @@ export type AppEvents = {
   avatarCropped: { path: string; file: Blob }
   /** The request client tells of a failed request as it fails, with the message the learner is shown. */
   requestFailed: { kind: FailureKind; message: string }
-  /** A reply said the login has lapsed; the learner is on the way to the login screen. */
-  loginLapsed: undefined
 }
 
 export interface AppBus {

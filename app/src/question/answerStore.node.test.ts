@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LapsedLogin, RequestFailure } from '@/backend/client'
+import { LapsedLogin, RequestFailure } from '@/api/client'
 import { createConnectivity } from '@/platform/connectivity'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { createAnswerSync } from '@/question/attempt/answerSync'

@@ -1,5 +1,5 @@
 import { readText } from '@/wire/read'
-import type { UserRecord } from './records'
+import type { UserRecord } from '@/api/wire/records'
 import { useSessionStore, type SessionStore } from './session'
 
 /** The learner's id as the server's user record carries it; empty for none. */

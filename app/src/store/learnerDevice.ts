@@ -2,7 +2,7 @@ import { StorageKey } from '@/config/storageKeys'
 import type { DeviceStore } from '@/platform/deviceStore'
 import { platform } from '@/platform/platform'
 import { currentLearner, learnerIdOf } from './learner'
-import { readUser } from './records'
+import { readUser } from '@/api/wire/records'
 
 /**
  * One phone may be shared: everything the app keeps on the device for a

@@ -4,7 +4,7 @@ import { HOME_TAB } from '@/config/app'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
-import { readAddress, readCategory, readUser, type Address, type Category, type UserRecord } from './records'
+import { readAddress, readCategory, readUser, type Address, type Category, type UserRecord } from '@/api/wire/records'
 
 /** Who is logged in with which token, and which exam category and area are chosen. */
 export const useSessionStore = defineStore('session', () => {

@@ -1,8 +1,8 @@
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { platform } from '@/platform/platform'
 import { textToast } from '@/platform/notices'
-import type { UpdateOffer } from '@/wire/update'
+import type { UpdateOffer } from '@/api/wire/update'
 import { parseUrl } from '@/platform/navigation/url'
 
 export const DOWNLOADING = '正在下载'

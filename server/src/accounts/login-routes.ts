@@ -6,7 +6,8 @@ import { DECOY_HASH, hashPassword, verifyPassword } from './passwords'
 import { closeAllSessions, closeSession, findSession } from './sessions'
 import { signIn } from './sign-in'
 import { useCode } from './sms'
-import { createUser, findByMobile } from './users'
+import { loginCheck } from './account-presenters'
+import { createUser, findByMobile, setPassword } from './users'
 
 const login = publicOperation({
   method: 'GET',
@@ -69,7 +70,7 @@ const islogin = publicOperation({
   params: z.object({ token: text('token', 128) }),
   async handle(ctx, p) {
     const session = p.token ? await findSession(ctx.db, p.token, ctx.now) : ctx.session
-    return ok({ islogin: session !== null })
+    return ok(loginCheck(session !== null))
   },
 })
 
@@ -87,7 +88,7 @@ const resetPassword = publicOperation({
     if (!user) throw new ApiError('该手机号未注册，请先注册')
     await useCode(ctx.db, ctx.now, p.mobile, 'resetpwd', p.captcha)
     const passwordHash = await hashPassword(p.newpassword)
-    await ctx.db.updateTable('users').set({ password_hash: passwordHash, updated_at: ctx.now }).where('id', '=', user.id).execute()
+    await setPassword(ctx.db, user.id, passwordHash, ctx.now)
     await closeAllSessions(ctx.db, user.id)
     return done('重置密码成功，请重新登录')
   },

@@ -4,7 +4,9 @@ import { mobile, oneOf, rawText, requiredText, text } from '../http/fields'
 import { loginOperation, publicOperation, type Operation } from '../http/operation'
 import { ownsUploads } from '../sandboxes/upload-names'
 import { findSession } from './sessions'
-import { userRecord } from './users'
+import { userRecord } from './account-presenters'
+import { addFeedback } from './feedbacks'
+import { setAvatar } from './users'
 
 const profile = publicOperation({
   method: 'GET',
@@ -23,11 +25,7 @@ const updateAvatar = loginOperation({
   params: z.object({ avatar: rawText('头像', 300, '请上传头像') }),
   async handle(ctx, p) {
     if (!(await ownsUploads(ctx.db, ctx.session.user.id, [p.avatar]))) throw new ApiError('头像地址无效，请重新上传')
-    await ctx.db
-      .updateTable('users')
-      .set({ avatar: p.avatar, updated_at: ctx.now })
-      .where('id', '=', ctx.session.user.id)
-      .execute()
+    await setAvatar(ctx.db, ctx.session.user.id, p.avatar, ctx.now)
     return done('修改头像成功')
   },
 })
@@ -41,16 +39,13 @@ const feedback = publicOperation({
     feedback_particulars: requiredText('问题描述', 500, '请描述你的问题'),
   }),
   async handle(ctx, p) {
-    await ctx.db
-      .insertInto('feedbacks')
-      .values({
-        user_id: ctx.session?.user.id ?? null,
-        feedback_type: p.feedback_type,
-        contact_phone: p.contact_phone,
-        particulars: p.feedback_particulars,
-        created_at: ctx.now,
-      })
-      .execute()
+    await addFeedback(ctx.db, {
+      userId: ctx.session?.user.id ?? null,
+      type: p.feedback_type,
+      contactPhone: p.contact_phone,
+      particulars: p.feedback_particulars,
+      now: ctx.now,
+    })
     return done('提交成功，感谢您的反馈')
   },
 })

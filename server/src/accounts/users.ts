@@ -1,6 +1,5 @@
 import type { Db } from '../db/database'
 import type { User } from '../db/types'
-import { formatDateTime } from '../util/time'
 
 export function defaultAvatar(userId: number): string {
   return `/media/pic/avatar/${userId % 8}.svg`
@@ -8,25 +7,6 @@ export function defaultAvatar(userId: number): string {
 
 function nicknameFor(mobile: string | null): string {
   return mobile ? `学员${mobile.slice(-4)}` : '微信学员'
-}
-
-/** The user record the client keeps in its session; it always carries the session token. */
-export function userRecord(user: User, token: string, expiresAt: number, now: number, timeZone: string) {
-  const avatar = user.avatar || defaultAvatar(user.id)
-  return {
-    id: user.id,
-    user_id: user.id,
-    username: user.username,
-    nickname: user.nickname,
-    mobile: user.mobile ?? '',
-    avatar,
-    avatar_text: avatar,
-    token,
-    createtime: user.created_at,
-    createtime_text: formatDateTime(user.created_at, timeZone),
-    expiretime: expiresAt,
-    expires_in: Math.max(0, expiresAt - now),
-  }
 }
 
 export async function findByMobile(db: Db, mobile: string): Promise<User | undefined> {
@@ -58,4 +38,12 @@ export async function createUser(db: Db, a: NewAccount): Promise<User> {
     })
     .returningAll()
     .executeTakeFirstOrThrow()
+}
+
+export async function setPassword(db: Db, userId: number, passwordHash: string, now: number): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', userId).execute()
+}
+
+export async function setAvatar(db: Db, userId: number, avatar: string, now: number): Promise<void> {
+  await db.updateTable('users').set({ avatar, updated_at: now }).where('id', '=', userId).execute()
 }

@@ -5,7 +5,8 @@ import { publicOperation, type Operation } from '../http/operation'
 import { openSession } from './sessions'
 import { useCode } from './sms'
 import { findById, findByMobile } from './users'
-import { accountOf, exchangeAuthCode } from './wechat'
+import { oauthReply } from './account-presenters'
+import { accountOf, bindPhone, exchangeAuthCode, userIdOfOpenid } from './wechat'
 
 const oauthCallback = publicOperation({
   method: 'POST',
@@ -19,9 +20,9 @@ const oauthCallback = publicOperation({
     const openid = await exchangeAuthCode(ctx.db, p.code, ctx.now)
     const { userId } = await accountOf(ctx.db, openid, ctx.now)
     const user = await findById(ctx.db, userId)
-    if (!user?.mobile) return ok({ token: '', user_id: userId }, '请绑定手机号')
+    if (!user?.mobile) return ok(oauthReply('', userId), '请绑定手机号')
     const { token } = await openSession(ctx.db, user.id, ctx.now)
-    return ok({ token, user_id: user.id }, '登录成功')
+    return ok(oauthReply(token, user.id), '登录成功')
   },
 })
 
@@ -44,26 +45,12 @@ const bindMobile = publicOperation({
     if (linkToExisting && p.isRelation !== '1') throw new ApiError('该手机号已注册，请确认绑定到已有账号')
 
     const { openid } = await useCode(ctx.db, ctx.now, p.mobile, 'changemobile', p.smsCode)
-    const account = openid
-      ? await ctx.db.selectFrom('wechat_accounts').select('user_id').where('openid', '=', openid).executeTakeFirst()
-      : undefined
-    if (!openid || account?.user_id !== wechatUser.id) throw new ApiError('绑定信息不匹配，请重新授权')
+    const owner = openid ? await userIdOfOpenid(ctx.db, openid) : undefined
+    if (!openid || owner !== wechatUser.id) throw new ApiError('绑定信息不匹配，请重新授权')
 
-    const finalUserId = await ctx.db.transaction().execute(async (trx) => {
-      if (linkToExisting && existing) {
-        await trx.updateTable('wechat_accounts').set({ user_id: existing.id }).where('openid', '=', openid).execute()
-        if (!wechatUser.mobile && !wechatUser.password_hash) await trx.deleteFrom('users').where('id', '=', wechatUser.id).execute()
-        return existing.id
-      }
-      await trx
-        .updateTable('users')
-        .set({ mobile: p.mobile, username: p.mobile, nickname: `学员${p.mobile.slice(-4)}`, updated_at: ctx.now })
-        .where('id', '=', wechatUser.id)
-        .execute()
-      return wechatUser.id
-    })
+    const finalUserId = await bindPhone(ctx.db, { openid, wechatUser, existing: linkToExisting ? existing : undefined, mobile: p.mobile, now: ctx.now })
     const { token } = await openSession(ctx.db, finalUserId, ctx.now)
-    return ok({ token, user_id: finalUserId }, '绑定成功')
+    return ok(oauthReply(token, finalUserId), '绑定成功')
   },
 })
 

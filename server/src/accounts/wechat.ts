@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import type { User } from '../db/types'
 import { ApiError } from '../http/envelope'
 import { randomHex, sha256 } from '../util/random'
 import { createUser } from './users'
@@ -60,4 +61,42 @@ export async function accountOf(db: Db, openid: string, now: number): Promise<{ 
   const user = await createUser(db, { mobile: null, username: `wx_${openid.slice(0, 16)}`, passwordHash: null, now })
   await db.insertInto('wechat_accounts').values({ openid, user_id: user.id, created_at: now }).execute()
   return { userId: user.id }
+}
+
+/** The learner a WeChat login belongs to, when it is known. */
+export async function userIdOfOpenid(db: Db, openid: string): Promise<number | undefined> {
+  const account = await db.selectFrom('wechat_accounts').select('user_id').where('openid', '=', openid).executeTakeFirst()
+  return account?.user_id
+}
+
+export interface PhoneBinding {
+  openid: string
+  /** The learner the WeChat login made. */
+  wechatUser: User
+  /** The account that already has the phone, which the WeChat login is moved to. */
+  existing?: User
+  mobile: string
+  now: number
+}
+
+/**
+ * Binds the phone to a WeChat login, in one transaction: the login moves to the account that has
+ * the phone already (the learner the WeChat login made goes when nothing else signs it in), or the
+ * phone goes to the learner the WeChat login made. Gives the learner the login now belongs to.
+ */
+export function bindPhone(db: Db, b: PhoneBinding): Promise<number> {
+  const { openid, wechatUser, existing, mobile, now } = b
+  return db.transaction().execute(async (trx) => {
+    if (existing) {
+      await trx.updateTable('wechat_accounts').set({ user_id: existing.id }).where('openid', '=', openid).execute()
+      if (!wechatUser.mobile && !wechatUser.password_hash) await trx.deleteFrom('users').where('id', '=', wechatUser.id).execute()
+      return existing.id
+    }
+    await trx
+      .updateTable('users')
+      .set({ mobile, username: mobile, nickname: `学员${mobile.slice(-4)}`, updated_at: now })
+      .where('id', '=', wechatUser.id)
+      .execute()
+    return wechatUser.id
+  })
 }

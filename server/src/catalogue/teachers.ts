@@ -1,13 +1,7 @@
+import type { TeacherCardReply } from '../../../protocol/replies'
 import type { Db } from '../db/database'
 
-export interface TeacherCard {
-  id: number
-  name: string
-  nickname: string
-  avatar_text: string
-  honor: string
-  intro: string
-}
+export type TeacherCard = TeacherCardReply
 
 export function teacherCard(t: { id: number; name: string; nickname: string; avatar: string; honor: string; intro: string }): TeacherCard {
   return { id: t.id, name: t.name, nickname: t.nickname, avatar_text: t.avatar, honor: t.honor, intro: `<p>${t.intro}</p>` }

@@ -2,9 +2,14 @@ import { z } from 'zod'
 import { ApiError, done, ok } from '../http/envelope'
 import { id, idList, limit, oneOf, page, rawText, requiredText, text } from '../http/fields'
 import { loginOperation, type Operation } from '../http/operation'
+import type { OrderListReply } from '../../../protocol/replies'
 import { ownsUploads } from '../sandboxes/upload-names'
 import { assertPayable, openPayment } from './payments'
-import { findOwnOrder, orderListEntries, orderRecord } from './records'
+import {
+  cancelOrders, choosePayment, findOwnOrder, lastPaymentStatuses, linesOf, ownOrderByEncryptedId, ownOrdersPage, ownOrderStatuses,
+  submitVouchers,
+} from './order-data'
+import { orderListEntries, orderRecord, payPage } from './order-presenters'
 import { ONLINE_PAY_TYPES, ORDER_STATUS, PAY_TYPES } from './status'
 
 const payParams = z.object({
@@ -20,7 +25,7 @@ const paypage = loginOperation({
   params: z.object({ orders_id: id('订单') }),
   async handle(ctx, p) {
     const order = await findOwnOrder(ctx.db, ctx.session.user.id, p.orders_id)
-    return ok({ orders_info: await orderRecord(ctx.db, order, ctx.settings.timeZone) })
+    return ok(payPage(orderRecord(order, await linesOf(ctx.db, [order.id]), ctx.settings.timeZone)))
   },
 })
 
@@ -31,7 +36,7 @@ const selectpay = loginOperation({
   async handle(ctx, p) {
     const order = await findOwnOrder(ctx.db, ctx.session.user.id, p.orders_id)
     assertPayable(order, ctx.now, p.pay_type === 'offline')
-    await ctx.db.updateTable('orders').set({ pay_type: p.pay_type, want_invoice: p.want_invoice }).where('id', '=', order.id).execute()
+    await choosePayment(ctx.db, order.id, { pay_type: p.pay_type, want_invoice: p.want_invoice })
     return done('已选择支付方式')
   },
 })
@@ -45,7 +50,7 @@ const buyPay = loginOperation({
     if (!payType) throw new ApiError('汇款支付请上传支付凭证')
     const order = await findOwnOrder(ctx.db, ctx.session.user.id, p.orders_id)
     assertPayable(order, ctx.now)
-    await ctx.db.updateTable('orders').set({ pay_type: payType }).where('id', '=', order.id).execute()
+    await choosePayment(ctx.db, order.id, { pay_type: payType })
     return ok(await openPayment(ctx.db, ctx.settings, order, payType, ctx.now), '请完成支付')
   },
 })
@@ -62,19 +67,10 @@ const offlinePay = loginOperation({
     if (urls.length === 0) throw new ApiError('请上传支付凭证')
     if (urls.length > 2) throw new ApiError('支付凭证最多两张')
     if (!(await ownsUploads(ctx.db, ctx.session.user.id, urls))) throw new ApiError('支付凭证无效，请重新上传')
-    const order = await ctx.db
-      .selectFrom('orders')
-      .selectAll()
-      .where('encryption_id', '=', p.orders_id)
-      .where('user_id', '=', ctx.session.user.id)
-      .executeTakeFirst()
+    const order = await ownOrderByEncryptedId(ctx.db, ctx.session.user.id, p.orders_id)
     if (!order) throw new ApiError('订单不存在')
     assertPayable(order, ctx.now, true)
-    await ctx.db
-      .updateTable('orders')
-      .set({ status: ORDER_STATUS.voucherSubmitted, voucher: JSON.stringify(urls), voucher_at: ctx.now, pay_type: 'offline', refuse_voucher_cause: '' })
-      .where('id', '=', order.id)
-      .execute()
+    await submitVouchers(ctx.db, order.id, urls, ctx.now)
     return done('提交成功，我们将在工作日内尽快完成审核')
   },
 })
@@ -84,20 +80,10 @@ const ordersCancel = loginOperation({
   path: 'orders/cancel',
   params: z.object({ ids: idList('订单', 20) }),
   async handle(ctx, p) {
-    const orders = await ctx.db
-      .selectFrom('orders')
-      .select(['id', 'status'])
-      .where('user_id', '=', ctx.session.user.id)
-      .where('id', 'in', p.ids)
-      .execute()
+    const orders = await ownOrderStatuses(ctx.db, ctx.session.user.id, p.ids)
     if (orders.length !== p.ids.length) throw new ApiError('订单不存在')
     if (orders.some((o) => o.status !== ORDER_STATUS.created)) throw new ApiError('订单当前状态不能取消')
-    await ctx.db
-      .updateTable('orders')
-      .set({ status: ORDER_STATUS.cancelled, cancelled_at: ctx.now })
-      .where('id', 'in', p.ids)
-      .where('status', '=', ORDER_STATUS.created)
-      .execute()
+    await cancelOrders(ctx.db, p.ids, ctx.now)
     return done('取消成功')
   },
 })
@@ -109,7 +95,7 @@ const ordersDetails = loginOperation({
   params: z.object({ id: id('订单') }),
   async handle(ctx, p) {
     const order = await findOwnOrder(ctx.db, ctx.session.user.id, p.id)
-    return ok(await orderRecord(ctx.db, order, ctx.settings.timeZone))
+    return ok(orderRecord(order, await linesOf(ctx.db, [order.id]), ctx.settings.timeZone))
   },
 })
 
@@ -126,16 +112,11 @@ const mineOrders = loginOperation({
   readOnly: true,
   params: z.object({ seek_type: oneOf('订单类型', ['10', '20', '30'], '10'), offset: page(), limit: limit(10) }),
   async handle(ctx, p) {
-    let query = ctx.db.selectFrom('orders').selectAll().where('user_id', '=', ctx.session.user.id)
-    const statuses = SEEK_STATUSES[p.seek_type]
-    if (statuses) query = query.where('status', 'in', statuses)
-    const orders = await query
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(p.limit)
-      .offset(p.offset * p.limit)
-      .execute()
-    return ok({ list: await orderListEntries(ctx.db, orders, ctx.settings.timeZone) })
+    const orders = await ownOrdersPage(ctx.db, ctx.session.user.id, SEEK_STATUSES[p.seek_type], p)
+    const ids = orders.map((o) => o.id)
+    const lines = await linesOf(ctx.db, ids)
+    const reply: OrderListReply = { list: orderListEntries(orders, lines, await lastPaymentStatuses(ctx.db, ids), ctx.settings.timeZone) }
+    return ok(reply)
   },
 })
 

@@ -2,19 +2,16 @@ import { z } from 'zod'
 import { ApiError, done, JsonText, ok } from '../http/envelope'
 import { id, integerOr, oneOf, rawText, requiredText, seconds, text } from '../http/fields'
 import { loginOperation, type LoginContext, type Operation } from '../http/operation'
-import { addMistakes, saveAnswer, type WrongAnswer } from '../questions/answers'
+import { saveAnswer, type WrongAnswer } from '../questions/answers'
 import { judge } from '../questions/judge'
 import { loadQuestion } from '../questions/load'
-import type { StoredAnswer } from '../questions/records'
-import { randomHex } from '../util/random'
+import type { PaperAttempt } from '../db/types'
+import {
+  answersOf, finishAttempt, latestAttempt, paperQuestion, pauseAttempt, questionCount, resumeAttempt, startAttempt, writePaperAnswer,
+  type AttemptResult,
+} from './paper-data'
+import { paperHead, scoreLook, scoreRecord } from './paper-presenters'
 import { findAttempt, findPaper, timeLeft, timeSpent } from './structure'
-import { readRow, readRows } from '../db/database'
-import type { PaperAnswer, PaperAttempt } from '../db/types'
-
-async function answersOf(ctx: LoginContext, attemptId: number): Promise<Map<number, StoredAnswer>> {
-  const rows = await readRows<PaperAnswer>(ctx.db, 'SELECT * FROM paper_answers WHERE attempt_id = ?', attemptId)
-  return new Map(rows.map((r) => [r.paper_question_id, { addition: r.addition, is_correct: r.is_correct }]))
-}
 
 const getQuestionPaper = loginOperation({
   method: 'GET',
@@ -23,25 +20,17 @@ const getQuestionPaper = loginOperation({
   async handle(ctx, p) {
     const paper = await findPaper(ctx.db, p.id)
     const userId = ctx.session.user.id
-    let attempt = await readRow<PaperAttempt>(ctx.db, 'SELECT * FROM paper_attempts WHERE user_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1', userId, paper.id)
+    let attempt = await latestAttempt(ctx.db, userId, paper.id)
     if (!attempt || p.reset === 1) {
       // A redo is a new attempt beside the finished ones, which stay for their analysis and score.
-      attempt = await ctx.db
-        .insertInto('paper_attempts')
-        .values({ exercise_no: `P${randomHex(10)}`, user_id: userId, paper_id: paper.id, status: 'making', time_left: null, resumed_at: ctx.now, started_at: ctx.now, submitted_at: null, correct_count: null, score: null, exercise_time: null })
-        .returningAll()
-        .executeTakeFirstOrThrow()
+      attempt = await startAttempt(ctx.db, userId, paper.id, ctx.now)
     } else if (attempt.status === 'making' && attempt.paused) {
       // Opened again after leaving through the dialog: the clock runs from now. A reload leaves it running.
-      attempt = await ctx.db.updateTable('paper_attempts').set({ paused: 0, resumed_at: ctx.now }).where('id', '=', attempt.id).returningAll().executeTakeFirstOrThrow()
+      attempt = await resumeAttempt(ctx.db, attempt.id, ctx.now)
     }
-    const [rendered, answers] = await Promise.all([ctx.papers.get(ctx.db, paper), answersOf(ctx, attempt.id)])
+    const [rendered, answers] = await Promise.all([ctx.papers.get(ctx.db, paper), answersOf(ctx.db, attempt.id)])
     const useTime = attempt.status === 'making' ? timeLeft(paper.duration_minute, attempt, ctx.now) : (attempt.time_left ?? 0)
-    const head = JSON.stringify({
-      exercise_no: attempt.exercise_no,
-      exercise_type: attempt.status,
-      questionpaper: { id: paper.id, title: paper.title, duration_minute: paper.duration_minute, use_time: useTime, questions_amount: rendered.entries.length },
-    })
+    const head = JSON.stringify(paperHead(attempt, paper, useTime, rendered.entries.length))
     return ok(new JsonText([Buffer.from(`${head.slice(0, -2)},"dispose_questions":`), ...rendered.disposeQuestions(answers), Buffer.from('}}')]))
   },
 })
@@ -65,12 +54,7 @@ const submitAnswer = loginOperation({
   }),
   async handle(ctx, p) {
     const attempt = await openAttempt(ctx, p.exercise_no)
-    const row = await ctx.db
-      .selectFrom('paper_questions')
-      .select(['id', 'question_id'])
-      .where('id', '=', p.questionpaperquestions_id)
-      .where('paper_id', '=', attempt.paper_id)
-      .executeTakeFirst()
+    const row = await paperQuestion(ctx.db, p.questionpaperquestions_id, attempt.paper_id)
     const question = row ? await loadQuestion(ctx.db, row.question_id) : undefined
     if (!row || !question) throw new ApiError('题目不属于该试卷')
     const entry = { id: row.id, question }
@@ -78,11 +62,7 @@ const submitAnswer = loginOperation({
     const isCorrect = verdict.correct ? 'Y' : 'N'
     const given = { userId: ctx.session.user.id, questionId: entry.question.id, correct: verdict.correct, now: ctx.now }
     await saveAnswer(ctx.db, given, (trx) =>
-      trx
-        .insertInto('paper_answers')
-        .values({ attempt_id: attempt.id, paper_question_id: entry.id, addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now })
-        .onConflict((oc) => oc.columns(['attempt_id', 'paper_question_id']).doUpdateSet({ addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now }))
-        .execute(),
+      writePaperAnswer(trx, { attemptId: attempt.id, paperQuestionId: entry.id, addition: verdict.addition, isCorrect, now: ctx.now }),
     )
     return done('保存成功')
   },
@@ -97,20 +77,10 @@ const writeexerciseusetime = loginOperation({
     const paper = await findPaper(ctx.db, attempt.paper_id)
     // The client's countdown is heard, but never gives back time the server's clock has counted.
     const left = Math.min(p.useTime, paper.duration_minute * 60 - timeSpent(paper.duration_minute, attempt, ctx.now))
-    await ctx.db.updateTable('paper_attempts').set({ time_left: left, paused: 1 }).where('id', '=', attempt.id).execute()
+    await pauseAttempt(ctx.db, attempt.id, left)
     return done('保存成功')
   },
 })
-
-function scoreRecord(a: PaperAttempt) {
-  return {
-    exercise_no: a.exercise_no,
-    correct_count: a.correct_count ?? 0,
-    score: a.score ?? 0,
-    exercise_time: a.exercise_time ?? 0,
-    exercise_submit_time: a.submitted_at ?? 0,
-  }
-}
 
 const submitPaper = loginOperation({
   method: 'POST',
@@ -122,23 +92,20 @@ const submitPaper = loginOperation({
     if (attempt.status === 'made') return ok(scoreRecord(attempt), '交卷成功')
     const paper = await findPaper(ctx.db, attempt.paper_id)
     const { entries } = await ctx.papers.get(ctx.db, paper)
-    const answers = await answersOf(ctx, attempt.id)
+    const answers = await answersOf(ctx.db, attempt.id)
     const right = entries.filter((e) => answers.get(e.id)?.is_correct === 'Y')
     const wrong: WrongAnswer[] = entries.flatMap((e) => {
       const a = answers.get(e.id)
       return a && a.is_correct !== 'Y' ? [{ question: e.question, addition: a.addition }] : []
     })
-    const result = {
+    const result: AttemptResult = {
       status: 'made',
       submitted_at: ctx.now,
       correct_count: right.length,
       score: right.reduce((sum, e) => sum + e.score, 0),
       exercise_time: timeSpent(paper.duration_minute, attempt, ctx.now),
     }
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('paper_attempts').set(result).where('id', '=', attempt.id).where('status', '=', 'making').execute()
-      await addMistakes(trx, ctx.session.user.id, wrong, ctx.now)
-    })
+    await finishAttempt(ctx.db, attempt.id, result, { userId: ctx.session.user.id, wrong, now: ctx.now })
     return ok(scoreRecord({ ...attempt, ...result }), '交卷成功')
   },
 })
@@ -150,12 +117,7 @@ const lookScore = loginOperation({
   async handle(ctx, p) {
     const attempt = await findAttempt(ctx.db, ctx.session.user.id, p.exercise_no)
     if (attempt.status !== 'made') throw new ApiError('该试卷尚未交卷')
-    const count = await ctx.db
-      .selectFrom('paper_questions')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('paper_id', '=', attempt.paper_id)
-      .executeTakeFirstOrThrow()
-    return ok({ ...scoreRecord(attempt), questions_amount: Number(count.n) })
+    return ok(scoreLook(attempt, await questionCount(ctx.db, attempt.paper_id)))
   },
 })
 

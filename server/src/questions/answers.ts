@@ -31,6 +31,13 @@ export interface WrongAnswer {
 }
 
 /** Puts wrongly answered questions into the wrong-question set, or counts them wrong once more. */
+/** The wrong answers of one hand-in, for the learner's wrong-question set. */
+export interface Mistakes {
+  userId: number
+  wrong: readonly WrongAnswer[]
+  now: number
+}
+
 export async function addMistakes(db: Kysely<Database>, userId: number, wrong: readonly WrongAnswer[], now: number): Promise<void> {
   for (const w of wrong) {
     await db

@@ -5,8 +5,9 @@ import { id, integerOr, limit, page, parse } from '../http/fields'
 import { publicOperation, type Operation, type Services } from '../http/operation'
 import { formatDate, startOfDay } from '../util/time'
 import { loadQuestions } from './load'
+import { mistakeCount, pointQuestionIds, questionIdsOfSet, questionSets, questionsAnsweredByLearner, questionsAnsweredSince, exerciseHandIns } from './question-data'
+import { examQuestions, exerciseDays, NO_REPORT, pointQuestions, questionReport, questionSetList } from './question-presenters'
 import { practiceRecord } from './records'
-import { percent } from '../study/progress'
 
 const statisticalreport = publicOperation({
   method: 'GET',
@@ -14,30 +15,13 @@ const statisticalreport = publicOperation({
   params: z.object({}),
   async handle(ctx) {
     const userId = ctx.session?.user.id
-    if (!userId) return ok({ amount_topic: 0, today_topic: 0, wrong_topic: 0, beyond_user: 0 })
-    const answered = (since: number) =>
-      ctx.db
-        .selectFrom('answer_log')
-        .select((eb) => eb.fn.count<number>('question_id').distinct().as('n'))
-        .where('user_id', '=', userId)
-        .where('created_at', '>=', since)
-        .executeTakeFirstOrThrow()
-    const amount = Number((await answered(0)).n)
-    const today = Number((await answered(startOfDay(ctx.now, ctx.settings.timeZone))).n)
-    const wrong = await ctx.db.selectFrom('mistakes').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
-    const perUser = await ctx.db
-      .selectFrom('users')
-      .leftJoin('answer_log', 'answer_log.user_id', 'users.id')
-      .select(['users.id', (eb) => eb.fn.count<number>('answer_log.question_id').distinct().as('n')])
-      .groupBy('users.id')
-      .execute()
-    const behind = perUser.filter((u) => u.id !== userId && Number(u.n) < amount).length
-    return ok({
-      amount_topic: amount,
-      today_topic: today,
-      wrong_topic: Number(wrong.n),
-      beyond_user: percent(behind, Math.max(0, perUser.length - 1)),
-    })
+    if (!userId) return ok(NO_REPORT())
+    const answered = await questionsAnsweredSince(ctx.db, userId, 0)
+    const answeredToday = await questionsAnsweredSince(ctx.db, userId, startOfDay(ctx.now, ctx.settings.timeZone))
+    const mistakes = await mistakeCount(ctx.db, userId)
+    const perUser = await questionsAnsweredByLearner(ctx.db)
+    const behind = perUser.filter((u) => u.id !== userId && u.answered < answered).length
+    return ok(questionReport({ answered, answeredToday, mistakes, behind, others: Math.max(0, perUser.length - 1) }))
   },
 })
 
@@ -47,15 +31,9 @@ const getExerciseDays = publicOperation({
   params: z.object({}),
   async handle(ctx) {
     const userId = ctx.session?.user.id
-    if (!userId) return ok({ days: 0 })
-    const rows = await ctx.db
-      .selectFrom('exercise_attempts')
-      .select('submitted_at')
-      .where('user_id', '=', userId)
-      .where('submitted_at', 'is not', null)
-      .execute()
-    const days = new Set(rows.map((r) => formatDate(r.submitted_at ?? 0, ctx.settings.timeZone)))
-    return ok({ days: days.size })
+    if (!userId) return ok(exerciseDays(0))
+    const days = new Set((await exerciseHandIns(ctx.db, userId)).map((at) => formatDate(at, ctx.settings.timeZone)))
+    return ok(exerciseDays(days.size))
   },
 })
 
@@ -67,16 +45,8 @@ const getQuestion = publicOperation({
   path: 'common/getquestion',
   params: z.object({ categoryId: id('科目'), typeId: integerOr('题型', 10, 40, 10) }),
   async handle(ctx, p) {
-    const rows = await ctx.db
-      .selectFrom('questions')
-      .select('id')
-      .where('subject_id', '=', p.categoryId)
-      .where('question_type', '=', p.typeId)
-      .orderBy('id')
-      .limit(POINT_QUESTIONS)
-      .execute()
-    const list = (await loadQuestions(ctx.db, rows.map((r) => r.id))).map((q) => practiceRecord(q))
-    return ok({ count: list.length, list })
+    const ids = await pointQuestionIds(ctx.db, p.categoryId, p.typeId, POINT_QUESTIONS)
+    return ok(pointQuestions((await loadQuestions(ctx.db, ids)).map((q) => practiceRecord(q))))
   },
 })
 
@@ -85,19 +55,7 @@ const getQuestionBank = publicOperation({
   path: 'common/getquestionbank',
   params: z.object({ categoryId: id('考试类目'), typeId: integerOr('题库类型', 10, 50, 40), offset: page(), limit: limit(10) }),
   async handle(ctx, p) {
-    const sets = await ctx.db
-      .selectFrom('question_sets')
-      .leftJoin('question_set_items', 'question_set_items.set_id', 'question_sets.id')
-      .select(['question_sets.id', 'question_sets.title', (eb) => eb.fn.count<number>('question_set_items.question_id').as('questions_amount')])
-      .where('question_sets.category_id', '=', p.categoryId)
-      .where('question_sets.type_id', '=', p.typeId)
-      .groupBy('question_sets.id')
-      .orderBy('question_sets.sort')
-      .orderBy('question_sets.id')
-      .limit(p.limit)
-      .offset(p.offset * p.limit)
-      .execute()
-    return ok({ list: sets.map((s) => ({ id: s.id, title: s.title, questions_amount: Number(s.questions_amount) })) })
+    return ok(questionSetList(await questionSets(ctx.db, p.categoryId, p.typeId, p)))
   },
 })
 
@@ -110,13 +68,7 @@ export const bankOperations: Operation[] = [statisticalreport, getExerciseDays, 
 export function installExamQuestion(app: FastifyInstance, services: Services): void {
   app.get('/api/common/getexamquestion', async (request) => {
     const p = parse(z.object({ qbId: id('题库') }), request.query)
-    const items = await services.db
-      .selectFrom('question_set_items')
-      .select('question_id')
-      .where('set_id', '=', p.qbId)
-      .orderBy('sort')
-      .execute()
-    const list = (await loadQuestions(services.db, items.map((i) => i.question_id))).map((q) => practiceRecord(q))
-    return { code: 1, msg: list, data: { count: list.length } }
+    const list = (await loadQuestions(services.db, await questionIdsOfSet(services.db, p.qbId))).map((q) => practiceRecord(q))
+    return examQuestions(list)
   })
 }

@@ -1,34 +1,20 @@
 import { z } from 'zod'
-import type { Db } from '../db/database'
 import { ApiError, done, ok } from '../http/envelope'
 import { id, integer, rawText, requiredText, text } from '../http/fields'
 import { loginOperation, publicOperation, type LoginContext, type Operation } from '../http/operation'
 import { randomHex } from '../util/random'
-import { addMistakes, saveAnswer, type WrongAnswer } from './answers'
+import { saveAnswer, type WrongAnswer } from './answers'
 import { judge } from './judge'
 import { loadQuestions, type FullQuestion } from './load'
-import { practiceRecord, TYPE_TEXT, type StoredAnswer } from './records'
-
-async function questionIdsOf(db: Db, exerciseId: number): Promise<number[]> {
-  const rows = await db.selectFrom('daily_exercise_questions').select('question_id').where('exercise_id', '=', exerciseId).orderBy('sort').execute()
-  return rows.map((r) => r.question_id)
-}
-
-async function answersOf(db: Db, attemptId: number): Promise<Map<number, StoredAnswer>> {
-  const rows = await db.selectFrom('exercise_answers').selectAll().where('attempt_id', '=', attemptId).execute()
-  return new Map(rows.map((r) => [r.question_id, { addition: r.addition, is_correct: r.is_correct }]))
-}
+import {
+  dailyExercise, dailyExercises, exerciseAnswersOf, exerciseAttempt, exerciseAttemptByNumber, exerciseAttemptsAt, finishExerciseAttempt,
+  questionIdsOf, startExerciseAttempt, writeExerciseAnswer,
+} from './question-data'
+import { dailyExerciseList, exerciseReply, exerciseResult } from './question-presenters'
 
 /** The learner's attempt named by its number, still open for answers. */
 async function openAttempt(ctx: LoginContext, exerciseNo: string) {
-  const attempt = await ctx.db
-    .selectFrom('exercise_attempts')
-    .innerJoin('daily_exercises', 'daily_exercises.id', 'exercise_attempts.exercise_id')
-    .selectAll('exercise_attempts')
-    .select('daily_exercises.question_type')
-    .where('exercise_attempts.exercise_no', '=', exerciseNo)
-    .where('exercise_attempts.user_id', '=', ctx.session.user.id)
-    .executeTakeFirst()
+  const attempt = await exerciseAttemptByNumber(ctx.db, ctx.session.user.id, exerciseNo)
   if (!attempt) throw new ApiError('练习记录不存在')
   if (attempt.status !== 'making') throw new ApiError('该练习已提交')
   return attempt
@@ -39,36 +25,10 @@ const getExerciseList = publicOperation({
   path: 'practicetopic/getlist',
   params: z.object({ categoryId: id('考试类目') }),
   async handle(ctx, p) {
-    const exercises = await ctx.db
-      .selectFrom('daily_exercises')
-      .leftJoin('daily_exercise_questions', 'daily_exercise_questions.exercise_id', 'daily_exercises.id')
-      .select(['daily_exercises.id', 'daily_exercises.title', 'daily_exercises.question_type', (eb) => eb.fn.count<number>('daily_exercise_questions.question_id').as('n')])
-      .where('daily_exercises.category_id', '=', p.categoryId)
-      .groupBy('daily_exercises.id')
-      .orderBy('daily_exercises.sort')
-      .execute()
+    const exercises = await dailyExercises(ctx.db, p.categoryId)
     const userId = ctx.session?.user.id
-    const attempts = userId && exercises.length
-      ? await ctx.db
-          .selectFrom('exercise_attempts')
-          .select(['exercise_id', 'exercise_no', 'status'])
-          .where('user_id', '=', userId)
-          .where('exercise_id', 'in', exercises.map((e) => e.id))
-          .orderBy('id')
-          .execute()
-      : []
-    const latest = new Map(attempts.map((a) => [a.exercise_id, a]))
-    return ok({
-      list: exercises.map((e) => ({
-        id: e.id,
-        title: e.title,
-        exercise_no: latest.get(e.id)?.exercise_no ?? '',
-        question_type: e.question_type,
-        question_type_text: TYPE_TEXT[e.question_type] ?? '',
-        question_count: Number(e.n),
-        exercise_type: latest.get(e.id)?.status ?? '',
-      })),
-    })
+    const attempts = userId ? await exerciseAttemptsAt(ctx.db, userId, exercises.map((e) => e.id)) : []
+    return ok(dailyExerciseList(exercises, new Map(attempts.map((a) => [a.exercise_id, a]))))
   },
 })
 
@@ -77,23 +37,16 @@ const getExercise = loginOperation({
   path: 'practicetopic/exercise',
   params: z.object({ questionId: id('练习'), exerciseNo: text('练习记录', 40) }),
   async handle(ctx, p) {
-    const exercise = await ctx.db.selectFrom('daily_exercises').selectAll().where('id', '=', p.questionId).executeTakeFirst()
+    const exercise = await dailyExercise(ctx.db, p.questionId)
     if (!exercise) throw new ApiError('练习不存在')
-    const mine = ctx.db.selectFrom('exercise_attempts').selectAll().where('user_id', '=', ctx.session.user.id).where('exercise_id', '=', exercise.id)
-    let attempt = p.exerciseNo
-      ? await mine.where('exercise_no', '=', p.exerciseNo).executeTakeFirst()
-      : await mine.orderBy('id', 'desc').executeTakeFirst()
+    let attempt = await exerciseAttempt(ctx.db, ctx.session.user.id, exercise.id, p.exerciseNo)
     if (p.exerciseNo && !attempt) throw new ApiError('练习记录不存在')
-    attempt ??= await ctx.db
-      .insertInto('exercise_attempts')
-      .values({ exercise_no: `E${randomHex(10)}`, user_id: ctx.session.user.id, exercise_id: exercise.id, status: 'making', started_at: ctx.now, submitted_at: null, score: null, exercise_time: null })
-      .returningAll()
-      .executeTakeFirstOrThrow()
+    attempt ??= await startExerciseAttempt(ctx.db, ctx.session.user.id, exercise.id, `E${randomHex(10)}`, ctx.now)
     const [questions, answers] = await Promise.all([
       loadQuestions(ctx.db, await questionIdsOf(ctx.db, exercise.id)),
-      answersOf(ctx.db, attempt.id),
+      exerciseAnswersOf(ctx.db, attempt.id),
     ])
-    return ok({ exercise_no: attempt.exercise_no, exercise_type: attempt.status, topics: questions.map((q) => practiceRecord(q, answers.get(q.id))) })
+    return ok(exerciseReply(attempt, questions, answers))
   },
 })
 
@@ -101,11 +54,7 @@ async function saveExerciseAnswer(ctx: LoginContext, attemptId: number, q: FullQ
   const verdict = judge(q, wire)
   const isCorrect = verdict.correct ? 'Y' : 'N'
   await saveAnswer(ctx.db, { userId: ctx.session.user.id, questionId: q.id, correct: verdict.correct, now: ctx.now }, (trx) =>
-    trx
-      .insertInto('exercise_answers')
-      .values({ attempt_id: attemptId, question_id: q.id, addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now })
-      .onConflict((oc) => oc.columns(['attempt_id', 'question_id']).doUpdateSet({ addition: verdict.addition, is_correct: isCorrect, updated_at: ctx.now }))
-      .execute(),
+    writeExerciseAnswer(trx, { attemptId, questionId: q.id, addition: verdict.addition, isCorrect, now: ctx.now }),
   )
   return verdict.correct
 }
@@ -158,7 +107,7 @@ const submitExercise = loginOperation({
         await saveExerciseAnswer(ctx, attempt.id, q, JSON.stringify(blank.answer))
       }
     }
-    const answers = await answersOf(ctx.db, attempt.id)
+    const answers = await exerciseAnswersOf(ctx.db, attempt.id)
     const correct = questions.filter((q) => answers.get(q.id)?.is_correct === 'Y').length
     const score = questions.length ? Math.round((correct * 100) / questions.length) : 0
     const time = Math.min(Math.max(0, ctx.now - attempt.started_at), 86_399)
@@ -166,14 +115,8 @@ const submitExercise = loginOperation({
       const a = answers.get(q.id)
       return a && a.is_correct !== 'Y' ? [{ question: q, addition: a.addition }] : []
     })
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('exercise_attempts').set({ status: 'made', submitted_at: ctx.now, score, exercise_time: time }).where('id', '=', attempt.id).execute()
-      await addMistakes(trx, ctx.session.user.id, wrong, ctx.now)
-    })
-    return ok(
-      { exercise_score: `${score}%`, exercise_submit_time: ctx.now, exercise_time: time, correct_count: correct, question_count: questions.length },
-      '提交成功',
-    )
+    await finishExerciseAttempt(ctx.db, attempt.id, { submitted_at: ctx.now, score, exercise_time: time }, { userId: ctx.session.user.id, wrong, now: ctx.now })
+    return ok(exerciseResult({ score, submittedAt: ctx.now, seconds: time, correct, questions: questions.length }), '提交成功')
   },
 })
 

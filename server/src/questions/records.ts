@@ -1,3 +1,4 @@
+import type { PaperQuestionBodyReply, PracticeQuestionReply, StoredAnswerReply } from '../../../protocol/replies'
 import type { FullQuestion } from './load'
 
 export const TYPE_TEXT: Record<number, string> = { 10: '单选题', 20: '多选题', 30: '案例题', 40: '填空题' }
@@ -11,14 +12,14 @@ export interface StoredAnswer {
   is_correct: string
 }
 
-export function userAnswer(answer: StoredAnswer | undefined): StoredAnswer | [] {
+export function userAnswer(answer: StoredAnswer | undefined): StoredAnswerReply {
   return answer ? { ...answer } : []
 }
 
-const yes = (flag: number) => (flag === 1 ? 'Y' : 'N')
+const yes = (flag: number): 'Y' | 'N' => (flag === 1 ? 'Y' : 'N')
 
 /** `PracticeQuestion`: daily practice, point exercises and the wrong-question set. */
-export function practiceRecord(q: FullQuestion, answer?: StoredAnswer) {
+export function practiceRecord(q: FullQuestion, answer?: StoredAnswer): PracticeQuestionReply {
   return {
     id: q.id,
     question_type: q.question_type,
@@ -34,7 +35,7 @@ export function practiceRecord(q: FullQuestion, answer?: StoredAnswer) {
 }
 
 /** `QuestionBody`: the `questions` of a paper entry. */
-export function paperBody(q: FullQuestion, answer?: StoredAnswer) {
+export function paperBody(q: FullQuestion, answer?: StoredAnswer): PaperQuestionBodyReply {
   return {
     id: q.id,
     question_type: q.question_type,

@@ -5,7 +5,9 @@ import { loginOperation, type Operation } from '../http/operation'
 import { startOfDay } from '../util/time'
 import { canWatch } from './access'
 import { creditedSeconds } from './credit'
-import { courseProgress, percent } from './progress'
+import { courseProgress } from './progress'
+import { addPlayReport, classHourToPlay, creditedByLearner, creditedSince, lastPlayReport, ownedCourseIds, playerOpenedAt } from './study-data'
+import { studySituation } from './study-presenters'
 
 const playrecord = loginOperation({
   method: 'POST',
@@ -18,40 +20,25 @@ const playrecord = loginOperation({
   }),
   async handle(ctx, p) {
     const userId = ctx.session.user.id
-    const hour = await ctx.db
-      .selectFrom('class_hours')
-      .innerJoin('courses', 'courses.id', 'class_hours.course_id')
-      .select(['class_hours.id', 'class_hours.course_id', 'class_hours.is_try', 'courses.is_free'])
-      .where('class_hours.id', '=', p.class_hour)
-      .executeTakeFirst()
+    const hour = await classHourToPlay(ctx.db, p.class_hour)
     if (!hour) throw new ApiError('课时不存在')
     if (!hour.is_try && !(await canWatch(ctx.db, userId, { id: hour.course_id, is_free: hour.is_free }))) {
       throw new ApiError('您还没有购买该课程')
     }
-    const previous = await ctx.db
-      .selectFrom('play_records')
-      .select(['counter', 'created_at as at'])
-      .where('user_id', '=', userId)
-      .orderBy('id', 'desc')
-      .executeTakeFirst()
-    const opened = await ctx.db.selectFrom('player_opens').select('opened_at').where('user_id', '=', userId).executeTakeFirst()
-    await ctx.db
-      .insertInto('play_records')
-      .values({
-        user_id: userId,
-        course_id: hour.course_id,
-        class_hour_id: hour.id,
-        progress: p.play_progress,
-        counter: p.play_duration,
-        credited: creditedSeconds(p.play_duration, previous, opened?.opened_at, ctx.now),
-        created_at: ctx.now,
-      })
-      .execute()
+    const previous = await lastPlayReport(ctx.db, userId)
+    const openedAt = await playerOpenedAt(ctx.db, userId)
+    await addPlayReport(ctx.db, {
+      user_id: userId,
+      course_id: hour.course_id,
+      class_hour_id: hour.id,
+      progress: p.play_progress,
+      counter: p.play_duration,
+      credited: creditedSeconds(p.play_duration, previous, openedAt, ctx.now),
+      created_at: ctx.now,
+    })
     return done('记录成功')
   },
 })
-
-const hours = (seconds: number) => Math.round((seconds / 3600) * 10) / 10
 
 const studysituation = loginOperation({
   method: 'GET',
@@ -59,34 +46,16 @@ const studysituation = loginOperation({
   params: z.object({}),
   async handle(ctx) {
     const userId = ctx.session.user.id
-    const sum = (since: number) =>
-      ctx.db
-        .selectFrom('play_records')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('credited'), eb.val(0)).as('s'))
-        .where('user_id', '=', userId)
-        .where('created_at', '>=', since)
-        .executeTakeFirstOrThrow()
-    const today = await sum(startOfDay(ctx.now, ctx.settings.timeZone))
-    const total = Number((await sum(0)).s)
+    const today = await creditedSince(ctx.db, userId, startOfDay(ctx.now, ctx.settings.timeZone))
+    const total = await creditedSince(ctx.db, userId, 0)
 
-    const owned = await ctx.db.selectFrom('user_courses').select('course_id').where('user_id', '=', userId).execute()
-    const progress = [...(await courseProgress(ctx.db, userId, owned.map((o) => o.course_id))).values()]
+    const progress = [...(await courseProgress(ctx.db, userId, await ownedCourseIds(ctx.db, userId))).values()]
     const watched = progress.reduce((n, p) => n + p.watched, 0)
     const playable = progress.reduce((n, p) => n + p.total, 0)
 
-    const totals = await ctx.db
-      .selectFrom('users')
-      .leftJoin('play_records', 'play_records.user_id', 'users.id')
-      .select(['users.id', (eb) => eb.fn.coalesce(eb.fn.sum<number>('play_records.credited'), eb.val(0)).as('s')])
-      .groupBy('users.id')
-      .execute()
-    const behind = totals.filter((t) => t.id !== userId && Number(t.s) < total).length
-    return ok({
-      study_today_time: hours(Number(today.s)),
-      study_amount_time: hours(total),
-      study_progress: percent(watched, playable),
-      study_beyond_user: percent(behind, Math.max(0, totals.length - 1)),
-    })
+    const totals = await creditedByLearner(ctx.db)
+    const behind = totals.filter((t) => t.id !== userId && t.seconds < total).length
+    return ok(studySituation({ todaySeconds: today, totalSeconds: total, watched, playable, behind, others: Math.max(0, totals.length - 1) }))
   },
 })
 

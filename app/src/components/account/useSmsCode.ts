@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { showTextToast } from './toasts'

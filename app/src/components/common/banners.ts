@@ -1,5 +1,5 @@
 import { screenUrl, type ScreenUrl } from '@/config/screens'
-import type { Banner } from '@/wire/banners'
+import type { Banner } from '@/api/wire/banners'
 import { isWebAddress } from './webAddress'
 
 /** The screen a tap on the advert opens: its link as received, and only for a web address. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestFailure } from '@/backend/client'
+import { RequestFailure } from '@/api/client'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { installPlatform } from '@/platform/platform'
 import { usePagedList, type PagedListOptions } from './usePagedList'

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { platform } from '@/platform/platform'
 
 /**

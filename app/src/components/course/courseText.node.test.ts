@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ensureTags, giftTags, giftTagsUntrimmed, isEmptyTagList, priceSum, shortPrice, visibleTags } from './courseText'
-import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/wire/goods'
+import { readChapter, readComment, readGoods, readShowcaseTeacher } from '@/api/wire/goods'
 import { readReplyList } from '@/wire/read'
 import { toHotCourses } from './hotCourse'
 

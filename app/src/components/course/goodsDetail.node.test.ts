@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readGoods } from '@/wire/goods'
+import { readGoods } from '@/api/wire/goods'
 import { chosenSpecs, DEFAULT_TRIAL, firstTrial, offeredSubjects, prepareGoods, purchaseInfo, showsBenefits } from './goodsDetail'
 
 const specs = [

@@ -1,5 +1,5 @@
 import { ensureTags, giftTags, isEmptyTagList, priceSum } from './courseText'
-import type { ClassHour, CourseChapter, Goods, GoodsSpec, GoodsSubject } from '@/wire/goods'
+import type { ClassHour, CourseChapter, Goods, GoodsSpec, GoodsSubject } from '@/api/wire/goods'
 import type { TrialTarget } from './menuList'
 
 /** The goods of the course detail, its gift and guarantee texts split into tags. */

@@ -1,4 +1,4 @@
-import type { Goods, HotCourse } from '@/wire/goods'
+import type { Goods, HotCourse } from '@/api/wire/goods'
 import { giftTagsUntrimmed } from './courseText'
 
 /** Hot-course cards show at most this many teachers. */

@@ -1,4 +1,4 @@
-import type { ClassHour, CourseChapter } from '@/wire/goods'
+import type { ClassHour, CourseChapter } from '@/api/wire/goods'
 
 /** What a trial or the player plays: the chapter, its class hour and the goods. */
 export interface TrialTarget {

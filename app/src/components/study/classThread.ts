@@ -1,10 +1,10 @@
-import { studyApi } from '@/config/studyApi'
 import { config } from '@/config/app'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { platform } from '@/platform/platform'
 import type { CommentPayload } from '@/components/comment/types'
 import { DRAFT, dropDraft } from '@/components/common/drafts'
-import { type ClassHourComment, type CommentReply } from '@/wire/comments'
+import { type ClassHourComment, type CommentReply } from '@/api/wire/comments'
+import { studyApi } from '@/api/studyApi'
 
 export const THREAD_LIMIT = 6
 /** The comment box at the top of the thread; the reply box carries no type. */

@@ -1,4 +1,4 @@
-import type { CommentAuthor, CommentReply } from '@/wire/comments'
+import type { CommentAuthor, CommentReply } from '@/api/wire/comments'
 
 export function replyAuthor(reply: CommentReply): CommentAuthor {
   if (reply.is_teach === 1) {

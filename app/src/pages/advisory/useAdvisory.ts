@@ -1,6 +1,6 @@
-import { api } from '@/config/api'
+import { api } from '@/api/catalogue'
 import { chatAccount, config } from '@/config/app'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { chatAddress } from './chatAddress'
 

@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
-import { accountApi } from '@/config/accountApi'
-import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
-import { ignoreFailure, UPLOAD_FAILED_MSG } from '@/backend/client'
+import { accountApi } from '@/api/accountApi'
+import { uploadedUrl, uploadPicture } from '@/api/uncatalogued'
+import { ignoreFailure, RequestFailure, UPLOAD_FAILED_MSG } from '@/api/client'
 import { screenUrl } from '@/config/screens'
 import { showTextToast } from '@/components/account/toasts'
 import type { AppEvents } from '@/platform/bus'
@@ -29,6 +29,8 @@ export function useAvatarChange() {
       url = uploadedUrl(await uploadPicture(file, `avatar.${AVATAR_SIZE.fileType}`))
     } catch (error) {
       ignoreFailure(error)
+      // A reply other than 200 has had its toast; a lost upload gets the same words below.
+      if (error instanceof RequestFailure && error.kind === 'server') return
       url = ''
     }
     if (!url) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAreaGroups, readTagList } from '@/wire/guide'
+import { readAreaGroups, readTagList } from '@/api/wire/guide'
 import { categoryOf, isAreaMarked, isSubjectMarked, type Picked } from './guideRecords'
 
 describe('reading gettag', () => {

@@ -1,7 +1,7 @@
 /** Which items of the two guide screens are marked. */
 
 import { readLooseNumber as num } from '@/wire/read'
-import type { CategoryItem } from '@/wire/guide'
+import type { CategoryItem } from '@/api/wire/guide'
 
 /** Positions of the item last tapped: group and item. */
 export type Picked<G> = [group: G, item: number]

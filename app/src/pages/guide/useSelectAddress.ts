@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
-import type { AreaGroup, AreaItem } from '@/wire/guide'
+import type { AreaGroup, AreaItem } from '@/api/wire/guide'
 import { isAreaMarked, type Picked } from './guideRecords'
 
 export function useSelectAddress() {

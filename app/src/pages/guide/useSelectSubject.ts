@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { StorageKey } from '@/config/storageKeys'
 import { onPullDownRefresh, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
-import { type CategoryGroup, type CategoryItem } from '@/wire/guide'
+import { type CategoryGroup, type CategoryItem } from '@/api/wire/guide'
 import { categoryOf, isSubjectMarked, type Picked } from './guideRecords'
 
 export function useSelectSubject() {

@@ -1,4 +1,4 @@
-import { aheadApi, type AdvertPosition } from '@/config/api'
+import { aheadApi, type AdvertPosition } from '@/api/catalogue'
 import { useSessionStore } from '@/store/session'
 
 /** Courses asked for per section; the skeletons hold as many places. */

@@ -109,6 +109,16 @@ describe('course detail of a goods sold as one item', () => {
     expect(app.stack()).toEqual(['/pages/home/home'])
   })
 
+  it('keeps its skeleton under the login screen when the goods reply finds the login lapsed', async () => {
+    const app = await openDetail({ goods: 'lapsed' })
+    expect(app.toasts).toEqual(['请登录后操作'])
+    expect(app.stack().at(-1)).toBe(`/pages/login/index?route=${encodeURIComponent(DETAIL)}`)
+    await app.systemBack()
+    expect(app.stack().at(-1)).toBe(DETAIL)
+    expect(app.page().querySelector('.detail-skeleton')).not.toBeNull()
+    expect(app.text()).not.toContain('暂时没有找到这门课程')
+  })
+
   it('replaces itself with the consultation screen from "助教"', async () => {
     const app = await openDetail()
     await app.tap('助教')

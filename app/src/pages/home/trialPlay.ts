@@ -1,5 +1,5 @@
-import { courseApi } from '@/config/courseApi'
-import { getPlayUrl } from '@/backend/uncatalogued'
+import { courseApi } from '@/api/courseApi'
+import { getPlayUrl } from '@/api/uncatalogued'
 
 export interface TrialSteps {
   /** The class hour has no play token: nothing to play. */

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
+import { api } from '@/api/catalogue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
-import type { Goods } from '@/wire/goods'
+import type { Goods } from '@/api/wire/goods'
 
 export const COURSE_PAGE_SIZE = 6
 

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { courseApi } from '@/config/courseApi'
+import { courseApi } from '@/api/courseApi'
 import { screenUrl } from '@/config/screens'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { formatDate } from '@/utils/time'
-import type { LiveEntry } from '@/wire/live'
+import type { LiveEntry } from '@/api/wire/live'
 
 /** "开课时间 " and the start time, to the minute. */
 export function liveTimeText(entry: LiveEntry): string {

@@ -4,11 +4,12 @@ import {
 } from '@/components/course/goodsDetail'
 import {
   type CourseChapter, type GoodsComment, type GoodsSpec, type GoodsSubject,
-} from '@/wire/goods'
+} from '@/api/wire/goods'
 import type { ChosenClassHour, TrialTarget } from '@/components/course/menuList'
-import { api } from '@/config/api'
-import { courseApi } from '@/config/courseApi'
-import { orderApi } from '@/config/orderApi'
+import { LapsedLogin } from '@/api/client'
+import { api } from '@/api/catalogue'
+import { courseApi } from '@/api/courseApi'
+import { orderApi } from '@/api/orderApi'
 import { screenUrl } from '@/config/screens'
 import { onLoad, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
@@ -66,7 +67,8 @@ export function useSpecialClassDetail() {
     try {
       prepared = prepareGoods(await courseApi.getGoodsDetails(state.id))
     } catch (error) {
-      state.goodsLoad = 'failed'
+      // A lapsed login leaves the screen as it was, under the login screen.
+      if (!(error instanceof LapsedLogin)) state.goodsLoad = 'failed'
       throw error
     }
     // A reply without a goods record has nothing to show or sell either.

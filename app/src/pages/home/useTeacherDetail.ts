@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { api } from '@/config/api'
-import { courseApi } from '@/config/courseApi'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
-import type { TeacherProfile } from '@/wire/teachers'
+import type { TeacherProfile } from '@/api/wire/teachers'
+import { courseApi } from '@/api/courseApi'
 
 const LIMIT = 6
 /** Height of the title bar, in layout units. */

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { api } from '@/config/api'
+import { api } from '@/api/catalogue'
 import { HOME_TAB } from '@/config/app'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { platform } from '@/platform/platform'
 import { createCountdown } from '@/question/countdown'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { accountApi } from '@/config/accountApi'
-import { ignoreFailure } from '@/backend/client'
+import { accountApi } from '@/api/accountApi'
+import { ignoreFailure } from '@/api/client'
 import { screenUrl } from '@/config/screens'
 import { codeLoginChecks, firstFailure } from '@/components/account/formChecks'
 import { finishLogin, wechatLogin } from '@/components/account/loginFlow'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { accountApi } from '@/config/accountApi'
-import { ignoreFailure } from '@/backend/client'
+import { accountApi } from '@/api/accountApi'
+import { ignoreFailure } from '@/api/client'
 import { firstFailure, registerChecks, registerPhoneRefusal } from '@/components/account/formChecks'
 import { finishLogin } from '@/components/account/loginFlow'
 import { showFailure } from '@/components/account/toasts'

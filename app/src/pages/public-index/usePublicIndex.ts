@@ -1,5 +1,5 @@
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { isWebAddress } from '@/components/common/webAddress'
 import { onLoad, usePage } from '@/platform/navigation/lifecycle'
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { studyApi } from '@/config/studyApi'
+import { studyApi } from '@/api/studyApi'
 import { HOME_TAB } from '@/config/app'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { checkAuth, loginSuffix } from '@/utils/nav'
@@ -12,7 +12,7 @@ import {
   type PurchasedCourse,
   type StudySituation,
   type SubjectTab,
-} from '@/wire/study'
+} from '@/api/wire/study'
 
 export const NO_COURSE_TEXT = '您还没有购选课程，无法开启 学习体验。'
 export const PAGE_SIZE = 10

@@ -1,4 +1,4 @@
-import { LapsedLogin, RequestFailure } from '@/backend/client'
+import { LapsedLogin, RequestFailure } from '@/api/client'
 import type { Connectivity } from '@/platform/connectivity'
 import type { AnswerStore, KeptAnswer } from '@/question/answerStore'
 
@@ -43,7 +43,7 @@ export interface AnswerSync {
  * shown. When the server has had too many requests (HTTP 429), nothing but
  * a hand-in's flush is sent until the back-off is over (see backoffMs); the
  * answers stay on the device meanwhile, counted as unsaved. A send that ends
- * in a LapsedLogin failure (`transmit` must end so, see endsOnLapsedLogin)
+ * in a LapsedLogin failure
  * leaves its answer unsaved on the device for the screen the login returns
  * to; until the learner asks for a send, nothing is sent on its own, which
  * would only lead to the login screen again.

@@ -1,4 +1,4 @@
-import { sentAs } from '@/backend/client'
+import { sentAs } from '@/api/client'
 import { createAnswerSync, type AnswerSync } from './answerSync'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'

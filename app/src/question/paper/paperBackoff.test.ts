@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw'
 import { apiPost, ok } from '../../../test/envelope'
 import type { AppHarness } from '../../../test/harness'
 import { backoffMs, MAX_BACKOFF_MS, RETRY_MS } from '@/question/attempt/answerSync'
-import { readRetryAfter } from '@/backend/client'
+import { readRetryAfter } from '@/api/client'
 import { advance, openSession, paper, paperServer, useFakeClock } from '../../../test/paper'
 
 beforeEach(useFakeClock)

@@ -1,7 +1,7 @@
 import { reactive, toRef } from 'vue'
 import { frameHeight } from '@/components/common/frameHeight'
 import { usePagedList } from '@/components/common/usePagedList'
-import { questionApi } from '@/config/questionApi'
+import { questionApi } from '@/api/questionApi'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'

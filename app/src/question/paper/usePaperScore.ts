@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, ref } from 'vue'
-import { questionApi } from '@/config/questionApi'
-import { ignoreFailure } from '@/backend/client'
+import { questionApi } from '@/api/questionApi'
+import { ignoreFailure } from '@/api/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { flattenGroups, rateOf, rateText } from './paperEntries'

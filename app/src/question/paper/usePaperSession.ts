@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
-import { questionApi } from '@/config/questionApi'
-import { endsOnLapsedLogin, ignoreFailure } from '@/backend/client'
+import { questionApi } from '@/api/questionApi'
+import { ignoreFailure } from '@/api/client'
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from './paperEntries'
@@ -229,7 +229,7 @@ export function usePaperSession(kind: PaperKind) {
       // Handing in with an answer the server does not have would score it as unanswered.
       if (!(await answers.flush())) return
       // A lapsed login ends the hand-in here, so it can be asked for again once the learner is back.
-      await endsOnLapsedLogin(questionApi.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' }))
+      await questionApi.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' })
       // Scored: nothing of the attempt needs keeping any more.
       await Promise.all([answers.clear(), redoEnded(state.paperID)])
       if (closed) return

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { accountApi } from '@/config/accountApi'
-import { ignoreFailure } from '@/backend/client'
+import { accountApi } from '@/api/accountApi'
+import { ignoreFailure } from '@/api/client'
 import { firstFailure, resetChecks, resetPhoneRefusal } from '@/components/account/formChecks'
 import { screenUrl } from '@/config/screens'
 import { showTextToast, showFailure } from '@/components/account/toasts'

@@ -1,6 +1,6 @@
 import { reactive, toRef, watch } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { orderApi } from '@/config/orderApi'
+import { orderApi } from '@/api/orderApi'
 import { onLoad, onReachBottom, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { orderApi } from '@/config/orderApi'
-import { emptyOrder, type Order } from '@/wire/orders'
+import { orderApi } from '@/api/orderApi'
+import { emptyOrder, type Order } from '@/api/wire/orders'
 import { ORDER_STATUS, orderStatusButton } from '@/components/order/orderStatus'
 import { screenUrl } from '@/config/screens'
 import { onLoad } from '@/platform/navigation/lifecycle'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { api } from '@/config/api'
-import { ignoreFailure } from '@/backend/client'
+import { api } from '@/api/catalogue'
+import { ignoreFailure } from '@/api/client'
 import { downloadAndInstall } from '@/utils/update'
 import { showTextToast } from '@/components/account/toasts'
 import { onLoad } from '@/platform/navigation/lifecycle'

@@ -1,5 +1,5 @@
 import type { PaymentProvider } from '@/platform/services'
-import type { PayOrder } from '@/wire/orders'
+import type { PayOrder } from '@/api/wire/orders'
 
 export type PayType = 'wechatapp' | 'alipayapp' | 'offline'
 

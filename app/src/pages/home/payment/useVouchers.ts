@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { uploadedUrl, uploadPicture } from '@/backend/uncatalogued'
-import { ignoreFailure } from '@/backend/client'
+import { uploadedUrl, uploadPicture } from '@/api/uncatalogued'
+import { ignoreFailure } from '@/api/client'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { asFields, readText } from '@/wire/read'

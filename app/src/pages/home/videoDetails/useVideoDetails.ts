@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { courseApi } from '@/config/courseApi'
-import { getPlayUrl } from '@/backend/uncatalogued'
-import { ignoreFailure } from '@/backend/client'
+import { getPlayUrl } from '@/api/uncatalogued'
+import { ignoreFailure } from '@/api/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
+import { courseApi } from '@/api/courseApi'
 
 /** The full-screen video screen: fetches the class hour's play address and hands it to its docked view. */
 export function useVideoDetails() {

@@ -1,3 +1,4 @@
+import { HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../../test/envelope'
 import { mountApp, type AppHarness, type MountOptions } from '../../../../test/harness'
@@ -66,6 +67,14 @@ describe('phone binding', () => {
       userId: '41',
       type: 'login',
     })
+  })
+
+  it('asks nothing about joining when the code request finds the login lapsed', async () => {
+    const lapsed = apiGet('sms/send', () => HttpResponse.json({ code: 401, msg: '请登录后操作' }, { status: 401 }))
+    const app = await openBinding({ handlers: [lapsed] })
+    await fillAll(app, { [byPlaceholder('请输入手机号')]: PHONE })
+    expect(await toastsOf(app, () => app.tapSelector('.sms-code-button'))).toEqual(['请登录后操作'])
+    expect(app.platform.notices.modals).toEqual([])
   })
 
   it('binds a new phone after a refused and then a sent code', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { accountApi } from '@/config/accountApi'
-import { ignoreFailure } from '@/backend/client'
+import { accountApi } from '@/api/accountApi'
+import { ignoreFailure, LapsedLogin } from '@/api/client'
 import { screenUrl } from '@/config/screens'
 import { bindingChecks, firstFailure } from '@/components/account/formChecks'
 import { loginWithToken } from '@/components/account/loginFlow'
@@ -39,6 +39,7 @@ export function useBinding() {
       await accountApi.smsSend({ mobile: state.phone, js_code: state.wxcode })
     } catch (error) {
       ignoreFailure(error)
+      if (error instanceof LapsedLogin) return
       state.isRelation = 1
       state.show = true
       await platform.notices.modal({ content: state.content })

@@ -1,6 +1,6 @@
 import { readQuestionList } from '@/question/wire/practice'
 import { usePracticeSession } from '@/question/attempt/usePracticeSession'
-import { getExamQuestion } from '@/backend/uncatalogued'
+import { getExamQuestion } from '@/api/uncatalogued'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import type { QuestionGroup } from '@/question/types'
 

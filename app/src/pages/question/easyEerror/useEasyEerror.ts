@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { EasySet } from '@/question/wire/practiceLists'
 import { usePagedList } from '@/components/common/usePagedList'
-import { questionApi } from '@/config/questionApi'
+import { questionApi } from '@/api/questionApi'
 import { screenUrl } from '@/config/screens'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { DailyExercise } from '@/question/wire/practiceLists'
-import { questionApi } from '@/config/questionApi'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { useSessionStore } from '@/store/session'
+import { questionApi } from '@/api/questionApi'
 
 /** The daily exercises of the chosen category and the days practised, fresh on every show. */
 export function useEveryDay() {

@@ -1,7 +1,6 @@
 import type { PracticeTool } from '@/question/attempt/practiceTool'
 import { usePracticeSession } from '@/question/attempt/usePracticeSession'
-import { questionApi } from '@/config/questionApi'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onLoad, onShow, usePageOptional } from '@/platform/navigation/lifecycle'
@@ -10,6 +9,7 @@ import { platform } from '@/platform/platform'
 import { kind as singleChoice } from '@/question/kinds/single'
 import { MADE, REVIEW_MARKER } from './reviewMarker'
 import type { AnswerValue } from '@/question/types'
+import { questionApi } from '@/api/questionApi'
 
 const BACK_AFTER_EMPTY_MS = 1000
 

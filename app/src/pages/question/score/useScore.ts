@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { readExerciseScore } from '@/question/attempt/practiceRecords'
-import { questionApi } from '@/config/questionApi'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { screenUrl } from '@/config/screens'
 import { StorageKey } from '@/config/storageKeys'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { leadingInt } from '@/question/encoding'
 import type { AnswerMark, Question, UserAnswer } from '@/question/types'
+import { questionApi } from '@/api/questionApi'
 
 export function typeLabel(typeID: string): string {
   if (typeID === '10') return '单选题'

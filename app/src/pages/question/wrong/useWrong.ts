@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { MistakeSubject, WrongGroup } from '@/question/wire/practiceLists'
-import { questionApi } from '@/config/questionApi'
-import { ignoreFailure } from '@/backend/client'
+import { ignoreFailure } from '@/api/client'
 import { screenUrl } from '@/config/screens'
 import { onLoad, onPullDownRefresh, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
+import { questionApi } from '@/api/questionApi'
 
 /** The wrong-question groups of one subject at a time. */
 export function useWrong() {

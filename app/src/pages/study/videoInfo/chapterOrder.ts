@@ -1,4 +1,4 @@
-import type { ClassHour, CourseChapter } from '@/wire/goods'
+import type { ClassHour, CourseChapter } from '@/api/wire/goods'
 
 export interface ChapterPlace {
   chapter: CourseChapter

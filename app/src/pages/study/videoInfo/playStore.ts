@@ -1,7 +1,7 @@
-import type { ClassHour } from '@/wire/goods'
+import type { ClassHour } from '@/api/wire/goods'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
-import { readLastPlayed, readPositions, type LastPlayed } from '@/wire/player'
+import { readLastPlayed, readPositions, type LastPlayed } from '@/api/wire/player'
 
 /** The class hour last chosen, when it belongs to this course. */
 export function lastPlayedOf(courseId: string): LastPlayed | null {

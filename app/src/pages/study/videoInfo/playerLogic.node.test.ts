@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { CourseChapter } from '@/wire/goods'
+import type { CourseChapter } from '@/api/wire/goods'
 import { firstClassHour, nextClassHour } from './chapterOrder'
 import { createPlayCounter } from './playCounter'
-import { readMyCourse, readPlayAddress } from '@/wire/player'
+import { readMyCourse, readPlayAddress } from '@/api/wire/player'
 
 const hour = (id: number) => ({ id, class_name: `课时${id}`, video_duration: 60, is_try: false })
 const chapter = (id: number, ...hours: number[]): CourseChapter => ({ id, course_title: `章${id}`, class_info: hours.map(hour) })

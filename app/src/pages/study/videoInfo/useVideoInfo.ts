@@ -1,18 +1,18 @@
 import { useEventListener } from '@vueuse/core'
 import { reactive } from 'vue'
-import type { ClassHour, CourseChapter } from '@/wire/goods'
+import type { ClassHour, CourseChapter } from '@/api/wire/goods'
 import type { ChosenClassHour } from '@/components/course/menuList'
 import { createClassThread } from '@/components/study/classThread'
-import type { ClassHourComment, CommentReply } from '@/wire/comments'
-import { studyApi } from '@/config/studyApi'
-import { ignoreFailure } from '@/backend/client'
+import type { ClassHourComment, CommentReply } from '@/api/wire/comments'
+import { ignoreFailure } from '@/api/client'
 import { onLoad, onUnload } from '@/platform/navigation/lifecycle'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { firstClassHour, nextClassHour } from './chapterOrder'
 import { appPlayCounter } from './playCounter'
-import { PLACEHOLDER_COURSE, type LastPlayed, type MyCourse } from '@/wire/player'
+import { PLACEHOLDER_COURSE, type LastPlayed, type MyCourse } from '@/api/wire/player'
 import { lastPlayedOf, savedPosition, savePosition, storeLastPlayed } from './playStore'
+import { studyApi } from '@/api/studyApi'
 
 /** The comments follow a change of class hour after this quiet time. */
 export const COMMENT_DELAY_MS = 800

@@ -1,0 +1,35 @@
+import type { HotSearchReply, SearchReply, TeacherDetailReply } from '../../../../protocol/replies'
+import { readGoods, type Goods } from './goods'
+import { asFields, readList, readText } from '@/wire/read'
+
+/** The teacher of `getTeacherDetail`'s reply, as the teacher page shows it; `intro` is plain text. */
+export type TeacherProfile = Pick<TeacherDetailReply, 'name' | 'intro' | 'avatar_text'>
+
+export function readTeacherProfile(data: unknown): TeacherProfile {
+  const f = asFields(data)
+  return { name: readText(f.name), intro: readText(f.intro), avatar_text: readText(f.avatar_text) }
+}
+
+/** A teacher among the search results; its id as the teacher page's address carries it. */
+export type TeacherEntry = Pick<SearchReply['teacher_list'][number], 'avatar_text' | 'name'> & { id: string }
+
+const readTeacherEntry = (value: unknown): TeacherEntry => {
+  const f = asFields(value)
+  return { id: readText(f.id), avatar_text: readText(f.avatar_text), name: readText(f.name) }
+}
+
+/** One reply of the search: a page of teachers and a page of courses. */
+export interface SearchResult {
+  teachers: TeacherEntry[]
+  goods: Goods[]
+}
+
+export function readSearchResult(data: unknown): SearchResult {
+  const f = asFields(data)
+  return { teachers: readList(f.teacher_list, readTeacherEntry), goods: readList(f.goods_list, readGoods) }
+}
+
+/** `getHotSearch`'s reply: the hot searches as one text. */
+export function readHotSearch(data: unknown): HotSearchReply {
+  return { search_key: readText(asFields(data).search_key) }
+}

@@ -1,0 +1,22 @@
+import type { UpdateOfferReply } from '../../../../protocol/replies'
+
+/** The update offer of `checkforupdates`, read defensively. */
+export interface UpdateOffer {
+  versionCode: number
+  force: boolean
+  downloadUrl: string
+  versionInfo: string
+}
+
+export function readUpdateOffer(data: unknown): UpdateOffer | undefined {
+  if (typeof data !== 'object' || data === null) return undefined
+  const r = data as Partial<Record<keyof UpdateOfferReply, unknown>>
+  const versionCode = Number(r.version_code)
+  if (!Number.isFinite(versionCode)) return undefined
+  return {
+    versionCode,
+    force: r.force_update === 'true',
+    downloadUrl: typeof r.download_url_text === 'string' ? r.download_url_text : '',
+    versionInfo: r.version_info === undefined || r.version_info === null ? '' : String(r.version_info),
+  }
+}
