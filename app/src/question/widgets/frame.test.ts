@@ -65,6 +65,14 @@ describe('answerCart', () => {
     expect(w.findAll('.cart__cell--current').map((c) => c.text())).toEqual(ringed)
   })
 
+  it.each([
+    [false, ['第1题 未作答', '第2题 已作答 已标记', '第3题 已作答', '第4题 已作答', '第5题 未作答 已标记']],
+    [true, ['第1题 未作答', '第2题 已作答 答对 已标记', '第3题 已作答 答错', '第4题 已作答 答对', '第5题 未作答 已标记']],
+  ])('with isSubmit %s names each cell with its number, state and flag', (isSubmit, names) => {
+    const w = mountCart({ isSubmit, flagged: [101, 301] })
+    expect(w.findAll('.cart__cell').map((c) => c.attributes('aria-label'))).toEqual(names)
+  })
+
   it('numbers the same way when closed and opened again', async () => {
     const w = mountCart()
     await w.setProps({ show: false })
@@ -90,6 +98,7 @@ describe('answerCart', () => {
     long[0].question_list[2].isDone = true
     await nextTick()
     expect(cells(w).slice(0, 4)).toEqual([['1', 'grey'], ['2', 'grey'], ['3', 'blue'], ['4', 'grey']])
+    expect(w.findAll('.cart__cell')[2].attributes('aria-label')).toBe('第3题 已作答')
   })
 
   it('raises its events', async () => {
