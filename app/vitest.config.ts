@@ -15,7 +15,7 @@ const PURE_LOGIC = ['src/**/*.node.test.ts', 'test/**/*.node.test.ts', 'build/**
  * Screen tests that replace a module with vi.mock: the replacement holds only
  * in a module graph of the file's own, so these run apart (see `isolate` below).
  */
-const MOCKS_MODULES = ['src/pages/center/cropper/cropper.test.ts']
+const MOCKS_MODULES = ['src/pages/center/cropper/cropper.test.ts', 'src/platform/browser/liveRegion.test.ts']
 
 /** What every screen test shares: a page on jsdom, the whole-app harness, worker threads. */
 const JSDOM = {
