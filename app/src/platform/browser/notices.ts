@@ -90,22 +90,27 @@ export function createBrowserNotices(now: () => number = Date.now, doc: Document
     },
     async modal(options): Promise<ModalResult> {
       const v = vant ?? (await loaded())
-      const show = options.showCancel === false ? v.showDialog : v.showConfirmDialog
-      // The kit's dialog takes the focus and answers Escape as its cancel; the focus comes back here.
-      const opener = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)
+      const withCancel = options.showCancel !== false
+      const show = withCancel ? v.showConfirmDialog : v.showDialog
+      // The focus goes into the dialog, stays there, and comes back here when it closes.
+      const opener = (doc?.activeElement ?? null) as HTMLElement | null
+      const answer = show({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        showCancelButton: withCancel,
+        confirmButtonColor: 'var(--qla-primary)',
+        className: v.NOTICE_DIALOG,
+      })
+      const release = doc ? await v.holdDialogFocus(withCancel, doc) : () => {}
       try {
-        await show({
-          title: options.title,
-          message: options.content,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          showCancelButton: options.showCancel !== false,
-          confirmButtonColor: 'var(--qla-primary)',
-        })
+        await answer
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
       } finally {
+        release()
         if (opener?.isConnected && typeof opener.focus === 'function') opener.focus()
       }
     },
