@@ -68,6 +68,11 @@ test('with the keyboard alone: log in, open the question bank and a paper, answe
   await page.keyboard.press('ArrowLeft')
   await expect(header(page)).toContainText('(3/')
   await expect(visible(page).locator('[data-state="chosen"]')).toHaveCount(1)
+  // A screen reader hears the options as radios, the one chosen checked.
+  const chosen = visible(page).locator('.paper__area').getByRole('radio', { checked: true })
+  await expect(chosen).toHaveAttribute('data-state', 'chosen')
+  // → moves on from an option too: the options are no group with arrows of its own.
+  await chosen.focus()
   await page.keyboard.press('ArrowRight')
   await expect(header(page)).toContainText('(4/')
   await expect.poll(() => serverAnswers(request, token, paperId)).toHaveLength(3)
