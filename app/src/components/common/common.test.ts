@@ -109,7 +109,9 @@ describe('web addresses and rich text', () => {
     ['<p onclick="steal()">讲义</p>', '<p>讲义</p>'],
     ['<p>讲义<script>steal()</script></p>', '<p>讲义</p>'],
     ['<span><a href="javascript:steal()">链接</a></span>', '<span><a>链接</a></span>'],
-    ['<p>讲义</p><img src=x onerror=steal()>', '<p>讲义</p><img>'],
+    ['<p>讲义</p><img src=x onerror=steal()>', '<p>讲义</p><img alt="">'],
+    ['<img src="https://img.example/a.png" alt="受力图">', '<img src="https://img.example/a.png" alt="受力图">'],
+    ['<img src="https://img.example/a.png">', '<img src="https://img.example/a.png" alt="">'],
   ])('sanitises %s, and the same text seen again, to %s', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
     expect(sanitizeHtml(html)).toBe(safe)
