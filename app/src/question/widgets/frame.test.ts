@@ -9,9 +9,10 @@ import { clockText } from './clock'
 import { installWidgetPlatform } from '../../../test/questionPlatform'
 
 let systemBack: ReturnType<typeof installWidgetPlatform>['systemBack']
+let announce: ReturnType<typeof installWidgetPlatform>['announce']
 beforeEach(() => {
   vi.useFakeTimers()
-  systemBack = installWidgetPlatform().systemBack
+  ;({ systemBack, announce } = installWidgetPlatform())
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -157,6 +158,33 @@ describe('timerHead', () => {
     await w.setProps({ secondsLeft: 0 })
     expect(clock(w).text()).toBe('00:00:00')
     expect(w.emitted('timeOut')).toBeUndefined()
+  })
+
+  it('is a timer a screen reader does not read each second, and tells it the marks of 5 and 1 minutes left', async () => {
+    const w = mountTimer({ duration: 302 })
+    expect(clock(w).attributes('role')).toBe('timer')
+    expect(clock(w).attributes('aria-live')).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(announce).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(announce.mock.calls).toEqual([['剩余5分钟']])
+    vi.advanceTimersByTime(239_000)
+    await nextTick()
+    expect(announce.mock.calls).toEqual([['剩余5分钟']])
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(announce.mock.calls).toEqual([['剩余5分钟'], ['剩余1分钟']])
+  })
+
+  it('tells the mark of a countdown its host runs, and nothing in review', async () => {
+    const w = mountTimer({ secondsLeft: 601 })
+    await w.setProps({ secondsLeft: 600 })
+    expect(announce.mock.calls).toEqual([['剩余10分钟']])
+    const review = mountTimer({ isSubmit: true, secondsLeft: 61 })
+    await review.setProps({ secondsLeft: 60 })
+    expect(announce.mock.calls).toEqual([['剩余10分钟']])
   })
 
   it('stops ticking when removed', () => {
