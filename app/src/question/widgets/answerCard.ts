@@ -1,3 +1,4 @@
+import { reactive, toRaw } from 'vue'
 import type { Question, QuestionGroup } from '@/question/types'
 
 export type CellColour = 'grey' | 'blue' | 'green' | 'red'
@@ -29,15 +30,17 @@ export function cellColour(entry: Pick<Question, 'isDone' | 'isDoRight'>, isSubm
 
 /**
  * The paper's groups with a cell for each question, numbered across groups; empty groups are left
- * out. A cell's colour reads its entry, which an answer marks done.
+ * out. Laid out from the plain entries: a cell's colour reads its entry through the state's wrapper,
+ * made as the cell is drawn, so that an answer, which marks the entry done, redraws that cell.
  */
 export function cardPlaces(groups: readonly QuestionGroup[], isSubmit: () => boolean): CardGroup[] {
   let number = 0
-  return groups
+  return toRaw(groups)
+    .map(toRaw)
     .filter((g) => g.question_list.length > 0)
     .map((g) => ({
       heading: g.question_type_text,
-      cells: g.question_list.map((entry) => ({ id: entry.id, number: ++number, colour: () => cellColour(entry, isSubmit()) })),
+      cells: toRaw(g.question_list).map(toRaw).map((entry) => ({ id: entry.id, number: ++number, colour: () => cellColour(reactive(entry), isSubmit()) })),
     }))
 }
 
