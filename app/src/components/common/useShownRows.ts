@@ -49,11 +49,14 @@ export function useShownRows(options: ShownRowsOptions): ShownRows {
   const scrollElement = () => (options.scroller ? options.scroller.value : pageScroller(options.list.value))
   // Where the list starts within what scrolls: what stands above it (a banner, a heading) is not part of it.
   const margin = ref(0)
+  // No row is placed before the list is: placing every row from a margin still unknown would be
+  // undone as soon as the list is on the page.
+  const placed = ref(false)
   const placeList = () => {
     const list = options.list.value
     const scroller = scrollElement()
-    if (!list || !scroller) return
-    margin.value = Math.max(0, Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop))
+    if (list && scroller) margin.value = Math.max(0, Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop))
+    if (list) placed.value = true
   }
 
   // Made when the list first grows long, so that a short list pays nothing for it.
@@ -86,14 +89,14 @@ export function useShownRows(options: ShownRowsOptions): ShownRows {
   watch([windowed, () => options.list.value, () => scrollElement()], placeList, { flush: 'post' })
 
   const rows = computed(() =>
-    windowed.value && made.value
+    windowed.value && made.value && placed.value
       ? made.value.virtualizer.value.getVirtualItems().map((item) => ({ ...item, top: item.start - margin.value }))
       : [],
   )
   return {
     windowed,
     rows,
-    height: computed(() => (windowed.value && made.value ? made.value.virtualizer.value.getTotalSize() : 0)),
+    height: computed(() => (windowed.value && made.value && placed.value ? made.value.virtualizer.value.getTotalSize() : 0)),
     measure: (el) => {
       if (el instanceof Element) made.value?.virtualizer.value.measureElement(el)
     },

@@ -7,17 +7,16 @@ export function practiceColour(answer: AnswerValue | undefined, mark: AnswerMark
   return answer === undefined ? 'grey' : 'blue'
 }
 
-/** The practice card: one group per question type in the order they first come, cells numbered by position. */
-export function practiceCard(
-  questions: readonly Question[],
-  answered: readonly (AnswerValue | undefined)[],
-  truelist: readonly (AnswerMark | undefined)[],
-): CardGroup[] {
+/**
+ * The practice card: one group per question type in the order they first come, cells numbered by
+ * position; a cell reads its colour from `colourAt` with its position when it is drawn.
+ */
+export function practiceCard(questions: readonly Question[], colourAt: (at: number) => CellColour): CardGroup[] {
   const groups = new Map<string, CardCell[]>()
   questions.forEach((q, at) => {
     const heading = q.question_type_text
     const cells = groups.get(heading) ?? []
-    cells.push({ id: q.id, number: at + 1, colour: practiceColour(answered[at], truelist[at]), flagged: false })
+    cells.push({ id: q.id, number: at + 1, colour: () => colourAt(at), flagged: false })
     groups.set(heading, cells)
   })
   return Array.from(groups, ([heading, cells]) => ({ heading, cells }))

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, toRaw } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/navigation/lifecycle'
 import { frameHeight } from '@/components/common/frameHeight'
 import { textToast } from '@/platform/notices'
@@ -149,8 +149,9 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
 
   /** The question of this id, from the answer card. */
   function jumpTo(questionId: number): boolean {
+    // Looked up in the plain list, which holds no reactive wrapper for the entries passed over.
     return moveTo(
-      state.question.findIndex((q) => q.id === questionId),
+      toRaw(state.question).findIndex((q) => q.id === questionId),
       'jump',
     )
   }

@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive, ref, type UnwrapNestedRefs } from 'vue'
+import { computed, markRaw, reactive, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { learnerOf } from '@/store/learner'
@@ -7,7 +7,7 @@ import type { KeptAnswer } from '@/question/answerStore'
 import { noteAnswered } from '@/question/review/reviewBooks'
 import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import { useSessionStore } from '@/store/session'
-import { firstUnanswered, practiceCard } from './practiceCard'
+import { firstUnanswered, practiceCard, practiceColour } from './practiceCard'
 import { finishingLength, PRACTICE_WIDGETS, widgetFor, type PracticeWidget } from './practiceWidgets'
 import type { SwipeWay } from './questionSwipe'
 import { useAttempt, type AttemptOptions, type Move } from './useAttempt'
@@ -197,7 +197,12 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
     chooseWidget()
   }
 
-  const card = computed(() => practiceCard(state.question, state.answered, state.truelist))
+  // Laid out once the card is first opened, from the questions alone; each cell reads its own answer.
+  const cardOpened = ref(false)
+  watch(showCard, (open) => (cardOpened.value ||= open), { flush: 'sync' })
+  const card = computed(() =>
+    cardOpened.value ? practiceCard(state.question, (at) => practiceColour(state.answered[at], state.truelist[at])) : [],
+  )
 
   /** A cell of the card tapped: that question, and the card closes. */
   function jumpTo(questionId: number): void {

@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { toRaw, type Ref } from 'vue'
 import { createAnswerSync, type AnswerSync } from '@/question/attempt/answerSync'
 import { sentAs } from '@/api/client'
 import { questionApi } from '@/api/questionApi'
@@ -47,8 +47,11 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
   /** The answers the server does not have yet, over those it sent, the question the learner was on; then sends them. */
   function restore(): void {
     if (!store) return
-    for (const answer of store.answers()) {
-      const position = state.question.findIndex((entry) => entry.id === answer.questionId)
+    const kept = store.answers()
+    // Found among the plain entries: the state wraps only those it hands out.
+    const positions = kept.length > 0 ? new Map(toRaw(state.question).map((entry, at) => [entry.id, at])) : undefined
+    for (const answer of kept) {
+      const position = positions?.get(answer.questionId) ?? -1
       const entry = state.question[position]
       if (!entry) continue
       entry.isDone = true

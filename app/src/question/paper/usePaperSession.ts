@@ -120,10 +120,13 @@ export function usePaperSession(kind: PaperKind) {
       attempt.startCountdown(state.duration)
     }
     state.exercise_no = exercise_no
+    // Flattened and read before the state holds them: the state wraps an entry only when it is read, so
+    // that opening a long paper costs the first question's wrapper, not one for each entry. Both lists
+    // hold the very same entries.
+    const entries = flattenGroups(questionpaper.dispose_questions)
+    state.answered = restoredAnswers(entries)
     state.answerCartNum = questionpaper.dispose_questions
-    // Built from the reactive groups, so both lists hold the very same entries.
-    state.question = flattenGroups(state.answerCartNum)
-    state.answered = restoredAnswers(state.question)
+    state.question = entries
     answers.restore()
     chooseWidget()
     if (state.isSubmit) attempt.begin()
@@ -162,7 +165,8 @@ export function usePaperSession(kind: PaperKind) {
     const entry = current.value
     if (!entry || state.isSubmit) return
     const position = state.number
-    for (const group of state.answerCartNum) for (const e of group.question_list) if (e.id === entry.id) e.isDone = true
+    // The session's list and the card's groups hold the same entry: its cell changes with it.
+    entry.isDone = true
     attempt.mark(position, answer, right)
     const pending = pendingFor(entry, answer)
     state.answeredList[position] = pending

@@ -152,14 +152,18 @@ export async function openReviewBook(device: DeviceStore, learner: string): Prom
       writeIndex()
     },
     async metWrong(questions, now) {
-      let added = false
+      const added: ReviewCard[] = []
       for (const question of questions) {
         const key = questionKey(question)
         if (due.has(key) || dismissed.has(key)) continue
-        store(fresh(question, now, { wrong: true, starred: false }))
-        added = true
+        const card = fresh(question, now, { wrong: true, starred: false })
+        place(card.key, card.memory.due)
+        added.push(card)
       }
-      if (added) writeIndex()
+      if (added.length === 0) return
+      // A long wrong set met for the first time: its cards and the index in one write, not one a card.
+      index.dismissed = [...dismissed]
+      keep(device.writeMany([...added.map((card) => [reviewCardKey(learner, card.key), card] as const), [reviewIndexKey(learner), storedIndex(index)]]))
     },
     grade(card, grade, now, from) {
       if (!due.has(card.key)) return undefined

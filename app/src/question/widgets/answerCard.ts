@@ -1,35 +1,26 @@
+import { reactive, toRaw } from 'vue'
 import type { Question, QuestionGroup } from '@/question/types'
 
 export type CellColour = 'grey' | 'blue' | 'green' | 'red'
 
+/**
+ * One cell of the card: its question, its number, and how its colour is read. The colour is read
+ * when the cell is drawn, from the answer of its own question, so that an answer redraws that
+ * cell and no other.
+ */
 export interface CardCell {
   id: number
-  /** Position from 1 in the whole paper. */
+  /** Position from 1 in the whole list. */
   number: number
-  colour: CellColour
-  /** The learner flagged the question to come back to it. */
-  flagged: boolean
+  colour: () => CellColour
+  /** The learner flagged the question to come back to it; unset where the card is told its flags. */
+  flagged?: boolean
 }
 
 export interface CardGroup<C = CardCell> {
   heading: string
   cells: C[]
 }
-
-/**
- * A paper's cell before it is coloured: the cell reads its entry itself when it is drawn, so
- * that an answer redraws its own cell only.
- */
-export interface CardPlace {
-  id: number
-  number: number
-  entry: Pick<Question, 'isDone' | 'isDoRight'>
-  colour?: undefined
-  flagged?: undefined
-}
-
-/** A cell as the card draws it: a paper's, or a practice card's already coloured. */
-export type CardItem = CardCell | CardPlace
 
 export function cellColour(entry: Pick<Question, 'isDone' | 'isDoRight'>, isSubmit: boolean): CellColour {
   if (!entry.isDone) return 'grey'
@@ -49,12 +40,20 @@ export function cellName(number: number, colour: CellColour, flagged: boolean): 
   return [`第${number}题`, CELL_STATE[colour], flagged ? '已标记' : ''].filter(Boolean).join(' ')
 }
 
-/** The paper's groups with a place for each question, numbered across groups; empty groups are left out. */
-export function cardPlaces(groups: readonly QuestionGroup[]): CardGroup<CardPlace>[] {
+/**
+ * The paper's groups with a cell for each question, numbered across groups; empty groups are left
+ * out. Laid out from the plain entries: a cell's colour reads its entry through the state's wrapper,
+ * made as the cell is drawn, so that an answer, which marks the entry done, redraws that cell.
+ */
+export function cardPlaces(groups: readonly QuestionGroup[], isSubmit: () => boolean): CardGroup[] {
   let number = 0
-  return groups
+  return toRaw(groups)
+    .map(toRaw)
     .filter((g) => g.question_list.length > 0)
-    .map((g) => ({ heading: g.question_type_text, cells: g.question_list.map((entry) => ({ id: entry.id, number: ++number, entry })) }))
+    .map((g) => ({
+      heading: g.question_type_text,
+      cells: toRaw(g.question_list).map(toRaw).map((entry) => ({ id: entry.id, number: ++number, colour: () => cellColour(reactive(entry), isSubmit()) })),
+    }))
 }
 
 /**
@@ -65,7 +64,7 @@ export function cardPlaces(groups: readonly QuestionGroup[]): CardGroup<CardPlac
 export const CARD_COLUMNS = 6
 
 /** A line of the card drawn row by row: a group's heading, or a row of its cells. */
-export type CardRow<C = CardItem> = { heading: string; cells?: undefined; last?: undefined } | { heading?: undefined; cells: C[]; last: boolean }
+export type CardRow<C = CardCell> = { heading: string; cells?: undefined; last?: undefined } | { heading?: undefined; cells: C[]; last: boolean }
 
 /** The card's groups as lines: each heading, then its cells `columns` to a row. */
 export function cardRows<C>(groups: readonly CardGroup<C>[], columns: number): CardRow<C>[] {

@@ -205,6 +205,22 @@ describe('a long book', () => {
     await app.flush()
     expect(app.stack().at(-1)).toBe('/pages/question/favourite/doFavourite?subject=7&mode=recite&key=q399')
   })
+
+  it('replays a long shelf from the favourite tapped, drawing that question and those either side of it', async () => {
+    const device = new MemoryDeviceStore()
+    const book = await openFavouriteBook(device, String(ANNA.id))
+    for (let id = 1; id <= 400; id++) book.toggle(readPracticeQuestion(single(id)), { id: '8', name: '二级建造师' }, id)
+    await book.written()
+    const app = await openScreen('/pages/question/favourite/doFavourite?subject=8&mode=recite&key=q100', [], { user: ANNA }, device)
+    expect(app.page().querySelector('[data-test="position"]')?.textContent).toBe('背题模式 · 单选题(301/400)')
+    expect(shown(app).textContent).toContain('题目100')
+    const drawn = Array.from(app.page().querySelectorAll('.pager__page')).map((page) => [page.getAttribute('data-page'), page.querySelector('.choice__stem')?.textContent])
+    expect(drawn).toEqual([
+      ['299', '题目101'],
+      ['300', '题目100'],
+      ['301', '题目99'],
+    ])
+  })
 })
 
 describe('practising favourites', () => {

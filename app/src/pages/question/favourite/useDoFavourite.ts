@@ -1,9 +1,10 @@
-import { computed, reactive, watch } from 'vue'
+import { computed, markRaw, reactive, watch } from 'vue'
 import { PRACTICE_WIDGETS, widgetFor } from '@/question/attempt/practiceWidgets'
 import { useAttempt } from '@/question/attempt/useAttempt'
 import { useFavourites } from '@/question/attempt/useFavourites'
 import { onLoad, onShow } from '@/platform/navigation/lifecycle'
 import { practiceShape, type Favourite, type FavouriteBook } from '@/question/favourites'
+import { lazyList } from '@/question/lazyList'
 import type { AnswerMark, AnswerValue, Question } from '@/question/types'
 import type { FavouriteMode } from './useFavourite'
 
@@ -34,8 +35,11 @@ export function useDoFavourite() {
 
   function take(book: FavouriteBook | null): void {
     if (!book || !queried || state.loaded) return
-    state.items = book.favourites().filter((f) => f.subject.id === state.subject)
-    state.question = state.items.map((f) => practiceShape(f.question))
+    const items = book.favourites().filter((f) => f.subject.id === state.subject)
+    state.items = markRaw(items)
+    // Each favourite is read and reshaped when its page is first drawn, and kept as plain data: a long
+    // shelf opens at the cost of the questions shown. Nothing writes into the list.
+    state.question = markRaw(lazyList(items.length, (at) => practiceShape(items[at].question))) as Question[]
     state.number = Math.max(0, state.items.findIndex((f) => f.key === state.startKey))
     state.loaded = true
   }
@@ -52,10 +56,13 @@ export function useDoFavourite() {
   onShow(attempt.measure)
 
   const reciting = computed(() => state.mode === 'recite')
-  const widgets = computed(() => state.question.map((q) => {
-    const name = widgetFor(q, '')
-    return name ? PRACTICE_WIDGETS[name] : null
-  }))
+  const widgets = computed(() => {
+    const questions = state.question
+    return lazyList(questions.length, (at) => {
+      const name = widgetFor(questions[at], '')
+      return name ? PRACTICE_WIDGETS[name] : null
+    })
+  })
   const type = computed(() => attempt.current.value?.question_type_text ?? '')
   const tally = computed(() => {
     const marks = state.truelist.filter((m): m is AnswerMark => m !== undefined)
