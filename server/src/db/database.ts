@@ -46,7 +46,9 @@ const connections = new WeakMap<Db, Connection>()
 /** Opens the database file (":memory:" for a throw-away one) with the settings every connection needs. */
 export function openDatabase(file: string): Db {
   const sqlite = new Sqlite(file)
-  let closed = () => {}
+  let stopCheckpointer = () => {}
+  // Kysely opens nothing before its first query, so the settings below come first all the same.
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, () => stopCheckpointer()) }) })
   if (file !== ':memory:') {
     sqlite.pragma('journal_mode = WAL')
     // A commit is written to the log before the reply goes out, so it survives the process being
@@ -55,11 +57,11 @@ export function openDatabase(file: string): Db {
     // The indexes a request walks (sessions, attempts, answers) stay in memory at 100,000 learners.
     sqlite.pragma(`cache_size = -${CACHE_KB}`)
     sqlite.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`)
-    closed = startCheckpointer(file).stop
+    // The log starts again while this connection is held: queries wait for it as for a transaction.
+    stopCheckpointer = startCheckpointer(file, { holdWrites: (restart) => db.connection().execute(restart) }).stop
   }
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, closed) }) })
   connections.set(db, { sqlite, rows: new Map(), values: new Map() })
   return db
 }
