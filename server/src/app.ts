@@ -10,7 +10,7 @@ import { loadSettings } from './config'
 import { migrate, openDatabase } from './db/database'
 import { installJsonDepthLimit } from './http/bodies'
 import { answerClientError, installErrorHandling } from './http/errors'
-import { installRequestLog, loggerOptions } from './http/logging'
+import { installRequestLog, loggerOptions, requestLogger } from './http/logging'
 import { mountOperations } from './http/mount'
 import { installSecurityHeaders } from './http/security-headers'
 import { installTurns } from './http/turns'
@@ -69,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: loggerOptions(options.logger ?? false, options.logStream),
     // Fastify's own request lines carry the URL with its query, where passwords and codes travel.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: requestLogger,
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustProxy,
     requestTimeout,

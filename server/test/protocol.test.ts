@@ -242,6 +242,32 @@ describe('secrets stay out of the log', () => {
     }
   })
 
+  it("gives every line of a request the request's id: its own line and what it logs on the way", async () => {
+    const logged = await testServer({ captureLog: true })
+    try {
+      logged.app.get('/api/test/fault', async () => {
+        throw new Error('broken')
+      })
+      await logged.app.inject({ url: '/api/goods/list' })
+      await logged.app.inject({ url: '/api/test/fault' })
+      const lines = logged
+        .log()
+        .split('\n')
+        .filter((line) => line.includes('"reqId"'))
+        .map((line) => JSON.parse(line) as { reqId: string; msg: string; path?: string; status?: number })
+      const ids = lines.map((l) => l.reqId)
+      expect(lines.map((l) => [l.msg, l.path, l.status])).toEqual([
+        ['request', '/api/goods/list', 200],
+        ['request failed', undefined, undefined],
+        ['request', '/api/test/fault', 500],
+      ])
+      expect(ids[0]).not.toBe(ids[1])
+      expect(ids[2]).toBe(ids[1])
+    } finally {
+      await logged.close()
+    }
+  })
+
   it('in production neither logs codes nor offers the code endpoint', async () => {
     const prod = await testServer({ captureLog: true, production: true })
     try {

@@ -23,15 +23,29 @@ const { parentPort, workerData } = require('node:worker_threads')
 const Sqlite = require(workerData.driver)
 const sqlite = new Sqlite(workerData.file)
 sqlite.pragma('busy_timeout = 1000')
+let restartAsked = false
 const timer = setInterval(() => {
   try {
     const [{ log }] = sqlite.pragma('wal_checkpoint(PASSIVE)')
-    if (log >= workerData.restartPages) sqlite.pragma('wal_checkpoint(RESTART)')
+    if (log >= workerData.restartPages && !restartAsked) {
+      restartAsked = true
+      parentPort.postMessage('restart?')
+    }
   } catch {
     // Busy or closing: the next round, or the writer itself, copies it.
   }
 }, workerData.everyMs)
-parentPort.once('message', () => {
+parentPort.on('message', (message) => {
+  if (message === 'restart') {
+    try {
+      sqlite.pragma('wal_checkpoint(RESTART)')
+    } catch {
+      // Busy: asked again once the log is still long.
+    }
+    restartAsked = false
+    parentPort.postMessage('restarted')
+    return
+  }
   clearInterval(timer)
   sqlite.close()
   parentPort.close()
@@ -43,21 +57,49 @@ export interface Checkpointer {
   stop: () => void
 }
 
+export interface CheckpointerOptions {
+  everyMs?: number
+  restartPages?: number
+  /**
+   * Runs `restart` while no write can start on the server's own connection, and resolves when it
+   * has. A restart holds the log's write lock for as long as its copy and flush to disk take (tens
+   * of milliseconds); a write that came meanwhile would wait inside SQLite and hold the event loop
+   * with it, where a write held back here waits as a promise and every read goes on.
+   */
+  holdWrites?: (restart: () => Promise<void>) => Promise<void>
+}
+
 /**
  * Copies the write-ahead log of `file` into the database file from a thread of its own. SQLite
  * would otherwise do it inside a write every 1,000 pages of log, and the request that made that
  * write would wait for the copy and its flush to disk: on a database of a hundred thousand
  * learners the copies held the event loop for a sixth of its time. A passive checkpoint never
  * holds up the writer; it cannot let the log start again while writes keep coming, so once the
- * log is long a restart follows the passive copy, and holds up writes only for the flush of the
- * little written since. A committed write is in the log before and after it is copied, and the
- * log survives the process being killed.
+ * log is long a restart follows the passive copy, while the writes are held back, and holds them
+ * only for the flush of the little written since. A committed write is in the log before and after
+ * it is copied, and the log survives the process being killed.
  */
-export function startCheckpointer(file: string, everyMs = CHECKPOINT_EVERY_MS): Checkpointer {
+export function startCheckpointer(file: string, options: CheckpointerOptions = {}): Checkpointer {
+  const { everyMs = CHECKPOINT_EVERY_MS, restartPages = RESTART_PAGES, holdWrites = (restart) => restart() } = options
   const driver = createRequire(import.meta.url).resolve('better-sqlite3')
-  const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { file, driver, everyMs, restartPages: RESTART_PAGES } })
+  const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { file, driver, everyMs, restartPages } })
   worker.unref()
-  // A checkpointer that fails leaves the checkpoints to the writer, as without one.
+  let restarted: (() => void) | undefined
+  const restart = () =>
+    new Promise<void>((resolve) => {
+      restarted = resolve
+      worker.postMessage('restart')
+    })
+  const release = () => {
+    restarted?.()
+    restarted = undefined
+  }
+  worker.on('message', (message) => {
+    if (message === 'restart?') void holdWrites(restart).catch(() => undefined)
+    else if (message === 'restarted') release()
+  })
+  // A checkpointer that fails leaves the checkpoints to the writer, as without one, and holds nothing back.
   worker.on('error', () => undefined)
+  worker.on('exit', release)
   return { stop: () => worker.postMessage('stop') }
 }

@@ -13,7 +13,7 @@ const CACHE_KB = 64 * 1024
  * Hands Kysely each SQL text prepared once: the queries are the same few hundred texts with
  * different parameters, and preparing them anew would cost more than running them.
  */
-function preparedOnce(sqlite: Sqlite.Database, onClose: () => void): SqliteDatabase {
+function preparedOnce(sqlite: Sqlite.Database, onClose: () => void, onWrite: () => void): SqliteDatabase {
   const statements = new Map<string, Sqlite.Statement>()
   return {
     close: () => {
@@ -30,6 +30,8 @@ function preparedOnce(sqlite: Sqlite.Database, onClose: () => void): SqliteDatab
         statement = sqlite.prepare(text)
         statements.set(text, statement)
       }
+      // Kysely runs what it prepares at once: a statement that writes (or ends a transaction) is about to.
+      if (!statement.reader) onWrite()
       return statement
     },
   }
@@ -39,6 +41,9 @@ interface Connection {
   sqlite: Sqlite.Database
   rows: Map<string, Sqlite.Statement>
   values: Map<string, Sqlite.Statement>
+  /** Moves on before every write through Kysely, commits and rollbacks included. */
+  writes: number
+  kept: Map<string, { value: unknown; writes: number; at: number }>
 }
 
 const connections = new WeakMap<Db, Connection>()
@@ -46,7 +51,13 @@ const connections = new WeakMap<Db, Connection>()
 /** Opens the database file (":memory:" for a throw-away one) with the settings every connection needs. */
 export function openDatabase(file: string): Db {
   const sqlite = new Sqlite(file)
-  let closed = () => {}
+  let stopCheckpointer = () => {}
+  const connection: Connection = { sqlite, rows: new Map(), values: new Map(), writes: 0, kept: new Map() }
+  const wrote = () => {
+    connection.writes++
+  }
+  // Kysely opens nothing before its first query, so the settings below come first all the same.
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, () => stopCheckpointer(), wrote) }) })
   if (file !== ':memory:') {
     sqlite.pragma('journal_mode = WAL')
     // A commit is written to the log before the reply goes out, so it survives the process being
@@ -55,12 +66,12 @@ export function openDatabase(file: string): Db {
     // The indexes a request walks (sessions, attempts, answers) stay in memory at 100,000 learners.
     sqlite.pragma(`cache_size = -${CACHE_KB}`)
     sqlite.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`)
-    closed = startCheckpointer(file).stop
+    // The log starts again while this connection is held: queries wait for it as for a transaction.
+    stopCheckpointer = startCheckpointer(file, { holdWrites: (restart) => db.connection().execute(restart) }).stop
   }
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite, closed) }) })
-  connections.set(db, { sqlite, rows: new Map(), values: new Map() })
+  connections.set(db, connection)
   return db
 }
 
@@ -114,6 +125,26 @@ export async function readValue(db: Db, text: string, ...params: Param[]): Promi
     return row ? Object.values(row)[0] : undefined
   }
   return statement(db, 'values', text).get(...params)
+}
+
+/** How long a kept read may go on answering after another program has changed the file. */
+export const KEPT_READ_MS = 1
+
+/**
+ * The first column of the first row of a fixed query without parameters, as `readValue` gives it,
+ * kept while this server writes nothing and for at most `KEPT_READ_MS`: for a value read on every
+ * request of a busy route that seldom changes (a revision). What the server itself writes is seen
+ * by the next read; what another program writes to the file, within the keeping time.
+ */
+export async function readKeptValue(db: Db, text: string): Promise<unknown> {
+  const connection = connections.get(db)
+  if (!connection || connection.sqlite.inTransaction) return readValue(db, text)
+  const now = performance.now()
+  const kept = connection.kept.get(text)
+  if (kept && kept.writes === connection.writes && now - kept.at < KEPT_READ_MS) return kept.value
+  const value = statement(db, 'values', text).get()
+  connection.kept.set(text, { value, writes: connection.writes, at: now })
+  return value
 }
 
 const provider: MigrationProvider = {

@@ -110,15 +110,27 @@ export class ClientPolicy {
 export function installSecurityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
   const client = new ClientPolicy(clientDir)
   const common = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' }
-  const inAPage = { 'x-content-type-options': 'nosniff' }
-  const data = { ...common, 'x-frame-options': 'DENY', 'content-security-policy': DATA_POLICY }
+  // Made once: every reply of a kind is given the same object.
+  const inAPage = { 'x-content-type-options': 'nosniff', vary: VARY_BY_DEST }
+  const data = { ...common, 'x-frame-options': 'DENY', 'content-security-policy': DATA_POLICY, vary: VARY_BY_DEST }
   const sandbox = { ...common, 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': SANDBOX_DATA_POLICY }
+  let page = { ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current(), vary: VARY_BY_DEST }
   app.addHook('onRequest', (request, reply, done) => {
     const url = request.url
     const path = url.includes('//') ? pathOf(url).replace(/\/{2,}/g, '/') : url
     if (path.startsWith(SANDBOX_PREFIX)) reply.headers(sandbox)
-    else if (SERVER_PREFIXES.some((p) => path.startsWith(p))) reply.header('vary', VARY_BY_DEST).headers(readByAPage(request.headers) ? inAPage : data)
-    else reply.header('vary', VARY_BY_DEST).headers(partOfAPage(request.headers) ? inAPage : { ...common, 'x-frame-options': 'DENY', 'content-security-policy': client.current() })
+    else if (isServerPath(path)) reply.headers(readByAPage(request.headers) ? inAPage : data)
+    else if (partOfAPage(request.headers)) reply.headers(inAPage)
+    else {
+      const policy = client.current()
+      if (policy !== page['content-security-policy']) page = { ...page, 'content-security-policy': policy }
+      reply.headers(page)
+    }
     done()
   })
+}
+
+function isServerPath(path: string): boolean {
+  for (const prefix of SERVER_PREFIXES) if (path.startsWith(prefix)) return true
+  return false
 }

@@ -24,6 +24,9 @@ export class Turns {
   /** When the current turn began; undefined while the server is idle. */
   private turnStart: number | undefined
   private startedThisTurn = 0
+  // Made once: a request that waits schedules one of these, and every busy turn the next.
+  private readonly nextTurnTask = () => this.nextTurn()
+  private readonly startWaitingTask = () => this.startWaiting()
 
   constructor(
     private readonly budgetMs = TURN_MS,
@@ -34,7 +37,7 @@ export class Turns {
   admit(go: () => void): void {
     if (this.turnStart === undefined) {
       this.turnStart = this.clock.now()
-      this.clock.later(() => this.nextTurn())
+      this.clock.later(this.nextTurnTask)
     }
     if (this.waiting.length === 0 && this.hasTime()) {
       this.startedThisTurn++
@@ -42,7 +45,7 @@ export class Turns {
       return
     }
     this.waiting.push(go)
-    this.clock.later(() => this.startWaiting())
+    this.clock.later(this.startWaitingTask)
   }
 
   /** How many requests wait for a turn. */
@@ -62,7 +65,7 @@ export class Turns {
     }
     this.turnStart = this.clock.now()
     this.startedThisTurn = 0
-    this.clock.later(() => this.nextTurn())
+    this.clock.later(this.nextTurnTask)
   }
 
   // One of these is due for each waiting request; each runs in a task of its own, so that the
@@ -70,7 +73,7 @@ export class Turns {
   private startWaiting(): void {
     if (this.waiting.length === 0) return
     if (!this.hasTime()) {
-      this.clock.later(() => this.startWaiting())
+      this.clock.later(this.startWaitingTask)
       return
     }
     this.startedThisTurn++
@@ -80,5 +83,6 @@ export class Turns {
 
 /** Every request waits for its turn before anything else is done with it. */
 export function installTurns(app: FastifyInstance, turns = new Turns()): void {
-  app.addHook('onRequest', (_request, _reply, done) => turns.admit(() => done()))
+  // Fastify's `done` takes no argument here, so it is handed on as it is.
+  app.addHook('onRequest', (_request, _reply, done) => turns.admit(done))
 }
