@@ -97,8 +97,8 @@ export interface PaperAnswerWrite {
 }
 
 /** Keeps the attempt's answer to a question, in place of any earlier one. */
-export async function writePaperAnswer(db: Db, a: PaperAnswerWrite): Promise<void> {
-  await db
+export function writePaperAnswer(db: Db, a: PaperAnswerWrite): Promise<unknown> {
+  return db
     .insertInto('paper_answers')
     .values({ attempt_id: a.attemptId, paper_question_id: a.paperQuestionId, addition: a.addition, is_correct: a.isCorrect, updated_at: a.now })
     .onConflict((oc) => oc.columns(['attempt_id', 'paper_question_id']).doUpdateSet({ addition: a.addition, is_correct: a.isCorrect, updated_at: a.now }))
