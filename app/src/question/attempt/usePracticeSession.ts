@@ -181,8 +181,9 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
    * (given on another device).
    */
   function resume(): number {
-    const was = kept.restore(state)
-    if (page?.launched) return was
+    const reloaded = page?.launched === true
+    const was = kept.restore(state, reloaded)
+    if (reloaded) return was
     return firstUnanswered(state.answered, state.truelist, state.question.length, was)
   }
 
