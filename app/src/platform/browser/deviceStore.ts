@@ -1,50 +1,14 @@
-import { del, get, getMany, promisifyRequest, type UseStore } from 'idb-keyval'
+import { createStore, del, get, getMany, promisifyRequest, type UseStore } from 'idb-keyval'
 import { MemoryDeviceStore, plainCopy, type DeviceStore } from '../deviceStore'
 
 const DB_NAME = 'qinglange'
 const STORE_NAME = 'device'
 
-/**
- * The object store as idb-keyval uses it, except that once the database is open a transaction
- * starts at once, within the caller's task, rather than a promise's turn later: a write made on a
- * tap is then under way while the screen redraws, instead of waiting for the redraw. Until the
- * database is open, transactions wait for it in the order they were asked for.
- */
-function openStore(): UseStore {
-  let db: IDBDatabase | undefined
-  let opening: Promise<IDBDatabase> | undefined
-  const open = (): Promise<IDBDatabase> => {
-    if (!opening) {
-      const request = indexedDB.open(DB_NAME)
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME)
-      opening = promisifyRequest(request).then((result) => {
-        db = result
-        // A connection the browser closes is opened again by the next transaction.
-        result.onclose = () => {
-          db = undefined
-          opening = undefined
-        }
-        return result
-      })
-    }
-    return opening
-  }
-  void open().catch(() => undefined)
-  return <T>(mode: IDBTransactionMode, callback: (store: IDBObjectStore) => T | PromiseLike<T>): Promise<T> => {
-    if (!db) return open().then((result) => callback(result.transaction(STORE_NAME, mode).objectStore(STORE_NAME)))
-    try {
-      return Promise.resolve(callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)))
-    } catch (error) {
-      return Promise.reject(error)
-    }
-  }
-}
-
 /** The device store in IndexedDB; a browser without it keeps the data in memory for the page's life. */
 export function createBrowserDeviceStore(): DeviceStore {
   let store: UseStore
   try {
-    store = openStore()
+    store = createStore(DB_NAME, STORE_NAME)
   } catch {
     return new MemoryDeviceStore()
   }
