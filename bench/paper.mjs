@@ -267,15 +267,19 @@ async function benchPaper(browser, server, session, paperId) {
 }
 
 const REVIEW_CARDS = 10_000
+/** The buckets of the due index, as the app spreads it (DUE_BUCKETS in app/src/question/review/reviewIndex.ts). */
+const DUE_BUCKETS = 64
 const REVIEW_OPENINGS = 5
 const REVIEW_SHOWN = 'bench:review-count-shown'
 const DAY = 24 * 60 * 60 * 1000
 
 /**
  * In the page: puts `count` review cards of the learner in the device store, as the app keeps them
- * (one record a card, one due index), their due times spread from a month ago to two months ahead.
+ * (one record a card, the due index in `buckets` records, a card's bucket by the FNV-1a hash of its
+ * key, and the index's head counting the cards due each day), their due times spread from a month
+ * ago to two months ahead.
  */
-function seedReviewCards({ learner, count, day }) {
+function seedReviewCards({ learner, count, day, buckets }) {
   return new Promise((done, fail) => {
     const request = indexedDB.open('qinglange')
     request.onupgradeneeded = () => request.result.createObjectStore('device')
@@ -299,8 +303,24 @@ function seedReviewCards({ learner, count, day }) {
         objects.put({ key, question, wrong: true, starred: false, memory, addedAt: now - 40 * day }, `review-card:${learner}:${key}`)
         index.push([key, due])
       }
-      index.sort((a, b) => a[1] - b[1])
-      objects.put({ version: 1, keys: index.map(([key]) => key).join(','), due: index.map(([, at]) => at), dismissed: [] }, `review:${learner}`)
+      const bucketOf = (key) => {
+        let hash = 0x811c9dc5
+        for (let k = 0; k < key.length; k++) hash = Math.imul(hash ^ key.charCodeAt(k), 0x01000193)
+        return (hash >>> 0) % buckets
+      }
+      const filled = Array.from({ length: buckets }, () => ({ keys: [], due: [] }))
+      for (const [key, due] of index) {
+        filled[bucketOf(key)].keys.push(key)
+        filled[bucketOf(key)].due.push(due)
+      }
+      filled.forEach((bucket, b) => objects.put({ keys: bucket.keys.join(','), due: bucket.due }, `review-due:${learner}:${b}`))
+      const days = new Map()
+      for (const [, due] of index) {
+        const day = new Date(due).setHours(24, 0, 0, 0)
+        days.set(day, (days.get(day) ?? 0) + 1)
+      }
+      const dayEnds = [...days.keys()].sort((a, b) => a - b)
+      objects.put({ version: 2, dismissed: [], dayEnds, counts: dayEnds.map((day) => days.get(day)) }, `review:${learner}`)
       tx.oncomplete = () => {
         db.close()
         done(index.filter(([, due]) => due < new Date(now).setHours(24, 0, 0, 0)).length)
@@ -343,14 +363,14 @@ function timeReviewOpening() {
   })
 }
 
-/** In the page: taps the right option of the question shown and resolves when the device has the card's new due index. */
+/** In the page: taps the right option of the question shown and resolves when the device has the card's new due time. */
 function timeGrade(learner) {
   return new Promise((done) => {
     const put = IDBObjectStore.prototype.put
     const started = performance.now()
     IDBObjectStore.prototype.put = function (value, key) {
       const request = put.call(this, value, key)
-      if (key === `review:${learner}`) {
+      if (String(key).startsWith(`review-due:${learner}:`)) {
         IDBObjectStore.prototype.put = put
         this.transaction.addEventListener('complete', () => done(performance.now() - started))
       }
@@ -378,7 +398,7 @@ async function reviewBench(browser, base) {
     }, { user, category })
     const page = await context.newPage()
     await page.goto(`${base}/#/pages/center/about/about`)
-    due = await page.evaluate(seedReviewCards, { learner, count: REVIEW_CARDS, day: DAY })
+    due = await page.evaluate(seedReviewCards, { learner, count: REVIEW_CARDS, day: DAY, buckets: DUE_BUCKETS })
     await page.addInitScript(watchReviewCount, REVIEW_SHOWN)
     const shown = page.waitForEvent('console', { predicate: (message) => message.text() === REVIEW_SHOWN, timeout: 30_000 })
     await page.goto('about:blank')

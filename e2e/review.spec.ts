@@ -141,3 +141,45 @@ test('smart review: questions got wrong and starred are due, a review grades the
   await expect(frame(page).locator('[data-test="review-end"]')).toContainText('今天没有待复习的题目')
   await expect(frame(page).locator('[data-test="review-end"]')).toContainText('答错或收藏的题目会自动加入智能复习')
 })
+
+interface PaperEntry {
+  id: number
+  question_type: number
+  questions: { questions_content: string; options: { correct_answer: string }[] }
+}
+
+test('a paper handed in with answers wrong puts them in the review; answers right and the questions left make no card', async ({ page, request }) => {
+  const { user } = await signedIn(page, request)
+  await page.goto('/#/pages/question/simulation/simulation')
+  await frame(page).locator('.paper-item').first().click()
+  const position = frame(page).locator('.paper__type')
+  await expect(position).toContainText('(1/')
+  const paperId = new URL(page.url().replace('/#/', '/')).searchParams.get('id') ?? ''
+  const reply = await (await request.get(`/api/questionpaper/details?id=${paperId}&reset=0`, { headers: { token: String(user.token) } })).json()
+  const entries = (reply.data.questionpaper.dispose_questions as { question_list: PaperEntry[] }[]).flatMap((g) => g.question_list)
+  expect(entries.slice(0, 3).map((e) => e.question_type)).toEqual([10, 10, 10])
+  const optionOf = (entry: PaperEntry, right: boolean) => entry.questions.options.findIndex((o) => (o.correct_answer === 'Y') === right)
+
+  // Wrong, right, wrong: a single choice moves on by itself.
+  const saved = page.waitForResponse((r) => r.url().includes('questionpaper/answer') && new URLSearchParams(r.request().postData() ?? '').get('questionpaperquestions_id') === String(entries[2].id))
+  for (const [n, right] of [[0, false], [1, true], [2, false]] as const) {
+    await expect(position).toContainText(`(${n + 1}/`)
+    await frame(page).locator('.option').nth(optionOf(entries[n], right)).click()
+  }
+  await expect(position).toContainText('(4/')
+  await saved
+
+  await frame(page).locator('.timer__card').click()
+  await frame(page).locator('.cart__submit').click()
+  await frame(page).locator('.alert__button--leave').click()
+  await expect(page).toHaveURL(/simulation\/score\?id=\d+&exercise_no=/)
+
+  await page.goto('about:blank')
+  await page.goto('/#/pages/question/index')
+  const entry = frame(page).locator('[data-test="review"]')
+  await expect(entry).toContainText('今日待复习 2 题')
+  await entry.click()
+  await expect(frame(page).locator('[data-test="position"]')).toHaveText('单选题(1/2)')
+  const stems = [plain(entries[0].questions.questions_content), plain(entries[2].questions.questions_content)]
+  expect(stems).toContain((await shownPage(page).locator('.choice__stem').textContent())?.trim())
+})

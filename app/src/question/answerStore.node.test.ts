@@ -55,6 +55,29 @@ describe('the answer store', () => {
     expect((await openAnswerStore(device, KEY)).answers().map((x) => x.questionId)).toEqual([2])
   })
 
+  it('with keepSaved, keeps a confirmed answer through a reopening, neither sent again nor unsaved, until the attempt forgets what the server has', async () => {
+    const device = new MemoryDeviceStore()
+    const store = await openAnswerStore(device, KEY, { keepSaved: true })
+    const a = store.give({ ...given(1, '6'), right: true })
+    const b = store.give(given(2, '8'))
+    store.give(given(3, '9'))
+    store.sending(1, a.seq)
+    store.settle(1, a.seq, true)
+    store.sending(2, b.seq)
+    store.settle(2, b.seq, false)
+    await store.written()
+
+    const reloaded = await openAnswerStore(device, KEY, { keepSaved: true })
+    expect(reloaded.answers().map((x) => [x.questionId, x.state, x.right])).toEqual([[1, 'saved', true], [2, 'failed', false], [3, 'failed', false]])
+    expect(reloaded.unsent().map((x) => x.questionId)).toEqual([2, 3])
+    expect(reloaded.unsavedCount()).toBe(2)
+
+    reloaded.forgetSaved()
+    await reloaded.written()
+    const afresh = await openAnswerStore(device, KEY, { keepSaved: true })
+    expect(afresh.answers().map((x) => x.questionId)).toEqual([2, 3])
+  })
+
   it('counts a failed answer as unsaved while it is sent again, until the server confirms it', async () => {
     const store = await openAnswerStore(new MemoryDeviceStore(), KEY)
     const server = manualServer()

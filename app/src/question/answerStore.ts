@@ -49,6 +49,8 @@ export interface AnswerStore {
   /** The server refused answer `seq`: it stays on the device, shown, but is neither sent again nor counted as unsaved. */
   refuse(questionId: number, seq: number): void
   moveTo(number: number): void
+  /** Forgets the answers the server has: an attempt opened afresh shows only those it still has to send. */
+  forgetSaved(): void
   /** Answers not saved and not on their way. */
   unsent(): KeptAnswer[]
   /**
@@ -69,16 +71,28 @@ function readRecord(value: unknown): AttemptRecord {
   return { number: typeof record.number === 'number' && record.number >= 0 ? record.number : 0, answers }
 }
 
+export interface AnswerStoreOptions {
+  /** Called on every change of an answer's state. */
+  onChange?: () => void
+  /**
+   * Whether an answer the server has stays on the device too, so that the attempt shows it
+   * with its verdict after a reload although the server gives it no more (a wrong question redone).
+   */
+  keepSaved?: boolean
+}
+
 /**
  * Opens the answers an attempt left on the device. Every change is written
  * through at once; answers that were on their way when the page went away
  * count as failed, since nobody knows whether they arrived.
  */
-export async function openAnswerStore(device: DeviceStore, key: string, onChange: () => void = () => {}): Promise<AnswerStore> {
+export async function openAnswerStore(device: DeviceStore, key: string, options: AnswerStoreOptions = {}): Promise<AnswerStore> {
+  const onChange = options.onChange ?? (() => {})
+  const keepSaved = options.keepSaved === true
   const record = readRecord(await device.get(key).catch(() => undefined))
   const kept = new Map<number, KeptAnswer>()
   for (const answer of record.answers) {
-    const state = answer.state === 'refused' ? 'refused' : answer.wire ? 'failed' : 'chosen'
+    const state = answer.state === 'refused' ? 'refused' : answer.state === 'saved' && keepSaved ? 'saved' : answer.wire ? 'failed' : 'chosen'
     kept.set(answer.questionId, { ...answer, state })
   }
   // Sequence numbers never repeat within a page, even after an answer was saved and left.
@@ -92,7 +106,7 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
   function persist(): void {
     onChange()
     if (cleared) return
-    const snapshot: AttemptRecord = { number, answers: [...kept.values()].filter((a) => a.state !== 'saved') }
+    const snapshot: AttemptRecord = { number, answers: [...kept.values()].filter((a) => keepSaved || a.state !== 'saved') }
     // Nothing worth keeping leaves nothing behind. Written in order of the changes: IndexedDB runs the writes of one store one after another.
     const write = snapshot.number === 0 && snapshot.answers.length === 0 ? device.remove(key) : device.set(key, snapshot)
     last = write.catch((error: unknown) => console.warn('answers: could not keep', error))
@@ -129,7 +143,8 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
       const answer = kept.get(questionId)
       if (!answer || answer.seq !== seq) return
       if (saved) {
-        kept.delete(questionId)
+        if (keepSaved) answer.state = 'saved'
+        else kept.delete(questionId)
         missed.delete(questionId)
       } else {
         answer.state = 'failed'
@@ -148,6 +163,15 @@ export async function openAnswerStore(device: DeviceStore, key: string, onChange
       if (next === number) return
       number = next
       persist()
+    },
+    forgetSaved() {
+      let forgot = false
+      for (const answer of [...kept.values()]) {
+        if (answer.state !== 'saved') continue
+        kept.delete(answer.questionId)
+        forgot = true
+      }
+      if (forgot) persist()
     },
     unsent: () => [...kept.values()].filter((a) => a.wire !== '' && (a.state === 'chosen' || a.state === 'failed')),
     unsavedCount: () => [...kept.values()].filter((a) => a.state !== 'refused' && missed.has(a.questionId)).length,

@@ -27,7 +27,7 @@ export function learnerKey(learner: string, key: string): string {
 export const SCOPE_MARK = 'deviceScope'
 
 /** Records that were kept per learner already (by the learner's id in the key) before everything was. */
-const OWN_KEYED = /^(favourites|favourite|notes|reply|review|review-card|review-round|review-answers):/
+const OWN_KEYED = /^(favourites|favourite|notes|reply|review|review-due|review-card|review-round|review-answers):/
 
 /**
  * Records named by an attempt number of the server. An attempt is one

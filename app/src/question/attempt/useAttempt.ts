@@ -4,7 +4,11 @@ import { frameHeight } from '@/components/common/frameHeight'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { createCountdown, type Countdown } from '@/question/countdown'
+import { noteAnswered } from '@/question/review/reviewBooks'
 import type { AnswerMark, AnswerValue, Question } from '@/question/types'
+import { learnerOf } from '@/store/learner'
+import { useSessionStore } from '@/store/session'
+import { givenVerdicts } from './verdicts'
 import { arrowWay } from './questionKeys'
 import { createQuestionSwipe, QUESTION_SWIPE, type SwipeRule, type SwipeWay } from './questionSwipe'
 import { useScreenTimers } from './timers'
@@ -46,6 +50,12 @@ export interface AttemptOptions {
   startAt?: number
   /** A timed attempt: told of every second less and of the end of its countdown. */
   countdown?: { onChange?: (secondsLeft: number) => void; onFinish?: () => void }
+  /**
+   * When the learner's review hears how each answer went: `marked` (the default) as the answer is
+   * marked; `handed in` (a paper, whose answers may change until then) with `handIn`; `never` (a
+   * review, which grades its cards itself).
+   */
+  verdicts?: 'marked' | 'handed in' | 'never'
 }
 
 /**
@@ -57,6 +67,8 @@ export interface AttemptOptions {
  */
 export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
   const { later } = useScreenTimers()
+  const session = useSessionStore()
+  const verdicts = options.verdicts ?? 'marked'
   const swipe = createQuestionSwipe(options.swipe ?? QUESTION_SWIPE)
 
   const current = computed<Question | undefined>(() => state.question[state.number])
@@ -161,10 +173,22 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     if (options.startAt !== undefined) jumpTo(options.startAt)
   }
 
+  /** Tells the learner's review how an answer to this question went: wrong makes or lapses its card, right grades a due one. */
+  function tellReview(question: Question | undefined, right: boolean): Promise<void> {
+    return question ? noteAnswered(platform.device, learnerOf(session), question, right) : Promise.resolve()
+  }
+
   /** Marks the answer given at a position. */
   function mark(position: number, answer: AnswerValue, right: boolean): void {
     state.truelist[position] = { isDoRight: right, isDone: true }
     state.answered[position] = answer
+    if (verdicts === 'marked') void tellReview(state.question[position], right)
+  }
+
+  /** The attempt was handed in: its answers as they stand now go to the learner's review; resolves once that is on the device. */
+  async function handIn(): Promise<void> {
+    if (verdicts !== 'handed in') return
+    await Promise.all(givenVerdicts(state.question, state.answered, state.truelist).map(({ question, right }) => tellReview(question, right)))
   }
 
   /** After a right answer: on to the next question a moment later (see `advance`). */
@@ -197,6 +221,7 @@ export function useAttempt(state: AttemptFields, options: AttemptOptions = {}) {
     jumpTo,
     begin,
     mark,
+    handIn,
     advanceFrom,
     later,
     timeLeft,

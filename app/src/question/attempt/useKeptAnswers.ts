@@ -16,7 +16,9 @@ export interface AnswerLists {
 /**
  * The answers of one practice attempt kept on the device: given answers are
  * written at once, those meant for the server are brought there by the sync
- * (`transmit` absent: the attempt is answered on the phone alone).
+ * (`transmit` absent: the attempt is answered on the phone alone). Those the
+ * server has stay too, until the attempt is opened afresh, so that a reload
+ * shows every answer with its verdict whatever the server gives back.
  */
 export function useKeptAnswers(transmit?: (answer: KeptAnswer) => Promise<unknown>) {
   let store: AnswerStore | undefined
@@ -25,16 +27,21 @@ export function useKeptAnswers(transmit?: (answer: KeptAnswer) => Promise<unknow
   const device = learnerDevice()
 
   async function open(key: string): Promise<AnswerStore> {
-    const opened = await openAnswerStore(device, key, () => sync?.changed())
+    const opened = await openAnswerStore(device, key, { onChange: () => sync?.changed(), keepSaved: true })
     if (closed) return opened
     store = opened
     if (transmit) sync = createAnswerSync(opened, (answer) => sentAs(device.learner, () => transmit(answer)), platform.connectivity)
     return opened
   }
 
-  /** Puts the kept answers over those of the server; returns the position the learner was on. */
-  function restore(lists: AnswerLists): number {
+  /**
+   * Puts the kept answers over those of the server; returns the position the learner was on.
+   * `reloaded`: the app came back to the attempt, which shows again every answer it had; opened
+   * afresh, it keeps only those the server does not have yet.
+   */
+  function restore(lists: AnswerLists, reloaded: boolean): number {
     if (!store) return 0
+    if (!reloaded) store.forgetSaved()
     for (const answer of store.answers()) {
       const position = lists.question.findIndex((q) => q.id === answer.questionId)
       if (position < 0) continue

@@ -1,12 +1,8 @@
 import { computed, markRaw, reactive, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
-import { platform } from '@/platform/platform'
-import { learnerOf } from '@/store/learner'
 import { learnerDevice } from '@/store/learnerDevice'
 import type { KeptAnswer } from '@/question/answerStore'
-import { noteAnswered } from '@/question/review/reviewBooks'
 import type { AnswerMark, AnswerValue, Question } from '@/question/types'
-import { useSessionStore } from '@/store/session'
 import { firstUnanswered, practiceCard, practiceColour } from './practiceCard'
 import { finishingLength, PRACTICE_WIDGETS, widgetFor, type PracticeWidget } from './practiceWidgets'
 import type { SwipeWay } from './questionSwipe'
@@ -96,10 +92,11 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
       if (options.renewAtEnds) widgetKey.value++
     },
     countdown: options.countdown,
+    // A review grades its cards itself; every other answer tells the learner's review how it went.
+    verdicts: options.mode === 'review' ? 'never' : 'marked',
   })
   const { later } = attempt
   const page = usePageOptional()
-  const store = useSessionStore()
   /** Recite mode: every question shows its right answer and analysis, and takes no answer. */
   const recite = ref(false)
   const showCard = ref(false)
@@ -165,8 +162,6 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
   function record(position: number, answer: AnswerValue, right: boolean): boolean {
     if (!state.question[position] || state.isSubmit || recite.value) return false
     attempt.mark(position, answer, right)
-    // A review grades its cards itself; every other answer tells the learner's review how it went.
-    if (options.mode !== 'review') void noteAnswered(platform.device, learnerOf(store), state.question[position], right)
     return true
   }
 
@@ -182,8 +177,9 @@ export function usePracticeSession<Extra extends object>(extra: Extra, options: 
    * (given on another device).
    */
   function resume(): number {
-    const was = kept.restore(state)
-    if (page?.launched) return was
+    const reloaded = page?.launched === true
+    const was = kept.restore(state, reloaded)
+    if (reloaded) return was
     return firstUnanswered(state.answered, state.truelist, state.question.length, was)
   }
 

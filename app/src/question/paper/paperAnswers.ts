@@ -24,9 +24,11 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
 
   async function open(exerciseNo: string): Promise<void> {
     const device = learnerDevice()
-    const opened = await openAnswerStore(device, attemptKey(exerciseNo), () => {
-      unsaved.value = opened.unsavedCount()
-      sync?.changed()
+    const opened = await openAnswerStore(device, attemptKey(exerciseNo), {
+      onChange() {
+        unsaved.value = opened.unsavedCount()
+        sync?.changed()
+      },
     })
     store = opened
     sync = createAnswerSync(

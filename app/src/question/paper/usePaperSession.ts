@@ -69,6 +69,8 @@ export function usePaperSession(kind: PaperKind) {
     onMove: moved,
     startAt: reviewStart(),
     advance: 'shown',
+    // A paper's answers may change until it is handed in.
+    verdicts: 'handed in',
     // The paper's countdown; the header only shows the seconds left.
     countdown: { onChange: (left) => (state.useTime = left), onFinish: () => (state.showSubmitPaper = true) },
   })
@@ -234,8 +236,8 @@ export function usePaperSession(kind: PaperKind) {
       if (!(await answers.flush())) return
       // A lapsed login ends the hand-in here, so it can be asked for again once the learner is back.
       await questionApi.submitPaper({ exercise_no: state.exercise_no, terminal: 'mobile' })
-      // Scored: nothing of the attempt needs keeping any more.
-      await Promise.all([answers.clear(), redoEnded(state.paperID)])
+      // Scored: nothing of the attempt needs keeping any more, and the review has how it went.
+      await Promise.all([answers.clear(), redoEnded(state.paperID), attempt.handIn()])
       if (closed) return
       state.showAlert = false
       void platform.navigation.replace(scoreUrl(kind, state.paperID, state.exercise_no))

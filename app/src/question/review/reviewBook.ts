@@ -4,7 +4,21 @@ import { readKeptQuestion } from '@/question/wire/questions'
 import type { Question } from '@/question/types'
 import { asFields, isRecord, readFlag, readInt, readText } from '@/wire/read'
 import { endOfDay } from './dueText'
-import { countBefore, forecastOf, readReviewIndex, reviewCardKey, reviewIndexKey, storedIndex, type ReviewForecast } from './reviewIndex'
+import {
+  bucketOf,
+  countBefore,
+  dayOf,
+  DUE_BUCKETS,
+  forecastOf,
+  loadReviewIndex,
+  reviewCardKey,
+  reviewDueKey,
+  reviewIndexKey,
+  slotOf,
+  storedBucket,
+  storedHead,
+  type ReviewForecast,
+} from './reviewIndex'
 import { gradeMemory, newMemory, readMemory, type MemoryState, type ReviewGrade } from './schedule'
 
 /** One question in the learner's review: the question as last seen, why it is here, and the scheduler's memory of it. */
@@ -38,8 +52,11 @@ export interface ReviewBook {
   starred(question: Question, on: boolean, now: number): Promise<void>
   /** The server's wrong set as it was loaded: each question not yet in the review becomes a card. */
   metWrong(questions: readonly Question[], now: number): Promise<void>
-  /** Grades a card in a review from the memory `from` (the card's own, or the one it had before a grade that is being changed). */
-  grade(card: ReviewCard, grade: ReviewGrade, now: number, from?: MemoryState): ReviewCard | undefined
+  /**
+   * Grades a card in a review from the memory `from` (the card's own, or the one it had before a grade that is being changed);
+   * `alongside`: records of the review written in the same write, so that the device never holds one without the other.
+   */
+  grade(card: ReviewCard, grade: ReviewGrade, now: number, from?: MemoryState, alongside?: readonly (readonly [string, unknown])[]): ReviewCard | undefined
   /** 不再复习: the card leaves the review, and the wrong set does not bring it back. */
   dismiss(key: string): Promise<void>
   /** Resolves once every change so far is on the device. */
@@ -55,53 +72,85 @@ function readCard(value: unknown, key: string, now: number): ReviewCard | undefi
 }
 
 /**
- * Opens the review cards one learner keeps on this device. The due times
- * live in one small index, read once here and kept sorted, so counting and
- * picking the due cards never reads a card; each change writes the card it
- * touches and the index, at once and in order.
+ * Opens the review cards one learner keeps on this device. The due times are
+ * read once here and kept sorted, so counting and picking the due cards never
+ * reads a card; each change writes the cards it touches and their buckets of
+ * the due index (the index's head too when the dismissed cards change) in one
+ * write, at once and in order.
  */
 export async function openReviewBook(device: DeviceStore, learner: string): Promise<ReviewBook> {
-  const index = readReviewIndex(await device.get(reviewIndexKey(learner)).catch(() => undefined))
+  const { index, whole } = await loadReviewIndex(device, learner)
   const due = new Map(index.keys.map((key, k) => [key, index.due[k]]))
+  const buckets = Array.from({ length: DUE_BUCKETS }, () => new Map<string, number>())
+  index.keys.forEach((key, k) => buckets[bucketOf(key)].set(key, index.due[k]))
   const dismissed = new Set(index.dismissed)
+  // How many cards are due each day, as the index's head keeps it for the tab.
+  const days = new Map<number, number>()
+  const count = (at: number, by: number) => {
+    const day = dayOf(at)
+    const left = (days.get(day) ?? 0) + by
+    if (left > 0) days.set(day, left)
+    else days.delete(day)
+  }
+  for (const at of index.due) count(at, 1)
   let last: Promise<unknown> = Promise.resolve()
 
   function keep(write: Promise<void>): void {
     last = Promise.all([last, write.catch((error: unknown) => console.warn('review: could not keep', error))])
   }
 
-  function writeIndex(): void {
-    index.dismissed = [...dismissed]
-    keep(device.set(reviewIndexKey(learner), storedIndex(index)))
+  // A version 1 index, written whole, goes to the device anew as buckets.
+  if (whole) {
+    keep(
+      device.writeMany([
+        ...buckets.map((bucket, b) => [reviewDueKey(learner, b), storedBucket(bucket)] as const),
+        [reviewIndexKey(learner), storedHead([...dismissed], days)] as const,
+      ]),
+    )
   }
 
   function place(key: string, at: number | undefined): void {
     const was = due.get(key)
     if (was !== undefined) {
-      let k = countBefore(index.due, was)
-      while (k < index.keys.length && index.keys[k] !== key) k++
+      const k = slotOf(index, key, was)
       index.keys.splice(k, 1)
       index.due.splice(k, 1)
       due.delete(key)
+      buckets[bucketOf(key)].delete(key)
+      count(was, -1)
     }
     if (at !== undefined) {
-      const k = countBefore(index.due, at + 1)
+      const k = slotOf(index, key, at)
       index.keys.splice(k, 0, key)
       index.due.splice(k, 0, at)
       due.set(key, at)
+      buckets[bucketOf(key)].set(key, at)
+      count(at, 1)
     }
   }
 
-  function store(card: ReviewCard): ReviewCard {
-    dismissed.delete(card.key)
-    place(card.key, card.memory.due)
-    keep(device.set(reviewCardKey(learner, card.key), card))
-    return card
+  /** Writes the cards kept and the keys forgotten, with the buckets they are in, the head (and any records `alongside`), in one go. */
+  function write(kept: readonly ReviewCard[], forgotten: readonly string[], alongside: readonly (readonly [string, unknown])[] = []): void {
+    const touched = new Set([...kept.map((c) => bucketOf(c.key)), ...forgotten.map(bucketOf)])
+    const values: (readonly [string, unknown])[] = [...alongside, ...kept.map((c) => [reviewCardKey(learner, c.key), c] as const)]
+    for (const b of touched) values.push([reviewDueKey(learner, b), storedBucket(buckets[b])])
+    values.push([reviewIndexKey(learner), storedHead([...dismissed], days)])
+    keep(device.writeMany(values, forgotten.map((key) => reviewCardKey(learner, key))))
   }
 
-  function forget(key: string): void {
+  /** Puts cards in the review (a dismissed one comes back) and writes them. */
+  function store(kept: readonly ReviewCard[], alongside?: readonly (readonly [string, unknown])[]): void {
+    for (const card of kept) {
+      dismissed.delete(card.key)
+      place(card.key, card.memory.due)
+    }
+    write(kept, [], alongside)
+  }
+
+  function forget(key: string, dismiss: boolean): void {
     place(key, undefined)
-    keep(device.remove(reviewCardKey(learner, key)))
+    if (dismiss) dismissed.add(key)
+    write([], [key])
   }
 
   async function card(key: string): Promise<ReviewCard | undefined> {
@@ -139,43 +188,33 @@ export async function openReviewBook(device: DeviceStore, learner: string): Prom
       if (right && (at === undefined || at >= endOfDay(now))) return
       const kept = at === undefined ? undefined : await card(key)
       const base = kept ?? fresh(question, now, { wrong: true, starred: false })
-      store({ ...base, question: plainCopy(practiceShape(question)), wrong: base.wrong || !right, memory: gradeMemory(base.memory, right ? 'good' : 'again', now) })
-      writeIndex()
+      store([{ ...base, question: plainCopy(practiceShape(question)), wrong: base.wrong || !right, memory: gradeMemory(base.memory, right ? 'good' : 'again', now) }])
     },
     async starred(question, on, now) {
       const key = questionKey(question)
       const kept = due.has(key) ? await card(key) : undefined
-      if (on) store(kept ? { ...kept, starred: true } : fresh(question, now, { wrong: false, starred: true }))
-      else if (kept?.wrong) store({ ...kept, starred: false })
-      else if (kept) forget(key)
-      else return
-      writeIndex()
+      if (on) store([kept ? { ...kept, starred: true } : fresh(question, now, { wrong: false, starred: true })])
+      else if (kept?.wrong) store([{ ...kept, starred: false }])
+      else if (kept) forget(key, false)
     },
     async metWrong(questions, now) {
-      const added: ReviewCard[] = []
+      const added = new Map<string, ReviewCard>()
       for (const question of questions) {
         const key = questionKey(question)
-        if (due.has(key) || dismissed.has(key)) continue
-        const card = fresh(question, now, { wrong: true, starred: false })
-        place(card.key, card.memory.due)
-        added.push(card)
+        if (due.has(key) || dismissed.has(key) || added.has(key)) continue
+        added.set(key, fresh(question, now, { wrong: true, starred: false }))
       }
-      if (added.length === 0) return
-      // A long wrong set met for the first time: its cards and the index in one write, not one a card.
-      index.dismissed = [...dismissed]
-      keep(device.writeMany([...added.map((card) => [reviewCardKey(learner, card.key), card] as const), [reviewIndexKey(learner), storedIndex(index)]]))
+      if (added.size > 0) store([...added.values()])
     },
-    grade(card, grade, now, from) {
+    grade(card, grade, now, from, alongside) {
       if (!due.has(card.key)) return undefined
-      const graded = store({ ...card, question: practiceShape(card.question), memory: gradeMemory(from ?? card.memory, grade, now) })
-      writeIndex()
+      const graded = { ...card, question: practiceShape(card.question), memory: gradeMemory(from ?? card.memory, grade, now) }
+      store([graded], alongside)
       return graded
     },
     async dismiss(key) {
       if (!due.has(key)) return
-      forget(key)
-      dismissed.add(key)
-      writeIndex()
+      forget(key, true)
     },
     written: () => last.then(() => undefined),
   }

@@ -22,11 +22,14 @@ export function reviewBookOf(device: DeviceStore, learner: string): Promise<Revi
 function withBook(device: DeviceStore, learner: string, use: (book: ReviewBook) => Promise<void>): Promise<void> {
   if (!learner) return Promise.resolve()
   return reviewBookOf(device, learner)
-    .then(use)
+    .then(async (book) => {
+      await use(book)
+      await book.written()
+    })
     .catch((error: unknown) => console.warn('review: could not update', error))
 }
 
-/** A question answered in practice or a paper, by the verdict the app or the server gave. */
+/** A question answered in practice or a paper, by the verdict the app or the server gave; resolves once the change is on the device. */
 export function noteAnswered(device: DeviceStore, learner: string, question: Question, right: boolean): Promise<void> {
   // A question the learner rates has no verdict to go by outside a review.
   if (learnerRates(question.question_type)) return Promise.resolve()

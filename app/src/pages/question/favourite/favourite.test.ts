@@ -6,6 +6,7 @@ import { bankHandlers, category, multiple, openScreen, optionStates, single, tap
 import { receivedUrl } from '@/config/screens'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { openFavouriteBook } from '@/question/favourites'
+import { reviewBookOf } from '@/question/review/reviewBooks'
 import { readPracticeQuestion } from '@/question/wire/questions'
 
 const ANNA = { token: 'ta', id: 11, nickname: '安娜' }
@@ -268,6 +269,13 @@ describe('practising favourites', () => {
     expect(optionStates(app)).toEqual(['plain', 'right', 'wrong'])
     expect(app.page().querySelector('[data-test="tally"]')?.textContent).toBe('对1 错1')
     expect(app.requests).toEqual([])
+
+    // Each answer also tells the review: the starred question got right (its card due at once) is graded on, the one got wrong comes back within minutes.
+    const book = await reviewBookOf(app.platform.device, '11')
+    await book.written()
+    const now = Date.now()
+    expect((book.dueOf('q1') ?? Infinity) - now).toBeLessThanOrEqual(10 * 60 * 1000)
+    expect((book.dueOf('q2') ?? 0) - now).toBeGreaterThan(60 * 60 * 1000)
   })
 })
 

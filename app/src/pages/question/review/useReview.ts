@@ -75,8 +75,8 @@ export function useReview() {
     const from = state.round.grades[card.key]?.from ?? card.memory
     const now = Date.now()
     state.round.grades = { ...state.round.grades, [card.key]: { grade: given, right, from, at: now } }
-    writeRound()
-    book.grade(card, given, now, from)
+    // The round goes to the device in the same write as its card: a reload finds both graded, or neither.
+    if (!book.grade(card, given, now, from, [[reviewRoundKey(learner), state.round]])) writeRound()
   }
 
   function myAnswer(position: number, answer: AnswerValue, right: boolean): void {

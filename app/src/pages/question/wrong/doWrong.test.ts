@@ -188,4 +188,18 @@ describe('a group reopened after a reload', () => {
     expect(position(again)).toBe('单选题(2/3)')
     expect(sent(again, 'exercise/reformquestion').map((r) => r.body)).toEqual([{ questionId: '1', questions_answer: '12' }])
   })
+
+  it('opened afresh from its list, starts without the answers the server already has', async () => {
+    const device = new MemoryDeviceStore()
+    const first = await openGroup(singles(3), undefined, undefined, device)
+    await tapOption(first, '选项1-2')
+    await advance(first, 300)
+    expect(sent(first, 'exercise/reformquestion').map((r) => r.body)).toEqual([{ questionId: '1', questions_answer: '12' }])
+    first.unmount()
+
+    const again = await openGroup(singles(3), undefined, undefined, device)
+    expect(position(again)).toBe('单选题(1/3)')
+    expect(optionStates(again)).toEqual(['plain', 'plain', 'plain'])
+    expect(sent(again, 'exercise/reformquestion')).toEqual([])
+  })
 })
