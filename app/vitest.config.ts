@@ -12,10 +12,16 @@ import { vantPerComponent } from './build/vantPerComponent.ts'
 const PURE_LOGIC = ['src/**/*.node.test.ts', 'test/**/*.node.test.ts', 'build/**/*.test.ts']
 
 /**
- * Screen tests that replace a module with vi.mock: the replacement holds only
- * in a module graph of the file's own, so these run apart (see `isolate` below).
+ * Screen tests that replace a module with vi.mock (the replacement holds only
+ * in a module graph of the file's own), or that open the toolkit's own dialog
+ * (mounted once per module graph, where a shared page would lose it between
+ * files): these run apart (see `isolate` below).
  */
-const MOCKS_MODULES = ['src/pages/center/cropper/cropper.test.ts']
+const MOCKS_MODULES = [
+  'src/pages/center/cropper/cropper.test.ts',
+  'src/platform/browser/liveRegion.test.ts',
+  'src/platform/browser/dialogFocus.test.ts',
+]
 
 /** What every screen test shares: a page on jsdom, the whole-app harness, worker threads. */
 const JSDOM = {

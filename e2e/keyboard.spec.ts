@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { firstCategory, registerLearner, seedSession, visible } from './support/learners'
+import { firstCategory, registerLearner, seedSession, signedIn, visible } from './support/learners'
 
 // A laptop with a keyboard alone: no touch, and the mouse never used.
 test.use({ hasTouch: false, isMobile: false })
@@ -68,6 +68,11 @@ test('with the keyboard alone: log in, open the question bank and a paper, answe
   await page.keyboard.press('ArrowLeft')
   await expect(header(page)).toContainText('(3/')
   await expect(visible(page).locator('[data-state="chosen"]')).toHaveCount(1)
+  // A screen reader hears the options as radios, the one chosen checked.
+  const chosen = visible(page).locator('.paper__area').getByRole('radio', { checked: true })
+  await expect(chosen).toHaveAttribute('data-state', 'chosen')
+  // → moves on from an option too: the options are no group with arrows of its own.
+  await chosen.focus()
   await page.keyboard.press('ArrowRight')
   await expect(header(page)).toContainText('(4/')
   await expect.poll(() => serverAnswers(request, token, paperId)).toHaveLength(3)
@@ -94,4 +99,65 @@ test('with the keyboard alone: log in, open the question bank and a paper, answe
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/simulation\/score\?id=\d+&exercise_no=/)
   await expect(visible(page).getByText('正确率')).toBeVisible()
+})
+
+test('the logout confirm holds the keyboard: the focus goes in, Tab stays on its buttons, Escape cancels and the focus comes back', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/center/index')
+  const logout = visible(page).locator('.bottom-button')
+  await expect(logout).toHaveText('退出')
+  await tabTo(page, logout)
+  await page.keyboard.press('Enter')
+
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toHaveAttribute('aria-modal', 'true')
+  await expect(dialog).toHaveAccessibleName('您确定要退出登录吗')
+  const cancel = dialog.locator('.van-dialog__cancel')
+  const confirm = dialog.locator('.van-dialog__confirm')
+  await expect(cancel).toBeFocused()
+  await expect(cancel).toHaveCSS('outline-style', 'solid')
+  // Round and round its two buttons, both ways, never onto the page behind.
+  for (const [key, focused] of [['Tab', confirm], ['Tab', cancel], ['Tab', confirm], ['Shift+Tab', cancel], ['Shift+Tab', confirm]] as const) {
+    await page.keyboard.press(key)
+    await expect(focused).toBeFocused()
+  }
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(logout).toBeFocused()
+  await expect(logout).toHaveText('退出')
+  expect(await page.evaluate(() => localStorage.getItem('user'))).toContain('token')
+
+  // Opened again and confirmed from the keyboard, it logs out.
+  await page.keyboard.press('Enter')
+  await expect(cancel).toBeFocused()
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeHidden()
+  await expect(logout).toHaveText('去登录')
+})
+
+test('a question further on, brought into view by code or by the focus, does not shift the pages of a practice', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/question/everyDay/everyDay')
+  await visible(page).locator('.row', { hasText: '单选题 共' }).getByText('开始答题').click()
+  const position = visible(page).locator('[data-test="position"]')
+  await expect(position).toHaveText(/^单选题\(1\//)
+  const pager = visible(page).locator('.pager')
+  const shown = visible(page).locator('.pager__page[data-page="0"]')
+  const later = visible(page).locator('.pager__page[data-page="1"] .option').first()
+  await expect(later).toBeAttached()
+  const across = async () => (await shown.boundingBox())?.x
+  const before = await across()
+
+  await later.evaluate((option) => {
+    option.scrollIntoView()
+    ;(option as HTMLElement).focus()
+  })
+  expect(await pager.evaluate((p) => p.scrollLeft)).toBe(0)
+  // The screen may scroll down to it; the page shown stays where it was across.
+  expect(await across()).toBe(before)
+  // The questions out of view are out of the Tab order, too.
+  await expect(later).not.toBeFocused()
+  await tabTo(page, shown.locator('.option').first())
+  await expect(position).toHaveText(/^单选题\(1\//)
 })

@@ -29,6 +29,8 @@ export interface LoadingOptions {
 export interface Notices {
   toast(options: ToastOptions): void
   hideToast(): void
+  /** Tells a screen reader, without drawing anything, in the same place as the toasts. */
+  announce(text: string): void
   showLoading(title?: string, options?: LoadingOptions): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>

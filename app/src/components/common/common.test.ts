@@ -109,7 +109,9 @@ describe('web addresses and rich text', () => {
     ['<p onclick="steal()">讲义</p>', '<p>讲义</p>'],
     ['<p>讲义<script>steal()</script></p>', '<p>讲义</p>'],
     ['<span><a href="javascript:steal()">链接</a></span>', '<span><a>链接</a></span>'],
-    ['<p>讲义</p><img src=x onerror=steal()>', '<p>讲义</p><img>'],
+    ['<p>讲义</p><img src=x onerror=steal()>', '<p>讲义</p><img alt="">'],
+    ['<img src="https://img.example/a.png" alt="受力图">', '<img src="https://img.example/a.png" alt="受力图">'],
+    ['<img src="https://img.example/a.png">', '<img src="https://img.example/a.png" alt="">'],
   ])('sanitises %s, and the same text seen again, to %s', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
     expect(sanitizeHtml(html)).toBe(safe)
@@ -164,5 +166,45 @@ describe('headers', () => {
       expect(app.stack().at(-1)).toBe(route)
     }
     head.unmount()
+  })
+})
+
+describe('bannerList turning by itself', () => {
+  const twoSlides = [apiGet('advertising/list', () => ok({ list: [{ image_text: 'https://img.example/1.jpg', url: 'https://school.example/news' }, { image_text: 'https://img.example/2.jpg', url: '' }] }))]
+  const mountBanner = async () => {
+    const app = await mountApp({ storage: { category }, handlers: twoSlides })
+    const banner = mount(BannerList, { props: { typeString: 'home_mobile_banner' }, global: { plugins: [app.wrapper.vm.$pinia] }, attachTo: document.body })
+    await app.flush()
+    return banner
+  }
+  const autoplay = (banner: ReturnType<typeof mount>) => Number(banner.findComponent({ name: 'van-swipe' }).props('autoplay'))
+
+  it('turns every 2 s, waits while the focus is on the banner and turns again once it has left', async () => {
+    const banner = await mountBanner()
+    expect(autoplay(banner)).toBe(2000)
+    const slide = banner.find('[role=link]')
+    expect(slide.attributes('aria-label')).toBe('广告1')
+    await slide.trigger('focusin')
+    expect(autoplay(banner)).toBe(0)
+    // From one slide to the stop control: still on the banner.
+    await slide.trigger('focusout', { relatedTarget: banner.find('.banner-list__stop').element })
+    expect(autoplay(banner)).toBe(0)
+    await banner.find('.banner-list__stop').trigger('focusout', { relatedTarget: document.body })
+    expect(autoplay(banner)).toBe(2000)
+    banner.unmount()
+  })
+
+  it('stops for good with its stop control, named for what it does, and goes on with it again', async () => {
+    const banner = await mountBanner()
+    const stop = banner.find('button.banner-list__stop')
+    expect([stop.attributes('aria-label'), stop.attributes('aria-pressed')]).toEqual(['停止轮播', 'false'])
+    await stop.trigger('click')
+    expect(autoplay(banner)).toBe(0)
+    expect([stop.attributes('aria-label'), stop.attributes('aria-pressed')]).toEqual(['继续轮播', 'true'])
+    await stop.trigger('focusout', { relatedTarget: document.body })
+    expect(autoplay(banner)).toBe(0)
+    await stop.trigger('click')
+    expect(autoplay(banner)).toBe(2000)
+    banner.unmount()
   })
 })

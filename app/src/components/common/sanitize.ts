@@ -6,6 +6,12 @@ import DOMPurify from 'dompurify'
  */
 const SIMPLE_MARKUP = /^(?:[^<&]|<\/?(?:p|br|b|strong|i|em|u|sub|sup|span)\s*\/?>|&(?:[a-z]+|#\d+|#x[\da-f]+);)*$/i
 
+// A picture of the server's text without a text of its own is left out by a screen reader rather
+// than read out by its file name.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+})
+
 /** Sanitised texts kept by their source: a learner going back and forth in a paper sees the same ones. */
 const KEPT = 500
 const sanitised = new Map<string, string>()

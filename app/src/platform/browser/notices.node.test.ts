@@ -18,6 +18,8 @@ vi.mock('./vantNotices', () => ({
   },
   showDialog: () => Promise.resolve(),
   showConfirmDialog: () => Promise.reject(new Error('cancel')),
+  NOTICE_DIALOG: 'notice-dialog',
+  holdDialogFocus: () => Promise.resolve(() => {}),
 }))
 
 /** Lets the lazily loaded toolkit arrive and the notices asked for meanwhile run. */

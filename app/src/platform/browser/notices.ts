@@ -1,4 +1,5 @@
 import { DEFAULT_TOAST_MS, type ModalResult, type Notices } from '../notices'
+import { createLiveRegion, type LiveRegion } from './liveRegion'
 
 type Vant = typeof import('./vantNotices')
 
@@ -8,7 +9,9 @@ type Vant = typeof import('./vantNotices')
  * gone, and hiding the loading indicator leaves a toast alone. The loading indicator lets taps through;
  * screens that must refuse a second action while a request runs guard that themselves.
  */
-export function createBrowserNotices(now: () => number = Date.now): Notices {
+export function createBrowserNotices(now: () => number = Date.now, doc: Document | undefined = globalThis.document): Notices {
+  // The toolkit's toast is not a live region: a screen reader hears every notice here instead.
+  const live: LiveRegion | undefined = doc && createLiveRegion(doc)
   let vant: Vant | undefined
   let pendingLoad: Promise<Vant> | undefined
   // Asked for with the first notice, so a screen that shows none never loads the toolkit's toast and dialog.
@@ -41,6 +44,8 @@ export function createBrowserNotices(now: () => number = Date.now): Notices {
     toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, position = 'center', tone }) {
       toastUntil = now() + duration
       loadingShown = false
+      live?.announce(title)
+      if (duration > 0) setTimeout(() => live?.clear(title), duration)
       // A loading indicator still wanted comes back once the toast has gone.
       if (loading) {
         clearTimeout(pending)
@@ -56,6 +61,9 @@ export function createBrowserNotices(now: () => number = Date.now): Notices {
           className: tone === 'error' ? 'toast-error' : undefined,
         }),
       )
+    },
+    announce(text) {
+      live?.announce(text)
     },
     hideToast() {
       toastUntil = 0
@@ -82,22 +90,27 @@ export function createBrowserNotices(now: () => number = Date.now): Notices {
     },
     async modal(options): Promise<ModalResult> {
       const v = vant ?? (await loaded())
-      const show = options.showCancel === false ? v.showDialog : v.showConfirmDialog
-      // The kit's dialog takes the focus and answers Escape as its cancel; the focus comes back here.
-      const opener = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)
+      const withCancel = options.showCancel !== false
+      const show = withCancel ? v.showConfirmDialog : v.showDialog
+      // The focus goes into the dialog, stays there, and comes back here when it closes.
+      const opener = (doc?.activeElement ?? null) as HTMLElement | null
+      const answer = show({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        showCancelButton: withCancel,
+        confirmButtonColor: 'var(--qla-primary)',
+        className: v.NOTICE_DIALOG,
+      })
+      const release = doc ? await v.holdDialogFocus(withCancel, doc) : () => {}
       try {
-        await show({
-          title: options.title,
-          message: options.content,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          showCancelButton: options.showCancel !== false,
-          confirmButtonColor: 'var(--qla-primary)',
-        })
+        await answer
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
       } finally {
+        release()
         if (opener?.isConnected && typeof opener.focus === 'function') opener.focus()
       }
     },

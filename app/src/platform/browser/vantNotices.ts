@@ -3,3 +3,4 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+export { holdDialogFocus, NOTICE_DIALOG } from './dialogFocus'

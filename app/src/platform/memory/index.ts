@@ -25,11 +25,15 @@ export class MemoryNotices implements Notices {
   readonly loadingShown: string[] = []
   readonly modals: ModalOptions[] = []
   readonly pending: PendingModal[] = []
+  readonly announced: string[] = []
 
   toast(options: ToastOptions): void {
     this.toasts.push(options)
   }
   hideToast(): void {}
+  announce(text: string): void {
+    this.announced.push(text)
+  }
   showLoading(title = ''): void {
     this.loading = title
     this.loadingShown.push(title)

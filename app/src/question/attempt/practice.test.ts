@@ -214,6 +214,8 @@ describe('the arrow keys of an attempt', () => {
     ['ArrowLeft', {}, '<div role="radiogroup"><span role="radio" data-at tabindex="0"></span></div>', null],
     ['ArrowLeft', {}, '<div role="dialog" aria-modal="true"><button data-at></button></div>', null],
     ['ArrowRight', {}, '<div class="option"><button data-at></button></div>', 'next'],
+    ['ArrowLeft', {}, '<div class="option" role="radio" aria-checked="true" tabindex="0" data-at></div>', 'previous'],
+    ['ArrowRight', {}, '<div class="option" role="checkbox" aria-checked="false" tabindex="0" data-at></div>', 'next'],
   ] as const)('%s %j on %s leads to %j', (name, init, on, way) => {
     expect(key(name, init, on)).toBe(way)
   })

@@ -1,7 +1,10 @@
 import type { SwipeWay } from './questionSwipe'
 
-/** Controls that use the arrow keys themselves: typing, choosing in a group, sliding. */
-const OWN_ARROWS = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role=radio], [role=tab], [role=slider], [role=listbox], [role=option], [role=menuitem], [role=spinbutton]'
+/**
+ * Controls that use the arrow keys themselves: typing, choosing in a group, sliding. A question's
+ * options are radios of no group, each a Tab stop: the arrows still move between questions there.
+ */
+const OWN_ARROWS = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role=radiogroup] [role=radio], [role=tab], [role=slider], [role=listbox], [role=option], [role=menuitem], [role=spinbutton]'
 /** Where a key belongs to what is open over the questions. */
 const OVER_QUESTIONS = '[role=dialog], [role=alertdialog], [aria-modal="true"]'
 

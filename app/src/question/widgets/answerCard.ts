@@ -37,6 +37,18 @@ export function cellColour(entry: Pick<Question, 'isDone' | 'isDoRight'>, isSubm
   return entry.isDoRight ? 'green' : 'red'
 }
 
+const CELL_STATE: Readonly<Record<CellColour, string>> = {
+  grey: '未作答',
+  blue: '已作答',
+  green: '已作答 答对',
+  red: '已作答 答错',
+}
+
+/** A cell as a screen reader names it, with what its colour and flag show: "第3题 已作答 已标记". */
+export function cellName(number: number, colour: CellColour, flagged: boolean): string {
+  return [`第${number}题`, CELL_STATE[colour], flagged ? '已标记' : ''].filter(Boolean).join(' ')
+}
+
 /** The paper's groups with a place for each question, numbered across groups; empty groups are left out. */
 export function cardPlaces(groups: readonly QuestionGroup[]): CardGroup<CardPlace>[] {
   let number = 0

@@ -235,3 +235,26 @@ describe('simulationMultiple', () => {
     expect(w.emitted('myAnswer')).toBeUndefined()
   })
 })
+
+describe('the options as a screen reader has them', () => {
+  const heard = (w: VueWrapper) =>
+    w.findAll('.option').map((o) => ({ role: o.attributes('role'), checked: o.attributes('aria-checked'), verdict: o.find('.visually-hidden').exists() ? o.find('.visually-hidden').text() : '' }))
+  const read = (role: string, rows: [boolean, string][]) => rows.map(([checked, verdict]) => ({ role, checked: String(checked), verdict }))
+
+  it.each([
+    ['a paper single choice before hand-in', SimulationSingle, { question: paperBody([5, 6, 7], '6'), answered: [7] }, read('radio', [[false, ''], [false, ''], [true, '']])],
+    ['a paper single choice handed in wrong', SimulationSingle, { question: paperBody([5, 6, 7], '6'), answered: [7], isSubmit: true }, read('radio', [[false, ''], [false, '正确答案'], [true, '答错']])],
+    ['a practice single choice answered right', Single, { question: practiceQuestion([5, 6], '6'), answered: ['6'] }, read('radio', [[false, ''], [true, '正确答案']])],
+    ['a paper multiple choice before hand-in', SimulationMultiple, { question: paperBody([12, 13, 2], ',2,13,'), answered: [['12', '13']] }, read('checkbox', [[true, ''], [true, ''], [false, '']])],
+    ['a paper multiple choice handed in', SimulationMultiple, { question: paperBody([12, 13, 2], ',2,13,'), answered: [['12', '13']], isSubmit: true }, read('checkbox', [[true, '答错'], [true, '正确答案'], [false, '漏选']])],
+  ])('%s: each option is a radio or checkbox with its choice and verdict', (_, widget, props, expected) => {
+    const w = mount(widget as typeof Single, { props: { number: 0, ...props } })
+    expect(heard(w)).toEqual(expected)
+  })
+
+  it('tells the new choice when the learner changes it', async () => {
+    const w = mount(SimulationSingle, { props: { question: paperBody([5, 6, 7], '6'), number: 0, answered: [] } })
+    await tapOption(w, 2)
+    expect(w.findAll('.option').map((o) => o.attributes('aria-checked'))).toEqual(['false', 'false', 'true'])
+  })
+})

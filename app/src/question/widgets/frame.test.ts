@@ -9,9 +9,10 @@ import { clockText } from './clock'
 import { installWidgetPlatform } from '../../../test/questionPlatform'
 
 let systemBack: ReturnType<typeof installWidgetPlatform>['systemBack']
+let announce: ReturnType<typeof installWidgetPlatform>['announce']
 beforeEach(() => {
   vi.useFakeTimers()
-  systemBack = installWidgetPlatform().systemBack
+  ;({ systemBack, announce } = installWidgetPlatform())
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -65,6 +66,14 @@ describe('answerCart', () => {
     expect(w.findAll('.cart__cell--current').map((c) => c.text())).toEqual(ringed)
   })
 
+  it.each([
+    [false, ['第1题 未作答', '第2题 已作答 已标记', '第3题 已作答', '第4题 已作答', '第5题 未作答 已标记']],
+    [true, ['第1题 未作答', '第2题 已作答 答对 已标记', '第3题 已作答 答错', '第4题 已作答 答对', '第5题 未作答 已标记']],
+  ])('with isSubmit %s names each cell with its number, state and flag', (isSubmit, names) => {
+    const w = mountCart({ isSubmit, flagged: [101, 301] })
+    expect(w.findAll('.cart__cell').map((c) => c.attributes('aria-label'))).toEqual(names)
+  })
+
   it('numbers the same way when closed and opened again', async () => {
     const w = mountCart()
     await w.setProps({ show: false })
@@ -90,6 +99,7 @@ describe('answerCart', () => {
     long[0].question_list[2].isDone = true
     await nextTick()
     expect(cells(w).slice(0, 4)).toEqual([['1', 'grey'], ['2', 'grey'], ['3', 'blue'], ['4', 'grey']])
+    expect(w.findAll('.cart__cell')[2].attributes('aria-label')).toBe('第3题 已作答')
   })
 
   it('raises its events', async () => {
@@ -148,6 +158,33 @@ describe('timerHead', () => {
     await w.setProps({ secondsLeft: 0 })
     expect(clock(w).text()).toBe('00:00:00')
     expect(w.emitted('timeOut')).toBeUndefined()
+  })
+
+  it('is a timer a screen reader does not read each second, and tells it the marks of 5 and 1 minutes left', async () => {
+    const w = mountTimer({ duration: 302 })
+    expect(clock(w).attributes('role')).toBe('timer')
+    expect(clock(w).attributes('aria-live')).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(announce).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(announce.mock.calls).toEqual([['剩余5分钟']])
+    vi.advanceTimersByTime(239_000)
+    await nextTick()
+    expect(announce.mock.calls).toEqual([['剩余5分钟']])
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(announce.mock.calls).toEqual([['剩余5分钟'], ['剩余1分钟']])
+  })
+
+  it('tells the mark of a countdown its host runs, and nothing in review', async () => {
+    const w = mountTimer({ secondsLeft: 601 })
+    await w.setProps({ secondsLeft: 600 })
+    expect(announce.mock.calls).toEqual([['剩余10分钟']])
+    const review = mountTimer({ isSubmit: true, secondsLeft: 61 })
+    await review.setProps({ secondsLeft: 60 })
+    expect(announce.mock.calls).toEqual([['剩余10分钟']])
   })
 
   it('stops ticking when removed', () => {

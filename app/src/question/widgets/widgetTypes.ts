@@ -11,6 +11,15 @@ export type TrueList = readonly (AnswerMark | null | undefined)[]
 /** How an option row is drawn. */
 export type OptionState = 'plain' | 'chosen' | 'right' | 'wrong' | 'missed'
 
+/** What a screen reader hears after an option, for the verdict its colour shows. */
+export const OPTION_VERDICT: Readonly<Record<OptionState, string>> = {
+  plain: '',
+  chosen: '',
+  right: '正确答案',
+  wrong: '答错',
+  missed: '漏选',
+}
+
 /** A copy of the session's answers, or none when the list is empty. */
 export function copyAnswered(answered: AnsweredList | undefined): (AnswerValue | null | undefined)[] | null {
   return answered && answered.length > 0 ? [...answered] : null
