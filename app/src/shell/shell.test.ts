@@ -37,7 +37,10 @@ describe('page frames', () => {
     await app.tapSelector('.van-nav-bar__left')
     expect(app.stack()).toEqual(['/pages/home/home', '/pages/center/about/about'])
     off()
-    await app.tapSelector('.van-nav-bar__left')
+    // A button named for what it does, which the keyboard reaches; pressed, it goes back too.
+    const arrow = app.page().querySelector<HTMLButtonElement>('.van-nav-bar__left button')
+    expect([arrow?.type, arrow?.getAttribute('aria-label')]).toEqual(['button', '返回'])
+    await app.tapSelector('.van-nav-bar__left button')
     expect(app.stack()).toEqual(['/pages/home/home'])
   })
 

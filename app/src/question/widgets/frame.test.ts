@@ -106,7 +106,10 @@ describe('answerCart', () => {
     const w = mountCart()
     await w.findAll('.cart__cell')[3].trigger('click')
     await w.findAll('button').find((b) => b.text() === '交卷')?.trigger('click')
-    await w.find('.van-overlay').trigger('click')
+    const shade = w.find('.van-overlay')
+    // The shade beside the card is a button that closes it, and says so.
+    expect([shade.attributes('role'), shade.attributes('aria-label')]).toEqual(['button', '关闭'])
+    await shade.trigger('click')
     expect(w.emitted('changeQuestion')).toEqual([[300]])
     expect(w.emitted('submitPapers')).toHaveLength(1)
     expect(w.emitted('closeShowCart')).toEqual([[false]])
