@@ -1,12 +1,12 @@
 import { computed, nextTick, toValue, watch, type Ref } from 'vue'
-import type { PopupInstance } from 'vant'
+import type { OverlayProps, PopupInstance } from 'vant'
 import { useFocusTrap } from '@vueuse/integrations/useFocusTrap'
 
 /**
  * The kit draws a sheet's shade as a button that closes it, without a name: the one name it has,
  * given to the shade of every sheet and box that closes on a tap beside it.
  */
-export const CLOSING_SHADE = { 'aria-label': '关闭' } as const
+export const CLOSING_SHADE: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
 
 const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex="0"]'
 

@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserNotices } from './notices'
+
+// The toolkit's dialog comes with the first notice: loaded here once, as an app that has shown one has it.
+beforeAll(async () => {
+  await import('./vantNotices')
+})
 
 /** A control outside the dialog that opened it, as a screen's button would. */
 let opener: HTMLButtonElement
@@ -16,9 +21,7 @@ const focusedText = () => document.activeElement?.textContent
 const press = (key: string, shiftKey = false) =>
   document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }))
 /** Waits until the dialog holds the focus, as the kit draws it on its next render. */
-async function opened(): Promise<void> {
-  for (let i = 0; i < 50 && !dialog()?.contains(document.activeElement); i++) await new Promise((r) => setTimeout(r, 5))
-}
+const opened = () => vi.waitFor(() => expect(dialog()?.contains(document.activeElement)).toBe(true), { timeout: 10_000 })
 
 describe('the confirm dialog of the notices', () => {
   it('is modal and named, starts on its first button, keeps Tab on its buttons, cancels on Escape and gives the focus back', async () => {
@@ -58,7 +61,8 @@ describe('the confirm dialog of the notices', () => {
     await opened()
     expect(focusedText()).toBe('前去选课')
     press('Escape')
-    await new Promise((r) => setTimeout(r, 20))
+    // A press of cancel would have settled the answer before the next task.
+    await new Promise((r) => setTimeout(r, 0))
     expect(answered).toBe(false)
     expect(focusedText()).toBe('前去选课')
     ;(document.activeElement as HTMLElement).click()
