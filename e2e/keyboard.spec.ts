@@ -44,6 +44,8 @@ test('with the keyboard alone: log in, open the question bank and a paper, answe
   await tabTo(page, visible(page).locator('.auth-submit'))
   await page.keyboard.press('Enter')
   await expect(page.getByText('登录成功')).toBeVisible()
+  // Said by a screen reader: the toast is drawn in the notices' one polite live region.
+  await expect(page.locator('[role=status][aria-live=polite]').filter({ has: page.locator('.van-toast') })).toContainText('登录成功')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').token as string)
   expect(token).toBeTruthy()
 

@@ -1,8 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserNotices } from './notices'
 
+// The toolkit's toast, drawn where it is told to: its text inside the element it is teleported to.
+const drawn = vi.hoisted(() => ({ toasts: [] as { message: string; teleport: unknown }[] }))
 vi.mock('./vantNotices', () => ({
-  showToast: vi.fn(),
+  showToast: (o: { message: string; teleport: unknown }) => {
+    drawn.toasts.push(o)
+    const at = typeof o.teleport === 'string' ? document.querySelector(o.teleport) : (o.teleport as HTMLElement)
+    at?.querySelector('.van-toast')?.remove()
+    const toast = document.createElement('div')
+    toast.className = 'van-toast'
+    toast.textContent = o.message
+    at?.append(toast)
+  },
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showDialog: () => Promise.resolve(),
@@ -10,48 +20,42 @@ vi.mock('./vantNotices', () => ({
 }))
 
 const regions = () => Array.from(document.querySelectorAll('[aria-live]'))
-const heard = () => regions().map((r) => r.textContent)
+const settle = () => vi.advanceTimersByTimeAsync(0)
 
 beforeEach(() => {
   vi.useFakeTimers()
+  drawn.toasts.length = 0
   for (const region of regions()) region.remove()
+  document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+  return () => vi.useRealTimers()
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the notices live region', () => {
   it('is one polite region on the page before anything is said in it', () => {
     createBrowserNotices()
     expect(regions()).toHaveLength(1)
-    expect(regions()[0].getAttribute('aria-live')).toBe('polite')
-    expect(heard()).toEqual([''])
+    expect([regions()[0].getAttribute('role'), regions()[0].getAttribute('aria-live')]).toEqual(['status', 'polite'])
+    expect(regions()[0].textContent).toBe('')
   })
 
-  it('says each toast once, in the same region, and lets it go with the toast', async () => {
+  it('holds every toast, each drawn once, and nowhere else', async () => {
     const notices = createBrowserNotices()
     notices.toast({ title: '登录成功', duration: 1500 })
-    expect(heard()).toEqual(['登录成功'])
-    await vi.advanceTimersByTimeAsync(500)
-    notices.toast({ title: '支付成功', icon: 'success', duration: 1500 })
-    expect(heard()).toEqual(['支付成功'])
-    // The first toast's time runs out under the second: the second stays.
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(heard()).toEqual(['支付成功'])
-    await vi.advanceTimersByTimeAsync(500)
-    expect(heard()).toEqual([''])
+    notices.toast({ title: '支付成功', icon: 'success' })
+    await settle()
+    expect(drawn.toasts.map((t) => t.teleport)).toEqual([regions()[0], regions()[0]])
+    expect(regions()[0].textContent).toBe('支付成功')
+    expect(Array.from(document.querySelectorAll('.van-toast')).map((t) => t.textContent)).toEqual(['支付成功'])
   })
 
-  it('says the same text again as a new line, so a screen reader repeats it', () => {
-    const notices = createBrowserNotices()
-    notices.toast({ title: '请作答', icon: 'none' })
-    const first = regions()[0].firstElementChild
-    notices.toast({ title: '请作答', icon: 'none' })
-    expect(heard()).toEqual(['请作答'])
-    expect(regions()[0].firstElementChild).not.toBe(first)
-  })
-
-  it('carries what the app announces without a toast', () => {
+  it('says what the app announces without drawing it, the same text twice as a new line', () => {
     const notices = createBrowserNotices()
     notices.announce('剩余5分钟')
-    expect(heard()).toEqual(['剩余5分钟'])
+    const told = regions()[0].querySelector('.visually-hidden')
+    const first = told?.firstElementChild
+    expect(told?.textContent).toBe('剩余5分钟')
+    notices.announce('剩余5分钟')
+    expect(told?.textContent).toBe('剩余5分钟')
+    expect(told?.firstElementChild).not.toBe(first)
   })
 })

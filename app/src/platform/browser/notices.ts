@@ -10,7 +10,7 @@ type Vant = typeof import('./vantNotices')
  * screens that must refuse a second action while a request runs guard that themselves.
  */
 export function createBrowserNotices(now: () => number = Date.now, doc: Document | undefined = globalThis.document): Notices {
-  // The toolkit's toast is not a live region: a screen reader hears every notice here instead.
+  // The toolkit's toast is no live region of its own: drawn in this one, a screen reader hears it.
   const live: LiveRegion | undefined = doc && createLiveRegion(doc)
   let vant: Vant | undefined
   let pendingLoad: Promise<Vant> | undefined
@@ -44,8 +44,6 @@ export function createBrowserNotices(now: () => number = Date.now, doc: Document
     toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, position = 'center', tone }) {
       toastUntil = now() + duration
       loadingShown = false
-      live?.announce(title)
-      if (duration > 0) setTimeout(() => live?.clear(title), duration)
       // A loading indicator still wanted comes back once the toast has gone.
       if (loading) {
         clearTimeout(pending)
@@ -59,6 +57,7 @@ export function createBrowserNotices(now: () => number = Date.now, doc: Document
           position: position === 'top' ? 'top' : position === 'bottom' ? 'bottom' : 'middle',
           wordBreak: 'break-word',
           className: tone === 'error' ? 'toast-error' : undefined,
+          teleport: live?.element ?? 'body',
         }),
       )
     },
