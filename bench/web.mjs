@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Lighthouse (mobile preset) on the two first screens, served by the development back-end on a
 // fresh data folder: the first start (fresh storage, the subject guide) and the home tab opened
-// with a stored session; and, for a yardstick, on the floor app of bench/floor (the toolkit alone
-// drawing a screen of the same kind), built here and served gzipped from this process. Three runs
-// of each; prints the medians, and the app's figures against the floor's.
+// with a stored session; on a question of a paper opened with a stored session; and, for a
+// yardstick, on the floor app of bench/floor (the toolkit alone drawing a screen of the same
+// kind), built here and served gzipped from this process. Three runs of each; prints the medians,
+// and the app's figures against the floor's. Then one accessibility run of each of the app's
+// pages, apart from the performance runs so that its checks never weigh on their figures.
 //   npm run bench:web [-- --runs 5]
 // Builds the client first when app/dist is missing or older than its sources.
 import { spawnSync } from 'node:child_process'
@@ -98,7 +100,16 @@ async function figuresOf(lhr, asked) {
   }
 }
 
-async function runOnce(base, { name, path, session }, run) {
+/** The accessibility score and the audits that kept it below 100. */
+function accessibilityOf(lhr) {
+  const category = lhr.categories.accessibility
+  const failing = category.auditRefs
+    .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1)
+    .map((ref) => ref.id)
+  return { score: Math.round(category.score * 100), failing }
+}
+
+async function runOnce(base, { name, path, session }, run, category = 'performance') {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -115,12 +126,13 @@ async function runOnce(base, { name, path, session }, run) {
         localStorage.setItem('category', JSON.stringify(category))
       }, session)
     }
-    const flags = { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(session) }
+    const flags = { output: 'json', logLevel: 'error', onlyCategories: [category], disableStorageReset: Boolean(session) }
     const result = await lighthouse(`${base}${path}`, flags, undefined, page)
     if (!result) throw new Error('Lighthouse gave no result')
     const shot = result.lhr.audits['final-screenshot']?.details?.data
     if (shot) writeFileSync(join(tmpdir(), `bench-web-${name}-${run}.jpg`), Buffer.from(shot.split(',')[1], 'base64'))
     writeFileSync(join(tmpdir(), `bench-web-${name}-${run}.json`), JSON.stringify(result.lhr))
+    if (category === 'accessibility') return accessibilityOf(result.lhr)
     return await figuresOf(result.lhr, requestsOf(result.artifacts.DevtoolsLog))
   } finally {
     await browser.close()
@@ -179,6 +191,7 @@ try {
     { title: 'floor: the toolkit alone (bench/floor)', name: 'floor', base: floor.base, path: '/', session: null },
     { title: 'first start (fresh storage: subject guide)', name: 'first-start', base: server.base, path: '/', session: null },
     { title: 'home tab with a stored session', name: 'home', base: server.base, path: '/#/pages/home/home', session },
+    { title: 'a paper question with a stored session', name: 'paper', base: server.base, path: '/#/pages/question/simulation/doSimulation?id=1', session },
   ]
   const results = []
   for (const scenario of scenarios) {
@@ -186,6 +199,8 @@ try {
     for (let run = 0; run < RUNS; run++) runs.push(await runOnce(scenario.base, scenario, run))
     results.push([scenario.title, runs])
   }
+  const accessibility = []
+  for (const scenario of scenarios.slice(1)) accessibility.push([scenario.title, await runOnce(scenario.base, scenario, 'a11y', 'accessibility')])
   console.log(`Lighthouse 12 mobile preset, Chromium ${chromiumPath()}, ${server.base}`)
   for (const [title, runs] of results) report(title, runs)
   const medianOf = (runs, key) => median(runs.map((r) => r[key]))
@@ -196,6 +211,8 @@ try {
     const lcp = medianOf(runs, 'lcp') - medianOf(floorRuns, 'lcp')
     console.log(`  ${title}: ${ratio.toFixed(2)}x the bytes, LCP ${lcp >= 0 ? '+' : ''}${s(lcp)}`)
   }
+  console.log('\naccessibility (Lighthouse, one run each)')
+  for (const [title, { score, failing }] of accessibility) console.log(`  ${title}: ${score}${failing.length ? ` (short of: ${failing.join(', ')})` : ''}`)
   console.log(`\nfinal screenshots and reports: ${join(tmpdir(), 'bench-web-*.jpg')}, ${join(tmpdir(), 'bench-web-*.json')}`)
 } finally {
   floor.stop()

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { registerLearner, seedSession, visible, type UserRecord } from './support/learners'
-
-/** Every route of the screen table, read from its source (which only the bundler can load). */
-const ROUTES = [...readFileSync(new URL('../app/src/config/screens.ts', import.meta.url), 'utf8').matchAll(/^\s*\['(\/pages\/[^']+)'/gm)].map((m) => m[1])
+import { ROUTES } from './support/screens'
 
 const CHAT = '/sandbox/chat?siteId=10086&userId=20001&siteToken=6f1c2a9e4b7d3085e1a6c9f2d4b8e037&cp=&cr=&cw=%E5%9C%A8%E7%BA%BF%E5%92%A8%E8%AF%A2'
 

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 
 const STYLE = `body{margin:0;font-family:sans-serif;background:#f5f6f8;display:flex;flex-direction:column;height:100vh}
-header{background:#4a7ee5;color:#fff;padding:12px 16px;font-size:17px}
-.site{padding:6px 16px;font-size:12px;color:#909399;background:#fff;border-bottom:1px solid #eee}
+header{background:#2f5fb8;color:#fff;padding:12px 16px;font-size:17px}
+.site{padding:6px 16px;font-size:12px;color:#686b72;background:#fff;border-bottom:1px solid #eee}
 #log{flex:1;overflow-y:auto;padding:12px}
 .msg{max-width:75%;margin:8px 0;padding:8px 12px;border-radius:8px;line-height:1.5;word-break:break-all}
-.me{margin-left:auto;background:#4a7ee5;color:#fff}
+.me{margin-left:auto;background:#2f5fb8;color:#fff}
 .staff{background:#fff;color:#333}
 form{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #eee}
 input{flex:1;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px}
-button{padding:8px 16px;border:0;border-radius:4px;background:#4a7ee5;color:#fff;font-size:15px}
+button{padding:8px 16px;border:0;border-radius:4px;background:#2f5fb8;color:#fff;font-size:15px}
 .refused{margin:auto;padding:24px;text-align:center;color:#606266;line-height:1.8}
 :root.dark{color-scheme:dark}
 .dark body{background:#111113;color:#e6e7eb}
