@@ -170,6 +170,23 @@ describe('answering', () => {
     expect(app.page().querySelector('[data-state="chosen"]')?.textContent).toContain('选项2')
   })
 
+  it.each([
+    ['the paper moves on 300 ms after the first', async () => undefined],
+    ['the learner swipes on at once', async (app: Awaited<ReturnType<typeof openSession>>) => swipe(app, -150)],
+  ])('keeps a changed single choice when %s, for the question it was made on', async (_case, leave) => {
+    const app = await openSession()
+    await app.tap('选项1')
+    await advance(app, 100)
+    await app.tap('选项2')
+    await leave(app)
+    await advance(app, 1000)
+    expect(answersSent(app)).toEqual([['11', '1'], ['11', '2']])
+    await app.tap('答题卡')
+    await app.tap('1')
+    expect(position(app)).toBe('单选题(1/5)')
+    expect(app.page().querySelector('[data-state="chosen"]')?.textContent).toContain('选项2')
+  })
+
   it('steps on from the question shown when the 300 ms are up', async () => {
     const app = await openSession()
     await app.tap('选项1')

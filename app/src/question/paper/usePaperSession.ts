@@ -163,10 +163,10 @@ export function usePaperSession(kind: PaperKind) {
     state.showAnswer = false
   }
 
-  function myAnswer(answer: AnswerValue, right: boolean): void {
-    const entry = current.value
+  /** An answer to the question at `position`: the one shown, unless the widget reports a choice made before a move. */
+  function myAnswer(answer: AnswerValue, right: boolean, position = state.number): void {
+    const entry = state.question[position]
     if (!entry || state.isSubmit) return
-    const position = state.number
     // The session's list and the card's groups hold the same entry: its cell changes with it.
     entry.isDone = true
     attempt.mark(position, answer, right)
@@ -180,7 +180,8 @@ export function usePaperSession(kind: PaperKind) {
     answers.give(position, answer, pending, right)
     if (kindOf(entry.question_type)?.oneTap) {
       answers.send(position)
-      attempt.advanceFrom(position)
+      // Only an answer to the question shown moves on from it.
+      if (position === state.number) attempt.advanceFrom(position)
     }
   }
 

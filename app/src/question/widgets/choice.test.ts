@@ -96,11 +96,11 @@ describe('simulationSingle', () => {
     vi.advanceTimersByTime(100)
     await tapOption(w, 2)
     expect(states(w)).toEqual(['plain', 'plain', 'chosen'])
-    expect(w.emitted('myAnswer')).toEqual([[5, false]])
+    expect(w.emitted('myAnswer')).toEqual([[5, false, 0]])
     vi.advanceTimersByTime(299)
     expect(w.emitted('myAnswer')).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(w.emitted('myAnswer')).toEqual([[5, false], [7, false]])
+    expect(w.emitted('myAnswer')).toEqual([[5, false, 0], [7, false, 0]])
   })
 
   it('reports a change at once after a quiet 500 ms', async () => {
@@ -108,16 +108,28 @@ describe('simulationSingle', () => {
     await tapOption(w, 0)
     vi.advanceTimersByTime(500)
     await tapOption(w, 1)
-    expect(w.emitted('myAnswer')).toEqual([[5, false], [6, true]])
+    expect(w.emitted('myAnswer')).toEqual([[5, false, 0], [6, true, 0]])
   })
 
-  it('drops a waiting change when the question changes under it', async () => {
+  it('reports a waiting change at once when it is closed', async () => {
+    const reported: unknown[][] = []
+    const w = mountPaper({ onMyAnswer: (...answer: unknown[]) => reported.push(answer) })
+    await tapOption(w, 0)
+    await tapOption(w, 1)
+    w.unmount()
+    expect(reported).toEqual([[5, false, 0], [6, true, 0]])
+    vi.advanceTimersByTime(1000)
+    expect(reported).toHaveLength(2)
+  })
+
+  it('reports a waiting change for the question it was made on when the question changes under it', async () => {
     const w = mountPaper()
     await tapOption(w, 0)
     await tapOption(w, 1)
     await w.setProps({ number: 1 })
+    expect(w.emitted('myAnswer')).toEqual([[5, false, 0], [6, true, 0]])
     vi.advanceTimersByTime(1000)
-    expect(w.emitted('myAnswer')).toEqual([[5, false]])
+    expect(w.emitted('myAnswer')).toHaveLength(2)
   })
 
   it('shows the verdict and the analysis after submission and takes no input', async () => {

@@ -3,6 +3,8 @@ export interface ReportLimit<T> {
   offer(value: T): void
   /** Drops a value still waiting, as when the question changes under it. */
   cancel(): void
+  /** Reports a value still waiting now, as when the widget that took it closes. */
+  flush(): void
 }
 
 /**
@@ -40,6 +42,10 @@ export function createReportLimit<T>(ms: number, report: (value: T) => void, now
       if (timer !== undefined) clearTimeout(timer)
       timer = undefined
       waiting = null
+    },
+    flush() {
+      if (timer !== undefined) clearTimeout(timer)
+      flush()
     },
   }
 }
