@@ -4,7 +4,7 @@ import { classHourRecord } from '../catalogue/chapters'
 import { ApiError, ok } from '../http/envelope'
 import { id, idList, limit, oneOf, optionalId, page, text } from '../http/fields'
 import { loginOperation, type Operation } from '../http/operation'
-import { SAMPLE_VIDEO_URL } from '../sandboxes/vod'
+import { sampleVideoOf } from '../sandboxes/vod'
 import { likeContains } from '../util/search'
 import { formatDateTime } from '../util/time'
 import { canWatch } from './access'
@@ -191,7 +191,7 @@ const getclasshourdownparam = loginOperation({
           class_name: h?.class_name ?? '',
           video_duration: h?.video_duration ?? 0,
           // Each class hour gets its own address so the player reloads when the class hour changes.
-          encrypt_pay_url: playable ? `${SAMPLE_VIDEO_URL}?classhour=${hourId}` : '',
+          encrypt_pay_url: playable ? `${sampleVideoOf(h.file_id).url}?classhour=${hourId}` : '',
         }
       }),
     )
