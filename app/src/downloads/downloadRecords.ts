@@ -44,10 +44,11 @@ export const keptCourseKey = (courseId: string): string => `${KEPT_COURSE_PREFIX
 
 export const receivedOf = (record: Pick<DownloadRecord, 'parts'>): number => record.parts.reduce((sum, part) => sum + part, 0)
 
-/** The part of the file that has arrived, from 0 to 1. */
-export function progressOf(record: DownloadRecord): number {
-  if (record.status === 'done') return 1
-  return record.size > 0 ? Math.min(1, receivedOf(record) / record.size) : 0
+/** Whole percent shown of a download, with the bytes of the next part that have arrived; 100 only once checked. */
+export function percentOf(record: DownloadRecord, arriving = 0): number {
+  if (record.status === 'done') return 100
+  if (record.size <= 0) return 0
+  return Math.min(99, Math.floor(((receivedOf(record) + arriving) / record.size) * 100))
 }
 
 const STATUSES: readonly DownloadStatus[] = ['waiting', 'running', 'paused', 'done']

@@ -32,9 +32,12 @@ export interface DownloaderOptions {
   running?: number
   retryMs?: number
   now?: () => number
+  /** Fetches nothing: for deleting the downloads of a learner who is not logged in. */
+  idle?: boolean
 }
 
 export interface Downloader {
+  readonly owner: string
   /** The downloads by class hour, as they change. */
   readonly records: Record<number, DownloadRecord>
   /** Bytes of each running download that have arrived but are not stored yet. */
@@ -68,7 +71,7 @@ export function createDownloader(options: DownloaderOptions): Downloader {
   const records = reactive<Record<number, DownloadRecord>>({})
   const arriving = reactive<Record<number, number>>({})
   const runs = new Map<number, { controller: AbortController; done: Promise<void> }>()
-  let stopped = false
+  let stopped = options.idle ?? false
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let failures = 0
   // After a download got no reply, the next ones wait for the connection (or the timed retry) too.
@@ -248,6 +251,7 @@ export function createDownloader(options: DownloaderOptions): Downloader {
   void ready.then(pump)
 
   return {
+    owner: options.owner,
     records,
     arriving,
     ready,

@@ -7,6 +7,7 @@ import { showTextToast } from '@/components/account/toasts'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
+import { learnerOf } from '@/store/learnerDevice'
 import type { HistoryEntry } from '@/wire/history'
 import type { MenuEntry, Shortcut } from './centerRecords'
 
@@ -68,8 +69,11 @@ export function useCenter() {
     if (!answer.confirm) return
     // The request takes the token now; the session is cleared before the reply.
     const leaving = api.logout()
+    const learner = learnerOf(store)
     store.logout()
     historyList.value = []
+    // Loaded only here: the downloads are no part of this tab.
+    void import('@/downloads/appDownloads').then(({ offerToRemoveDownloads }) => offerToRemoveDownloads(learner)).catch((error: unknown) => console.warn('downloads: could not offer to delete them', error))
     try {
       await leaving
       showTextToast('注销成功')
