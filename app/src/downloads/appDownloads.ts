@@ -1,9 +1,10 @@
+import { effectScope, watch } from 'vue'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import { currentLearner, learnerDevice } from '@/store/learnerDevice'
 import type { MyCourse } from '@/wire/player'
 import { createDownloader, type Downloader } from './downloader'
-import { DOWNLOAD_PREFIX, keptCourseKey, readKeptCourse, type KeptCourse } from './downloadRecords'
+import { keptCourseKey, readKeptCourse, type KeptCourse } from './downloadRecords'
 import { cacheStoragePartStore, MemoryPartStore, type PartStore } from './partStore'
 
 export const SPACE_REFUSED_TEXT = '存储空间不足，已暂停下载'
@@ -39,8 +40,8 @@ export function appDownloads(learner: string = currentLearner()): Downloader {
   return downloader
 }
 
-function downloaderOf(learner: string, idle = false): Downloader {
-  return createDownloader({
+function downloaderOf(learner: string): Downloader {
+  const downloader = createDownloader({
     owner: learner,
     records: learnerDevice(learner),
     parts: partStore(),
@@ -48,12 +49,21 @@ function downloaderOf(learner: string, idle = false): Downloader {
     connectivity: platform.connectivity,
     onSpaceRefused: () => platform.notices.toast(textToast(SPACE_REFUSED_TEXT, 3000)),
     onFirstDownload: askToPersist,
-    idle,
   })
+  // A learner who logs out takes the downloads along: they stop where they are.
+  const scope = effectScope(true)
+  scope.run(() =>
+    watch(currentLearner, (now) => {
+      if (now === learner) return
+      scope.stop()
+      void stopDownloadsOf(learner)
+    }, { flush: 'sync' }),
+  )
+  return downloader
 }
 
 /** The downloads of a learner who logs out stop where they are, and go on at their next login. */
-export async function stopDownloadsOf(learner: string): Promise<void> {
+async function stopDownloadsOf(learner: string): Promise<void> {
   const known = downloaders.get(platform.navigation)
   if (known?.owner !== learner) return
   downloaders.delete(platform.navigation)
@@ -78,28 +88,6 @@ export async function removeDownload(hourId: number): Promise<void> {
   if (courseId && !Object.values(downloads.records).some((r) => r.courseId === courseId)) {
     await learnerDevice(downloads.owner).remove(keptCourseKey(courseId))
   }
-}
-
-/** Deletes every download of `learner` (logged in or not) with the kept course details, at once. */
-export async function removeAllDownloads(learner: string): Promise<void> {
-  await stopDownloadsOf(learner)
-  const downloads = downloaderOf(learner, true)
-  const courses = new Set(Object.values(downloads.records).map((r) => r.courseId))
-  await downloads.removeAll()
-  const device = learnerDevice(learner)
-  await Promise.all([...courses].map((courseId) => device.remove(keptCourseKey(courseId))))
-}
-
-export const REMOVE_ON_LOGOUT_QUESTION = '是否删除本机已下载的课程？'
-
-/** A learner who logs out and has downloads on the device is asked whether to delete them. */
-export async function offerToRemoveDownloads(learner: string): Promise<void> {
-  if (!learner) return
-  await stopDownloadsOf(learner)
-  const held = await learnerDevice(learner).entries(DOWNLOAD_PREFIX)
-  if (held.length === 0) return
-  const answer = await platform.notices.modal({ content: REMOVE_ON_LOGOUT_QUESTION })
-  if (answer.confirm) await removeAllDownloads(learner)
 }
 
 /** Space the origin uses and may still use, as the browser tells it; undefined where it does not. */

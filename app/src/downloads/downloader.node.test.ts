@@ -60,7 +60,10 @@ const request = (hourId: number, url = `/media/lesson.mp4?classhour=${hourId}`):
   hourId, courseId: '1', className: `第${hourId}讲`, chapterTitle: '第一章', url,
 })
 
-function device(server: ReturnType<typeof videoServer>, options: { online?: () => boolean; parts?: MemoryPartStore; records?: MemoryDeviceStore } = {}) {
+function device(
+  server: ReturnType<typeof videoServer>,
+  options: { online?: () => boolean; parts?: MemoryPartStore; records?: MemoryDeviceStore; rangeSize?: number } = {},
+) {
   const records = options.records ?? new MemoryDeviceStore()
   const parts = options.parts ?? new MemoryPartStore()
   const listeners = new Set<() => void>()
@@ -74,6 +77,7 @@ function device(server: ReturnType<typeof videoServer>, options: { online?: () =
     onSpaceRefused: () => told.space++,
     onFirstDownload: () => told.first++,
     partSize: PART,
+    rangeSize: options.rangeSize ?? PART,
     retryMs: 60_000,
   })
   return { downloader, records, parts, told, backOnline: () => listeners.forEach((l) => l()) }
@@ -98,6 +102,17 @@ describe('downloading a class hour', () => {
     expect(new Uint8Array(await copy!.arrayBuffer())).toEqual(file)
     expect(d.downloader.records[1]).toMatchObject({ size: 3500, parts: [1000, 1000, 1000, 500] })
     expect(d.told.first).toBe(1)
+  })
+
+  it('stores a range larger than a part as parts while it arrives', async () => {
+    const file = fileOf(3500)
+    const server = videoServer({ '/media/lesson.mp4?classhour=1': file })
+    const d = device(server, { rangeSize: 3 * PART })
+    await d.downloader.add([request(1)])
+    await settled(() => statusOf(d, 1) === 'done')
+    expect(server.served.requests.map((r) => r.range)).toEqual(['bytes=0-2999', 'bytes=3000-5999'])
+    expect(d.downloader.records[1].parts).toEqual([1000, 1000, 1000, 500])
+    expect(new Uint8Array(await (await d.downloader.copyOf(1))!.arrayBuffer())).toEqual(file)
   })
 
   it('runs two at a time and starts the rest in the order they were asked for', async () => {

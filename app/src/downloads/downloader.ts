@@ -26,14 +26,14 @@ export interface DownloaderOptions {
   onSpaceRefused?: () => void
   /** Called before the first download of a device: the moment to ask for storage that is not cleared. */
   onFirstDownload?: () => void
-  /** Bytes asked for in one range request and stored as one part. */
+  /** Bytes stored as one part: at most this much of a download is lost when the tab closes. */
   partSize?: number
+  /** Bytes asked for in one range request. */
+  rangeSize?: number
   /** Downloads fetched at once; the rest wait in order. */
   running?: number
   retryMs?: number
   now?: () => number
-  /** Fetches nothing: for deleting the downloads of a learner who is not logged in. */
-  idle?: boolean
 }
 
 export interface Downloader {
@@ -55,7 +55,8 @@ export interface Downloader {
   stop(): Promise<void>
 }
 
-export const PART_SIZE = 256 * 1024
+export const PART_SIZE = 64 * 1024
+export const RANGE_SIZE = 1024 * 1024
 export const RUNNING_AT_ONCE = 2
 /** The first wait before a download cut off by the connection is tried again; it doubles up to a minute. */
 export const DOWNLOAD_RETRY_MS = 5000
@@ -66,12 +67,13 @@ class Refused extends Error {}
 
 export function createDownloader(options: DownloaderOptions): Downloader {
   const partSize = options.partSize ?? PART_SIZE
+  const rangeSize = options.rangeSize ?? RANGE_SIZE
   const runningAtOnce = options.running ?? RUNNING_AT_ONCE
   const now = options.now ?? (() => Date.now())
   const records = reactive<Record<number, DownloadRecord>>({})
   const arriving = reactive<Record<number, number>>({})
   const runs = new Map<number, { controller: AbortController; done: Promise<void> }>()
-  let stopped = options.idle ?? false
+  let stopped = false
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let failures = 0
   // After a download got no reply, the next ones wait for the connection (or the timed retry) too.
@@ -97,14 +99,14 @@ export function createDownloader(options: DownloaderOptions): Downloader {
   /** The file is whole: its stored parts add up to the length the server gave. */
   async function checked(record: DownloadRecord): Promise<boolean> {
     if (record.size <= 0 || receivedOf(record) !== record.size) return false
-    const copy = await options.parts.read(options.owner, record.hourId, record.parts.length, 'video/mp4').catch(() => undefined)
-    return copy?.size === record.size
+    const sizes = await options.parts.sizes(options.owner, record.hourId, record.parts.length).catch(() => undefined)
+    return sizes !== undefined && sizes.every((size, index) => size === record.parts[index])
   }
 
-  /** One range request and its body, stored in parts; true when the whole file has arrived. */
+  /** One range request and its body, stored in parts as it arrives; true when the whole file has arrived. */
   async function fetchPart(record: DownloadRecord, signal: AbortSignal): Promise<boolean> {
     const from = receivedOf(record)
-    const headers: Record<string, string> = { range: `bytes=${from}-${from + partSize - 1}` }
+    const headers: Record<string, string> = { range: `bytes=${from}-${from + rangeSize - 1}` }
     if (from > 0 && record.etag) headers['if-range'] = record.etag
     const reply = await options.fetch(record.url, { headers, signal, cache: 'no-store' })
     const range = contentRangeOf(reply.headers.get('content-range'))

@@ -1,19 +1,21 @@
+import { PARTS_CACHE, partAddress } from './partAddress'
+
 /**
  * Where the bytes of downloaded class hours are kept: each download as numbered parts, so that
  * one cut short keeps what has arrived and goes on from there.
  */
 export interface PartStore {
   put(owner: string, hourId: number, index: number, bytes: Blob): Promise<void>
+  /**
+   * The stored length of each part, read without opening their bodies: a part that a body or a
+   * copy still holds keeps its space after it is deleted, until that is let go.
+   */
+  sizes(owner: string, hourId: number, count: number): Promise<number[]>
   /** The stored copy, its parts joined in order. */
   read(owner: string, hourId: number, count: number, type: string): Promise<Blob>
   remove(owner: string, hourId: number, count: number): Promise<void>
 }
 
-/** Cache Storage keeps the parts as responses under addresses nothing is ever served from. */
-const CACHE_NAME = 'class-hour-downloads'
-
-const partAddress = (owner: string, hourId: number, index: number): string =>
-  new URL(`/device-downloads/${encodeURIComponent(owner || 'guest')}/${hourId}/${index}`, location.origin).href
 
 export class MissingPart extends Error {
   constructor(readonly index: number) {
@@ -23,11 +25,22 @@ export class MissingPart extends Error {
 }
 
 export function cacheStoragePartStore(): PartStore {
-  const open = () => caches.open(CACHE_NAME)
+  const open = () => caches.open(PARTS_CACHE)
   return {
     async put(owner, hourId, index, bytes) {
       const cache = await open()
       await cache.put(partAddress(owner, hourId, index), new Response(bytes, { headers: { 'content-length': String(bytes.size) } }))
+    },
+    async sizes(owner, hourId, count) {
+      const cache = await open()
+      return Promise.all(
+        Array.from({ length: count }, async (_, index) => {
+          const reply = await cache.match(partAddress(owner, hourId, index))
+          if (!reply) throw new MissingPart(index)
+          await reply.body?.cancel()
+          return Number(reply.headers.get('content-length'))
+        }),
+      )
     },
     async read(owner, hourId, count, type) {
       const cache = await open()
@@ -56,6 +69,10 @@ export class MemoryPartStore implements PartStore {
     if (bytes.size > this.spaceLeft) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
     this.spaceLeft -= bytes.size
     this.parts.set(this.key(owner, hourId, index), bytes)
+  }
+  async sizes(owner: string, hourId: number, count: number): Promise<number[]> {
+    await this.read(owner, hourId, count, '')
+    return Array.from({ length: count }, (_, index) => this.parts.get(this.key(owner, hourId, index))?.size ?? 0)
   }
   async read(owner: string, hourId: number, count: number, type: string): Promise<Blob> {
     const parts = Array.from({ length: count }, (_, index) => {

@@ -8,6 +8,7 @@ import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { learnerOf } from '@/store/learnerDevice'
+import { offerToRemoveDownloads } from '@/downloads/learnerDownloads'
 import type { HistoryEntry } from '@/wire/history'
 import type { MenuEntry, Shortcut } from './centerRecords'
 
@@ -72,8 +73,7 @@ export function useCenter() {
     const learner = learnerOf(store)
     store.logout()
     historyList.value = []
-    // Loaded only here: the downloads are no part of this tab.
-    void import('@/downloads/appDownloads').then(({ offerToRemoveDownloads }) => offerToRemoveDownloads(learner)).catch((error: unknown) => console.warn('downloads: could not offer to delete them', error))
+    void offerToRemoveDownloads(learner).catch((error: unknown) => console.warn('downloads: could not offer to delete them', error))
     try {
       await leaving
       showTextToast('注销成功')
