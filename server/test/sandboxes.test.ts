@@ -74,7 +74,7 @@ describe('video cloud play information', () => {
     })
 
     it.each([
-      ['a part in the middle', (n: number) => [1000, 263_143], (n: number) => [1000, 263_143, n]],
+      ['a part in the middle', () => [1000, 263_143], (n: number) => [1000, 263_143, n]],
       ['the rest from an offset', (n: number) => [n - 500, undefined], (n: number) => [n - 500, n - 1, n]],
       ['a part running past the end', (n: number) => [n - 10, n + 5000], (n: number) => [n - 10, n - 1, n]],
     ])('answers %s with 206 and its Content-Range', async (_case, asked, answered) => {
