@@ -18,18 +18,21 @@ async function playSignature(classhourId: number) {
 }
 
 describe('video cloud play information', () => {
-  it('answers the sample video for the signature of getClassHourDetail', async () => {
-    const { token: psign, class: hour } = await playSignature(1)
+  it.each([
+    [1, '/media/lesson.mp4', 90],
+    [2, '/media/sample.mp4', 4],
+  ])('answers class hour %i with its sample video for the signature of getClassHourDetail', async (hourId, url, duration) => {
+    const { token: psign, class: hour } = await playSignature(hourId)
     const res = await s.app.inject({ url: `/vod/getplayinfo/v4/1500000001/${hour.class_fileid}?psign=${psign}` })
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ videoInfo: { sourceVideo: { url: '/media/sample.mp4' } } })
+    expect(res.json()).toMatchObject({ videoInfo: { basicInfo: { duration }, sourceVideo: { url, duration } } })
   })
 
   it.each([
     ['a signature of another file', async (psign: string) => `/vod/getplayinfo/v4/1500000001/5285890800000000002?psign=${psign}`],
-    ['a forged signature', async () => `/vod/getplayinfo/v4/1500000001/5285890800000000001?psign=9999999999.${'0'.repeat(64)}`],
-    ['no signature', async () => '/vod/getplayinfo/v4/1500000001/5285890800000000001'],
-    ['another application id', async (psign: string) => `/vod/getplayinfo/v4/1400000000/5285890800000000001?psign=${psign}`],
+    ['a forged signature', async () => `/vod/getplayinfo/v4/1500000001/5285890810000000001?psign=9999999999.${'0'.repeat(64)}`],
+    ['no signature', async () => '/vod/getplayinfo/v4/1500000001/5285890810000000001'],
+    ['another application id', async (psign: string) => `/vod/getplayinfo/v4/1400000000/5285890810000000001?psign=${psign}`],
   ])('refuses %s with 403 and code 4000', async (_case, url) => {
     const { token: psign } = await playSignature(1)
     const res = await s.app.inject({ url: await url(psign) })
@@ -49,6 +52,51 @@ describe('video cloud play information', () => {
     expect(res.statusCode).toBe(206)
     expect(res.headers['content-type']).toBe('video/mp4')
     expect(res.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
+  })
+
+  describe('gives a download the lengths it needs', () => {
+    const LESSON = '/media/lesson.mp4?classhour=1'
+    let size = 0
+    let whole: Buffer
+    beforeAll(async () => {
+      const res = await s.app.inject({ url: LESSON })
+      whole = res.rawPayload
+      size = whole.length
+    })
+
+    it('answers the whole file with its length and says that ranges may be asked for', async () => {
+      const res = await s.app.inject({ method: 'HEAD', url: LESSON })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers).toMatchObject({ 'content-length': String(size), 'accept-ranges': 'bytes', 'content-type': 'video/mp4' })
+      expect(res.headers.etag).toEqual(expect.any(String))
+      // A lesson of 90 seconds: larger than one part of a download.
+      expect(size).toBeGreaterThan(512 * 1024)
+    })
+
+    it.each([
+      ['a part in the middle', () => [1000, 263_143], (n: number) => [1000, 263_143, n]],
+      ['the rest from an offset', (n: number) => [n - 500, undefined], (n: number) => [n - 500, n - 1, n]],
+      ['a part running past the end', (n: number) => [n - 10, n + 5000], (n: number) => [n - 10, n - 1, n]],
+    ])('answers %s with 206 and its Content-Range', async (_case, asked, answered) => {
+      const [from, to] = asked(size)
+      const [start, end, total] = answered(size)
+      const res = await s.app.inject({ url: LESSON, headers: { range: `bytes=${from}-${to ?? ''}` } })
+      expect(res.statusCode).toBe(206)
+      expect(res.headers).toMatchObject({ 'content-range': `bytes ${start}-${end}/${total}`, 'content-length': String(end - start + 1), 'accept-ranges': 'bytes' })
+      expect(res.rawPayload.equals(whole.subarray(start, end + 1))).toBe(true)
+    })
+
+    it('answers a range beyond the end with 416 and the length', async () => {
+      const res = await s.app.inject({ url: LESSON, headers: { range: `bytes=${size}-` } })
+      expect(res.statusCode).toBe(416)
+      expect(res.headers['content-range']).toBe(`bytes */${size}`)
+    })
+
+    it('answers the whole file again when the copy a resumed download holds has changed', async () => {
+      const res = await s.app.inject({ url: LESSON, headers: { range: 'bytes=100-', 'if-range': '"another-version"' } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-length']).toBe(String(size))
+    })
   })
 })
 

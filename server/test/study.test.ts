@@ -60,9 +60,10 @@ describe('purchased courses', () => {
     expect(course.chapter_arr[1].chapter_arr).toEqual([])
     const hours = hoursOf(course)
     expect(hours.at(-1)?.video_duration).toBe(0)
-    const urls = data<{ encrypt_pay_url: string }[]>(await s.api.post('course/getclasshourdownparam', { classhour_ids: `${hours[0].id},${hours.at(-1)?.id}` }, demo))
-    expect(urls[0].encrypt_pay_url).toMatch(/^\/media\/sample\.mp4/)
-    expect(urls[1].encrypt_pay_url).toBe('')
+    const ids = [hours[0].id, hours[1].id, hours.at(-1)?.id]
+    const urls = data<{ encrypt_pay_url: string }[]>(await s.api.post('course/getclasshourdownparam', { classhour_ids: ids.join(',') }, demo))
+    // The first class hour is a whole lesson, the others the short sample.
+    expect(urls.map((u) => u.encrypt_pay_url)).toEqual([`/media/lesson.mp4?classhour=${ids[0]}`, `/media/sample.mp4?classhour=${ids[1]}`, ''])
   })
 
   it.each([

@@ -76,6 +76,7 @@ const ROWS = [
   ['/pages/question/favourite/doFavourite', '收藏练习'],
   ['/pages/question/review/review', '智能复习'],
   ['/pages/center/display/display', '显示设置'],
+  ['/pages/center/downloads/downloads', '我的下载'],
 ] as const satisfies readonly Row[]
 
 // Each screen's component sits in pages/ at its route ("/pages/a/b" is

@@ -20,13 +20,31 @@ function isFastifyError(err: unknown): err is FastifyError {
   return typeof err === 'object' && err !== null && 'code' in err
 }
 
+/**
+ * The HTTP status an error stands for: Fastify's own carry it with their code, the file sender's
+ * (a range past the end of a file, 416) without one.
+ */
+function statusOf(err: unknown): number {
+  const status = typeof err === 'object' && err !== null && 'statusCode' in err ? err.statusCode : undefined
+  return typeof status === 'number' ? status : 500
+}
+
+/** A range past the end is answered with the file's length, from which a download starts again. */
+function contentRangeOf(err: unknown): string | undefined {
+  const headers = typeof err === 'object' && err !== null && 'headers' in err ? err.headers : undefined
+  const range = typeof headers === 'object' && headers !== null && 'Content-Range' in headers ? headers['Content-Range'] : undefined
+  return typeof range === 'string' ? range : undefined
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err, request, reply) => {
     if (err instanceof TooManyRequests) reply.header('retry-after', String(err.retryAfterSeconds))
     if (err instanceof ApiError) return reply.status(err.status).send(failure(err.message, err.code))
     const known = isFastifyError(err) ? CLIENT_MESSAGES[err.code] : undefined
     if (known) return reply.status(known[0]).send(failure(known[1]))
-    const status = isFastifyError(err) ? (err.statusCode ?? 500) : 500
+    const status = statusOf(err)
+    const range = status === 416 ? contentRangeOf(err) : undefined
+    if (range) reply.header('content-range', range)
     if (status >= 400 && status < 500) return reply.status(status).send(failure('请求格式错误'))
     request.log.error({ err }, 'request failed')
     return reply.status(500).send(failure('服务器繁忙，请稍后再试'))

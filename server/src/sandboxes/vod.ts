@@ -4,8 +4,16 @@ import { unixSeconds } from '../util/time'
 import { checkPsign } from './psign'
 
 export const SAMPLE_VIDEO_URL = '/media/sample.mp4'
+/** A class hour of 90 seconds, long enough for a download to show its progress. */
+export const LESSON_VIDEO_URL = '/media/lesson.mp4'
+/** Files at the video cloud whose id starts so are whole lessons; the others are the short sample. */
+export const LESSON_FILE_PREFIX = '528589081'
 
-/** The video cloud's play-information service, answering the sample video for a correctly signed file. */
+export function sampleVideoOf(fileId: string): { url: string; duration: number } {
+  return fileId.startsWith(LESSON_FILE_PREFIX) ? { url: LESSON_VIDEO_URL, duration: 90 } : { url: SAMPLE_VIDEO_URL, duration: 4 }
+}
+
+/** The video cloud's play-information service, answering a sample video for a correctly signed file. */
 export function installVod(app: FastifyInstance, services: Services): void {
   app.get<{ Params: { appId: string; fileId: string }; Querystring: { psign?: unknown } }>(
     '/vod/getplayinfo/v4/:appId/:fileId',
@@ -19,12 +27,13 @@ export function installVod(app: FastifyInstance, services: Services): void {
       if (!/^[A-Za-z0-9_-]{1,64}$/.test(fileId) || !checkPsign(services.settings, fileId, psign, now)) {
         return reply.status(403).send({ code: 4000, message: '播放签名无效或已过期' })
       }
+      const video = sampleVideoOf(fileId)
       return {
         code: 0,
         message: '',
         videoInfo: {
-          basicInfo: { name: fileId, duration: 4 },
-          sourceVideo: { url: SAMPLE_VIDEO_URL, duration: 4 },
+          basicInfo: { name: fileId, duration: video.duration },
+          sourceVideo: video,
         },
       }
     },

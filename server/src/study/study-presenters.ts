@@ -6,7 +6,7 @@ import { defaultAvatar } from '../accounts/users'
 import { classHourRecord } from '../catalogue/goods-presenters'
 import type { TeacherCard } from '../catalogue/teachers'
 import type { ClassHour, Course } from '../db/types'
-import { SAMPLE_VIDEO_URL } from '../sandboxes/vod'
+import { sampleVideoOf } from '../sandboxes/vod'
 import { formatDateTime } from '../util/time'
 import { percent } from './progress'
 import type {
@@ -151,7 +151,7 @@ export function classHourDownloads(classHourIds: number[], hours: DownloadableCl
       class_name: h?.class_name ?? '',
       video_duration: h?.video_duration ?? 0,
       // Each class hour gets its own address so the player reloads when the class hour changes.
-      encrypt_pay_url: playable ? `${SAMPLE_VIDEO_URL}?classhour=${hourId}` : '',
+      encrypt_pay_url: playable ? `${sampleVideoOf(h.file_id).url}?classhour=${hourId}` : '',
     }
   })
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { apiGet, apiPost, fail, ok } from '../../../test/envelope'
 import { mountApp, type AppHarness, type MountOptions } from '../../../test/harness'
 import { sent, toastsOf } from '../../../test/fields'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
 
 const category = { child: 7, name: '一级建造师' }
 const user = { token: 'tok-1', nickname: '小青', avatar_text: 'https://img.example/old.jpg' }
@@ -173,6 +174,36 @@ describe('log-out', () => {
     answer?.()
     await app.flush()
     expect(app.toasts).toContain('注销成功')
+  })
+
+  it.each([
+    [true, []],
+    [false, ['learner:42/download:501', 'learner:42/downloadCourse:5']],
+  ])('with downloads on the phone, asks whether to delete them; confirm %s keeps %j', async (confirm, left) => {
+    const device = new MemoryDeviceStore()
+    await device.set('deviceScope', { version: 1, learner: '42' })
+    await device.set('learner:42/download:501', { hourId: 501, courseId: '5', url: '/media/501.mp4', status: 'done', size: 10, parts: [10] })
+    await device.set('learner:42/downloadCourse:5', { courseId: '5', course: { course_title: '课程5', chapter_arr: [] } })
+    await device.set('learner:7/download:601', { hourId: 601, courseId: '6', url: '/media/601.mp4', status: 'done', size: 10, parts: [10] })
+    const app = await mountApp({ storage: { category, user: { ...user, id: 42 } }, handlers: [studyPages([]), apiPost('user/logout', () => ok())], device })
+    await app.platform.navigation.switchTab('/pages/center/index')
+    await app.flush()
+    await app.tap('退出')
+    await app.answerModal(true)
+    expect(app.platform.notices.modals.at(-1)).toEqual({ content: '是否删除本机已下载的课程？' })
+    await app.answerModal(confirm)
+    await app.flush()
+    const keys = [...device.items.keys()].filter((key) => key.includes('download'))
+    // Another learner's downloads are never touched.
+    expect(keys.sort()).toEqual([...left, 'learner:7/download:601'].sort())
+  })
+
+  it('asks nothing more when the learner has no downloads', async () => {
+    const app = await openCenter({ handlers: [studyPages([]), apiPost('user/logout', () => ok())] })
+    await app.tap('退出')
+    await app.answerModal(true)
+    await app.flush()
+    expect(app.platform.notices.modals).toEqual([{ content: '您确定要退出登录吗' }])
   })
 
   it('stays logged out when the server refuses', async () => {

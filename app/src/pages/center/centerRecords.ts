@@ -45,4 +45,5 @@ export const MENU: readonly MenuEntry[] = [
   { text: '版本更新', icon: 'upgrade', target: '/pages/center/update/update', gapAfter: true },
   { text: '修改密码', icon: 'lock', target: '/pages/center/changePassword/changePassword' },
   { text: '显示设置', icon: 'setting-o', target: '/pages/center/display/display' },
+  { text: '我的下载', icon: 'down', target: '/pages/center/downloads/downloads' },
 ]

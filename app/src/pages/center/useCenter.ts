@@ -8,6 +8,8 @@ import { showTextToast } from '@/components/account/toasts'
 import { onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
+import { learnerOf } from '@/store/learner'
+import { offerToRemoveDownloads } from '@/downloads/learnerDownloads'
 import type { HistoryEntry } from '@/api/wire/history'
 import type { MenuEntry, Shortcut } from './centerRecords'
 
@@ -69,8 +71,10 @@ export function useCenter() {
     if (!answer.confirm) return
     // The request takes the token now; the session is cleared before the reply.
     const leaving = accountApi.logout()
+    const learner = learnerOf(store)
     store.logout()
     historyList.value = []
+    void offerToRemoveDownloads(learner).catch((error: unknown) => console.warn('downloads: could not offer to delete them', error))
     try {
       await leaving
       showTextToast('注销成功')

@@ -13,6 +13,9 @@ import { appPlayCounter } from './playCounter'
 import { PLACEHOLDER_COURSE, type LastPlayed, type MyCourse } from '@/api/wire/player'
 import { lastPlayedOf, savedPosition, savePosition, storeLastPlayed } from './playStore'
 import { studyApi } from '@/api/studyApi'
+import { gotNoReply, keepPlayRecord, sendKeptPlayRecords, sendKeptPlayRecordsWhenOnline } from './keptPlayRecords'
+import { NOT_DOWNLOADED_TEXT, usePlayerDownloads } from './usePlayerDownloads'
+import { keptCourse } from '@/downloads/appDownloads'
 
 /** The comments follow a change of class hour after this quiet time. */
 export const COMMENT_DELAY_MS = 800
@@ -46,6 +49,8 @@ export function useVideoInfo() {
   let commentsWaiting = false
   let closed = false
 
+  const downloads = usePlayerDownloads(() => ({ courseId: state.courseId, detail: state.myCourseDetail }), PRESALE_TEXT)
+
   const thread = createClassThread(state, () => ({
     classHour: state.class_info,
     courseId: state.courseId,
@@ -62,23 +67,39 @@ export function useVideoInfo() {
     }, COMMENT_DELAY_MS)
   }
 
-  function setPlayAddress(hour: ClassHour): void {
-    studyApi
-      .getclasshourdownparam({ classhour_ids: hour.id })
-      .then((address) => {
-        // A reply for a class hour the learner has already left is of no use.
-        if (state.class_info?.id !== hour.id) return
-        if (!address) {
-          platform.notices.toast(textToast(PRESALE_TEXT))
-          return
-        }
-        state.initialTime = savedPosition(hour)
-        state.currentTime = state.initialTime
-        state.encrypt_pay_url = address
-        state.loadId++
-        playingHourId = hour.id
-      })
-      .catch(ignoreFailure)
+  function play(hour: ClassHour, address: string): void {
+    // A reply for a class hour the learner has already left is of no use.
+    if (state.class_info?.id !== hour.id) return
+    state.initialTime = savedPosition(hour)
+    state.currentTime = state.initialTime
+    state.encrypt_pay_url = address
+    state.loadId++
+    playingHourId = hour.id
+  }
+
+  /** A downloaded class hour plays from the device; without a connection, the others cannot play. */
+  async function playFromDevice(hour: ClassHour): Promise<void> {
+    const address = await downloads.copyAddress(hour.id)
+    if (address) play(hour, address)
+    else if (state.class_info?.id === hour.id) platform.notices.toast(textToast(NOT_DOWNLOADED_TEXT))
+  }
+
+  async function setPlayAddress(hour: ClassHour): Promise<void> {
+    await downloads.ready
+    if (platform.connectivity.offline) return playFromDevice(hour)
+    try {
+      const address = await studyApi.getclasshourdownparam({ classhour_ids: hour.id })
+      if (state.class_info?.id !== hour.id) return
+      if (!address) {
+        platform.notices.toast(textToast(PRESALE_TEXT))
+        return
+      }
+      if (downloads.isDownloaded(hour.id)) await playFromDevice(hour)
+      else play(hour, address)
+    } catch (error) {
+      ignoreFailure(error)
+      if (gotNoReply(error)) await playFromDevice(hour)
+    }
   }
 
   function makeCurrent(chapter: CourseChapter, section: ClassHour): LastPlayed {
@@ -89,40 +110,73 @@ export function useVideoInfo() {
     return record
   }
 
+  /** Opens the course from what was kept with its downloads, when there is such a copy. */
+  async function openKeptCourse(): Promise<boolean> {
+    const kept = await keptCourse(state.courseId)
+    if (!kept) return false
+    platform.notices.hideLoading()
+    courseArrived(kept.course)
+    return true
+  }
+
   function loadCourse(): void {
     platform.notices.showLoading('加载中')
-    studyApi
-      .getMyCourseDetail({ course_id: state.courseId })
-      .then((course) => {
-        platform.notices.hideLoading()
-        // A course that arrives after the learner left starts nothing.
-        if (closed) return
-        state.poster = course.img
-        const stored = lastPlayedOf(state.courseId)
-        const first = firstClassHour(course.chapter_arr)
-        if (stored) makeCurrent(stored.chapter, stored.section)
-        else if (first) storeLastPlayed(makeCurrent(first.chapter, first.section))
-        state.myCourseDetail = course
-        state.showMenuList = true
-        if (state.class_info) setPlayAddress(state.class_info)
-        if (commentsWaiting && state.class_info) {
-          commentsWaiting = false
-          thread.load()
-        }
-      })
-      .catch(ignoreFailure)
+    const askServer = () =>
+      studyApi
+        .getMyCourseDetail({ course_id: state.courseId })
+        .then((course) => {
+          platform.notices.hideLoading()
+          courseArrived(course)
+          downloads.keepFresh(state.courseId, course)
+        })
+        .catch(async (error: unknown) => {
+          ignoreFailure(error)
+          if (gotNoReply(error)) await openKeptCourse()
+        })
+    if (platform.connectivity.offline) void openKeptCourse().then((opened) => (opened ? undefined : askServer()))
+    else void askServer()
+  }
+
+  function courseArrived(course: MyCourse): void {
+    // A course that arrives after the learner left starts nothing.
+    if (closed) return
+    state.poster = course.img
+    const stored = lastPlayedOf(state.courseId)
+    const first = firstClassHour(course.chapter_arr)
+    if (stored) makeCurrent(stored.chapter, stored.section)
+    else if (first) storeLastPlayed(makeCurrent(first.chapter, first.section))
+    state.myCourseDetail = course
+    state.showMenuList = true
+    if (state.class_info) void setPlayAddress(state.class_info)
+    if (commentsWaiting && state.class_info) {
+      commentsWaiting = false
+      thread.load()
+    }
   }
 
   function report(final: boolean, leaving = false): void {
     const current = state.palyChapterData
     if (!current) return
     const seconds = counter.seconds
+    const record = { play_type: 20, class_hour: current.section.id, play_progress: state.currentTime, play_duration: seconds }
+    // Made without a connection, it is kept on the device and sent when the connection is back.
+    const kept = () => {
+      if (final) counter.reported(seconds)
+      return keepPlayRecord(record)
+    }
+    if (platform.connectivity.networkDown) {
+      void kept()
+      return
+    }
     studyApi
-      .playrecord({ play_type: 20, class_hour: current.section.id, play_progress: state.currentTime, play_duration: seconds }, leaving)
+      .playrecord(record, leaving)
       .then(() => {
         if (final) counter.reported(seconds)
       })
-      .catch(ignoreFailure)
+      .catch((error: unknown) => {
+        ignoreFailure(error)
+        if (gotNoReply(error)) return kept()
+      })
   }
 
   function advance(): void {
@@ -132,7 +186,7 @@ export function useVideoInfo() {
     if (!next) return
     for (const chapter of next.skipped) platform.notices.toast(textToast(`${chapter.course_title}章,暂无数据`, 2000))
     makeCurrent(next.chapter, next.section)
-    setPlayAddress(next.section)
+    void setPlayAddress(next.section)
   }
 
   const video = {
@@ -158,13 +212,15 @@ export function useVideoInfo() {
     if (state.palyChapterData) savePosition(state.palyChapterData, state.currentTime)
     storeLastPlayed(makeCurrent(chapter, section))
     loadCommentsLater()
-    setPlayAddress(section)
+    void setPlayAddress(section)
   }
 
   onLoad((query) => {
     state.courseId = query.id ?? ''
     loadCourse()
     loadCommentsLater()
+    sendKeptPlayRecordsWhenOnline()
+    if (!platform.connectivity.offline) void sendKeptPlayRecords()
   })
 
   // A phone may drop a hidden page without another word: what it would report on leaving goes now.
@@ -187,7 +243,8 @@ export function useVideoInfo() {
     counter.stop()
     report(true)
     if (state.palyChapterData) savePosition(state.palyChapterData, state.currentTime)
+    downloads.release()
   })
 
-  return { state, video, chooseClassHour, thread }
+  return { state, video, chooseClassHour, thread, downloads }
 }
