@@ -1,19 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installKeyboardControls } from './keyboardControls'
-
-/** A bit of page with the focused control marked `data-at`; every control counts its taps. */
-function mount(html: string) {
-  const host = document.body.appendChild(document.createElement('div'))
-  host.innerHTML = html
-  const tapped: string[] = []
-  for (const el of Array.from(host.querySelectorAll<HTMLElement>('[data-name]'))) {
-    // jsdom lays nothing out; every control here counts as drawn.
-    el.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList
-    el.addEventListener('click', () => tapped.push(el.dataset.name ?? ''))
-  }
-  const at = host.querySelector<HTMLElement>('[data-at]') ?? host
-  return { host, at, tapped }
-}
+import { mountControls as mount } from '../../test/controls'
 
 const stop = installKeyboardControls()
 afterEach(() => {

@@ -1,24 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as controls from './keyboardControls'
 import { installKeyboardControlsOnFirstKey } from './keyboardOnFirstKey'
-
-/** A control that counts its taps; jsdom lays nothing out, so it is made to count as drawn. */
-function control(html: string) {
-  const host = document.body.appendChild(document.createElement('div'))
-  host.innerHTML = html
-  const tapped: string[] = []
-  for (const el of Array.from(host.querySelectorAll<HTMLElement>('[data-name]'))) {
-    el.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList
-    el.addEventListener('click', () => tapped.push(el.dataset.name ?? ''))
-  }
-  const at = host.querySelector<HTMLElement>('[data-at]') ?? host
-  const press = (key: string) => {
-    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
-    at.dispatchEvent(event)
-    return event
-  }
-  return { tapped, press }
-}
+import { mountControls as control } from '../../test/controls'
 
 /** The handler's module, given when the test says. */
 function slowLoad() {
