@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubset } from './build/iconSubset.ts'
 import { homePreload } from './build/homePreload.ts'
 import { quietHead } from './build/quietHead.ts'
-import { StorageKey } from './src/config/storageKeys.ts'
+import { HOME_OPENING } from './src/api/opening.ts'
 import { OFFLINE_SETUP_AFTER_LOAD_MS } from './src/platform/offline.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCss } from './build/rpx.ts'
@@ -61,9 +61,8 @@ export default defineConfig({
     contentOrigins(),
     // The home tab's own screen chunk is `home`; the other first-screen chunks are the groups below.
     iconSubset(['home', ...FIRST_SCREEN_CHUNKS.map((group) => group.name)]),
-    // The home tab's route (HOME_TAB of config/app.ts, which reads the build settings and cannot load here);
-    // a route without a screen chunk fails the build.
-    homePreload({ route: '/pages/home/home', storageKey: StorageKey.category }),
+    // The home tab's opening, as its declaration gives it; a route without a screen chunk fails the build.
+    homePreload(HOME_OPENING),
     VitePWA({
       // Unit tests run on the in-memory platform, without a worker.
       disable: Boolean(process.env.VITEST),

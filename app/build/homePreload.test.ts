@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { homeFiles, placeFirst, preloadScript } from './homePreload'
+import { HOME_OPENING, type Opening } from '../src/api/opening'
+import { homeFiles, pageFetches, placeFirst, preloadScript } from './homePreload'
 
 type Bundle = Parameters<typeof homeFiles>[0]
 
@@ -39,7 +40,7 @@ describe('the home tab preload', () => {
   })
 
   it.each([
-    ['a stored category, opening the home tab', '{"child":1}', '#/pages/home/home', ['modulepreload ./assets/home.js', 'preload style ./assets/home.css', 'preload fetch ./api/x?a=1']],
+    ['a stored category, opening the home tab', '{"child":1}', '#/pages/home/home', ['modulepreload ./assets/home.js', 'preload style ./assets/home.css', 'preload fetch /api/x?a=1']],
     ['a stored category, opening another screen', '{"child":1}', '#/pages/index/index', ['modulepreload ./assets/home.js', 'preload style ./assets/home.css']],
     ['no stored category', null, '#/pages/home/home', []],
   ])('with %s asks for what it will show at once, or for nothing', (_, stored, hash, links) => {
@@ -55,7 +56,7 @@ describe('the home tab preload', () => {
       },
     }
     const localStorage = { getItem: (key: string) => (key === 'category' ? stored : null) }
-    new Function('document', 'localStorage', 'location', preloadScript(['assets/home.js', 'assets/home.css'], 'category', '#/pages/home/home', ['api/x?a=1']))(document, localStorage, { hash })
+    new Function('document', 'localStorage', 'location', preloadScript(['assets/home.js', 'assets/home.css'], 'category', '#/pages/home/home', ['/api/x?a=1']))(document, localStorage, { hash })
     expect(added).toEqual(links)
   })
 
@@ -65,5 +66,17 @@ describe('the home tab preload', () => {
     ['at the end of a head with neither', '<head><title>t</title></head>', '<head><title>t</title><script>P</script>\n</head>'],
   ])('places the script %s, so that it runs as soon as the page arrives', (_, html, expected) => {
     expect(placeFirst(html, '<script>P</script>')).toBe(expected)
+  })
+
+  it.each([
+    ['the API on the page\'s own origin', '/api/', ['/api/x/list?position=top&id=', '/api//y?a=%E4%B8%AD%20b&b=0']],
+    ['the API elsewhere', 'https://api.example.com/v1/', ['https://api.example.com/v1/x/list?position=top&id=', 'https://api.example.com/v1//y?a=%E4%B8%AD%20b&b=0']],
+  ])('fetches what the opening declares with the page, at the client\'s addresses, with %s', (_, webUrl, addresses) => {
+    const opening: Opening = {
+      ...HOME_OPENING,
+      withPage: [{ path: 'x/list', query: { position: 'top', id: undefined } }, { path: '/y', query: { a: '中 b', b: 0 } }],
+      atLaunch: () => [],
+    }
+    expect(pageFetches(opening, webUrl)).toEqual(addresses)
   })
 })

@@ -1,43 +1,51 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import { getAddress } from '../src/api/address.ts'
+import type { Opening } from '../src/api/opening.ts'
+import { addressesOf } from '../src/config/app.ts'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
 
 /**
- * What the home tab asks the server for before anything else can show: its banner adverts, whose
- * first picture is the largest thing on the screen. The address is the one the request client
- * builds for it, to the letter (a test holds the two together), so the browser hands the app the
- * reply it already has instead of asking again.
+ * What a screen's opening asks the server for with the page itself (for the home tab its banner
+ * adverts, whose first picture is the largest thing on the screen), at the addresses the request
+ * client writes for them, so that the browser hands the app the replies it already has instead of
+ * asking again.
  */
-export const HOME_FETCHES = ['api//advertising/list?category_uniqueness=home_mobile_banner']
+export function pageFetches(opening: Opening, webUrl: string): string[] {
+  return opening.withPage.map(({ path, query }) => getAddress(webUrl, path, query))
+}
+
+/** A screen's component, by the screen table's rule: "/pages/a/b" is src/pages/a/b.vue. */
+export const screenModule = (route: string) => `/src${route}.vue`
 
 /**
- * The home tab opens first on a device that has chosen its exam category; without help its screen
- * chunks are asked for only once the entry chunk has run, and its banner once the screen is up.
- * This writes a small script into index.html that, when the category is stored, asks for the
- * chunks (scripts and styles) at once, side by side with the entry chunk, and, when the address
- * opens the home tab itself, for the banner too. A first start, which opens the subject guide,
- * loads nothing more.
+ * The screen an opening is declared for opens first on a device that has the opening's record
+ * stored (the home tab, once an exam category is chosen); without help its screen chunks are asked
+ * for only once the entry chunk has run, and its replies once the screen is up. This writes a
+ * small script into index.html that, when that record is stored, asks for the chunks (scripts and
+ * styles) at once, side by side with the entry chunk, and, when the address opens that screen
+ * itself, for the opening's page requests too. A first start, which opens the subject guide, loads
+ * nothing more.
  */
-export function homePreload(options: {
-  /** The home tab's route, as the screen table names it. */
-  route: string
-  /** The local storage key that holds the chosen category. */
-  storageKey: string
-}): Plugin {
-  const screen = `/src${options.route}.vue`
+export function homePreload(opening: Opening): Plugin {
+  const screen = screenModule(opening.route)
   // As the app's history writes it into the address.
-  const address = `#${options.route}`
+  const address = `#${opening.route}`
+  let fetches: string[] = []
   return {
     name: 'qla-home-preload',
     apply: 'build',
+    configResolved(config) {
+      fetches = pageFetches(opening, addressesOf(config.env).webUrl)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const files = homeFiles(ctx.bundle, screen)
         if (files.length === 0) throw new Error(`home preload: no chunk for ${screen}`)
-        return placeFirst(html, `<script>${preloadScript(files, options.storageKey, address, HOME_FETCHES)}</script>`)
+        return placeFirst(html, `<script>${preloadScript(files, opening.storedKey, address, fetches)}</script>`)
       },
     },
   }
@@ -75,13 +83,14 @@ export function homeFiles(bundle: OutputBundle, screen: string): string[] {
   return [...files]
 }
 
+/** The built files are named relative to the page; the fetches are the client's own addresses, as they stand. */
 export function preloadScript(files: readonly string[], storageKey: string, address: string, fetches: readonly string[]): string {
   // Styles and modules as the bundler's loader asks for them (in CORS mode), or the browser would not use them.
   return [
     '(function(){',
     `try{if(!localStorage.getItem(${JSON.stringify(storageKey)}))return}catch(e){return}`,
-    'function ask(href,rel,as){var l=document.createElement("link");l.rel=rel;if(as)l.as=as;l.crossOrigin="";l.href="./"+href;document.head.appendChild(l)}',
-    `${JSON.stringify(files)}.forEach(function(f){/\\.css$/.test(f)?ask(f,"preload","style"):ask(f,"modulepreload")});`,
+    'function ask(href,rel,as){var l=document.createElement("link");l.rel=rel;if(as)l.as=as;l.crossOrigin="";l.href=href;document.head.appendChild(l)}',
+    `${JSON.stringify(files)}.forEach(function(f){/\\.css$/.test(f)?ask("./"+f,"preload","style"):ask("./"+f,"modulepreload")});`,
     `if(location.hash.indexOf(${JSON.stringify(address)})===0)${JSON.stringify(fetches)}.forEach(function(f){ask(f,"preload","fetch")})`,
     '})()',
   ].join('')

@@ -1,3 +1,4 @@
+import type { GetRequest } from './address'
 import { request, sessionToken, type FieldRecord, type FieldValue } from './client'
 
 /**
@@ -17,5 +18,7 @@ export const get = <T>(path: string, query: FieldRecord, read: Read<T>): Promise
 export const post = <T>(path: string, body: FieldRecord, read: Read<T>): Promise<T> => request.post(path, body).then(read)
 /** Reads of what the tab screens and the most opened lists show: the last reply is kept on the device and shown offline. */
 export const keptGet = <T>(path: string, query: FieldRecord, read: Read<T>): Promise<T> => request.get(path, query, { kept: true }).then(read)
+/** The same, for a request the first screens' openings declare (see opening.ts). */
+export const keptGetOf = <T>({ path, query }: GetRequest, read: Read<T>): Promise<T> => keptGet(path, query, read)
 export const keptPost = <T>(path: string, body: FieldRecord, read: Read<T>): Promise<T> => request.post(path, body, { kept: true }).then(read)
 export const token = (): string => sessionToken()

@@ -186,7 +186,7 @@ describe('a GET asked for ahead', () => {
   it('is taken by the next request to the same address: the server is asked once, and the reply read by that request', async () => {
     const probe = counted()
     const app = await mountApp({ storage: { category }, handlers: [probe.handler] })
-    request.ahead('probe', { a: 1, b: '' })
+    request.ahead({ path: 'probe', query: { a: 1, b: '' } })
     expect(await outcome(app, () => request.get('probe', { a: 1, b: '' }))).toEqual({ ok: 'reply 1' })
     expect(probe.asked()).toBe(1)
     // Taken once: the next one asks again.
@@ -199,7 +199,7 @@ describe('a GET asked for ahead', () => {
   ])('is not taken by %s, which asks itself', async (_, call, own) => {
     const probe = counted()
     const app = await mountApp({ storage: { category }, handlers: [probe.handler, apiPost('probe', () => HttpResponse.json({ code: 1, data: 'posted' }))] })
-    request.ahead('probe', { a: 1, b: '' })
+    request.ahead({ path: 'probe', query: { a: 1, b: '' } })
     expect(await outcome(app, call)).toEqual({ ok: own })
   })
 
@@ -208,10 +208,10 @@ describe('a GET asked for ahead', () => {
     try {
       const probe = counted()
       const app = await mountApp({ storage: { category }, handlers: [probe.handler] })
-      request.ahead('probe', {})
+      request.ahead({ path: 'probe', query: {} })
       app.store.setToken('t-2')
       expect(await outcome(app, () => request.get('probe'))).toEqual({ ok: 'reply 2' })
-      request.ahead('probe', {})
+      request.ahead({ path: 'probe', query: {} })
       vi.setSystemTime(Date.now() + AHEAD_LIFETIME_MS + 1)
       expect(await outcome(app, () => request.get('probe'))).toEqual({ ok: 'reply 4' })
     } finally {
@@ -221,7 +221,7 @@ describe('a GET asked for ahead', () => {
 
   it('tells of a failure once, through the request that takes it', async () => {
     const app = await mountApp({ storage: { category }, handlers: [apiGet('probe', () => HttpResponse.error())] })
-    request.ahead('probe', {})
+    request.ahead({ path: 'probe', query: {} })
     await app.flush()
     expect(app.toasts).toEqual([])
     expect(await outcome(app, () => request.get('probe'))).toEqual({ failed: 'no body' })

@@ -1,14 +1,16 @@
 import { platform } from '@/platform/platform'
 import type { FailureKind } from '@/platform/bus'
 import { TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { config } from '@/config/app'
+import { config } from '@/config/settings'
 import { codeOf } from '@/api/wire/envelope'
 import { isRecord } from '@/wire/read'
 import { keepReply, keptReply, missedBy } from './keptReplies'
 import { sessionLearner, sessionToken } from './sessionSource'
 
-export type FieldValue = string | number | boolean | null | undefined
-export type FieldRecord = Record<string, FieldValue>
+import { encodePairs, getAddress, type FieldRecord, type GetRequest } from './address'
+
+export type { FieldRecord, FieldValue } from './address'
+export { encodePairs } from './address'
 
 export interface RequestOptions {
   /** Sets the token header; an empty session token refuses the call unless noCheck or notoast. */
@@ -130,16 +132,6 @@ export function isEmptyData(data: unknown): boolean {
   return data === undefined || data === null || data === false || data === 0 || data === ''
 }
 
-/** key=value pairs, each value percent-encoded; `keepEmpty` keeps pairs without a value. */
-export function encodePairs(data: FieldRecord, keepEmpty: boolean): string {
-  const pairs: string[] = []
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined && !keepEmpty) continue
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
-  }
-  return pairs.join('&')
-}
-
 /** Tells the app of a failure as it happens; the app's subscriber shows it (and opens the login on a lapsed one). */
 function told(kind: FailureKind, message: string): void {
   platform.bus.emit('requestFailed', { kind, message })
@@ -185,19 +177,16 @@ function transport(req: HttpRequest): Promise<HttpResponse> {
   return platform.http.request(req)
 }
 
-const getUrl = (path: string, data: FieldRecord) => {
-  const query = encodePairs(data, true)
-  return config.webUrl + path + (query ? `?${query}` : '')
-}
+const getUrl = (path: string, data: FieldRecord) => getAddress(config.webUrl, path, data)
 
 /**
  * Asks for a GET now, ahead of the screen that will make it: that screen's request to the same
  * address (with the same token, within AHEAD_LIFETIME_MS) takes this reply instead of asking
  * again, and is the one that reads it and tells of a failure. Nothing is shown for it here.
  */
-function askAhead(path: string, data: FieldRecord = {}): void {
+function askAhead({ path, query }: GetRequest): void {
   const header = common.header()
-  const url = getUrl(path, data)
+  const url = getUrl(path, query)
   const reply = platform.http.request({ url, method: 'GET', header })
   reply.catch(() => undefined)
   ahead.set(aheadKey(url, header), { reply, at: Date.now() })

@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform'
-import { config } from '@/config/app'
+import { config } from '@/config/settings'
 import { FORM_CONTENT_TYPE, request, sessionToken } from './client'
 
 /**

@@ -1,12 +1,12 @@
 import { api } from '@/api/catalogue'
-import { ENTRY_ROUTE, HOME_TAB, ORIENTATION } from '@/config/app'
+import { ENTRY_ROUTE, ORIENTATION } from '@/config/app'
 import type { ScreenUrl } from '@/config/screens'
-import { ignoreFailure } from '@/api/client'
+import { ignoreFailure, request } from '@/api/client'
 import { StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 import { checkUpdate, takeOverAtStart } from '@/utils/update'
-import { askHomeAhead } from '@/pages/home/homeAhead'
+import { HOME_OPENING, type Opening } from '@/api/opening'
 import { parseUrl } from '@/platform/navigation/url'
 
 export interface LaunchOptions {
@@ -24,8 +24,16 @@ export function launch(options: LaunchOptions = {}): Promise<boolean> {
   void takeOverAtStart(first)
   const opened = navigation.launch(first)
   useSessionStore().initUser()
-  if (`/${parseUrl(first).route}` === HOME_TAB) askHomeAhead()
+  if (`/${parseUrl(first).route}` === HOME_OPENING.route) askAhead(HOME_OPENING)
   const storedUser = storage.get(StorageKey.user)
   if (storedUser !== undefined && storedUser !== null && storedUser !== '') api.islogin().catch(ignoreFailure)
   return opened
+}
+
+/** A screen's opening requests, asked for beside the start-up; nothing while no category is chosen. */
+function askAhead(opening: Opening): void {
+  const store = useSessionStore()
+  const categoryId = store.category.child
+  if (!Number(categoryId)) return
+  for (const ask of opening.atLaunch({ categoryId, areaChosen: Boolean(store.address.id) })) request.ahead(ask)
 }

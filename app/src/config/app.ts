@@ -12,33 +12,41 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
 }
 
-const env = import.meta.env
+/** The build's `VITE_` settings, as the bundler hands them to the app (and to the build itself). */
+export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>
 
-/** Addresses of the back-end and of the outside services. */
-export const config = {
-  /** Base URL of the API; every operation's path is appended to it unchanged. */
-  webUrl: setting(env.VITE_WEB_URL, '/api/'),
-  /** A second base on the same host; no request uses it. */
-  websocketUrl: setting(env.VITE_WEB_URL, '/api/').replace(/^https:/, 'http:'),
-  vodBase: setting(env.VITE_VOD_BASE, '/vod'),
-  vodAppId: setting(env.VITE_VOD_APP_ID, '1500000001'),
-  chatUrl: setting(env.VITE_CHAT_URL, '/sandbox/chat'),
-  siteUrl: setting(env.VITE_SITE_URL, '/'),
-  sandboxUrl: setting(env.VITE_SANDBOX_URL, '/sandbox/'),
-} as const
+const text = (value: string | boolean | undefined) => (typeof value === 'string' ? value : undefined)
+
+/** Addresses of the back-end and of the outside services, from the build's settings. */
+export function addressesOf(env: BuildEnv) {
+  const webUrl = setting(text(env.VITE_WEB_URL), '/api/')
+  return {
+    /** Base URL of the API; every operation's path is appended to it unchanged. */
+    webUrl,
+    /** A second base on the same host; no request uses it. */
+    websocketUrl: webUrl.replace(/^https:/, 'http:'),
+    vodBase: setting(text(env.VITE_VOD_BASE), '/vod'),
+    vodAppId: setting(text(env.VITE_VOD_APP_ID), '1500000001'),
+    chatUrl: setting(text(env.VITE_CHAT_URL), '/sandbox/chat'),
+    siteUrl: setting(text(env.VITE_SITE_URL), '/'),
+    sandboxUrl: setting(text(env.VITE_SANDBOX_URL), '/sandbox/'),
+  } as const
+}
 
 /**
  * The school's account at the chat service, sent to the chat page. The defaults
  * are the development back-end's chat sandbox; the build refuses a site token
  * that is not 32 hexadecimal digits.
  */
-export const chatAccount = {
-  siteId: setting(env.VITE_CHAT_SITE_ID, '10086'),
-  userId: setting(env.VITE_CHAT_USER_ID, '20001'),
-  siteToken: setting(env.VITE_CHAT_SITE_TOKEN, '6f1c2a9e4b7d3085e1a6c9f2d4b8e037'),
-  /** The caption of the chat page's consult button. */
-  caption: setting(env.VITE_CHAT_CAPTION, '在线咨询'),
-} as const
+export function chatAccountOf(env: BuildEnv) {
+  return {
+    siteId: setting(text(env.VITE_CHAT_SITE_ID), '10086'),
+    userId: setting(text(env.VITE_CHAT_USER_ID), '20001'),
+    siteToken: setting(text(env.VITE_CHAT_SITE_TOKEN), '6f1c2a9e4b7d3085e1a6c9f2d4b8e037'),
+    /** The caption of the chat page's consult button. */
+    caption: setting(text(env.VITE_CHAT_CAPTION), '在线咨询'),
+  } as const
+}
 
 export interface TabDef {
   route: Route

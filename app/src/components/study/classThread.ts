@@ -1,4 +1,4 @@
-import { config } from '@/config/app'
+import { config } from '@/config/settings'
 import { ignoreFailure } from '@/api/client'
 import { platform } from '@/platform/platform'
 import type { CommentPayload } from '@/components/comment/types'

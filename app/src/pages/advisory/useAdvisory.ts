@@ -1,5 +1,5 @@
 import { api } from '@/api/catalogue'
-import { chatAccount, config } from '@/config/app'
+import { chatAccount, config } from '@/config/settings'
 import { ignoreFailure } from '@/api/client'
 import { onLoad } from '@/platform/navigation/lifecycle'
 import { chatAddress } from './chatAddress'

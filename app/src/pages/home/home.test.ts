@@ -4,7 +4,8 @@ import { apiGet, fail, ok } from '../../../test/envelope'
 import { FAKE_TIMERS, mountApp, type AppHarness } from '../../../test/harness'
 import { SECTION_COURSES } from './useHome'
 import { LEAD_WAIT_MS } from '@/components/common/leadPicture'
-import { HOME_FETCHES } from '../../../build/homePreload'
+import { pageFetches } from '../../../build/homePreload'
+import { HOME_OPENING } from '@/api/opening'
 
 const category = { child: 7, name: '一级建造师' }
 const area = { id: 3, area_name: '北京', remain_days: 120 }
@@ -64,7 +65,9 @@ afterEach(() => vi.useRealTimers())
 describe('home tab', () => {
   it('asks for its banner at the very address index.html has the browser fetch beforehand', async () => {
     const app = await openHome({}, { category, address: area })
-    expect(app.requests.map((r) => r.address)).toContain(`/${HOME_FETCHES[0]}`)
+    const fetches = pageFetches(HOME_OPENING, '/api/')
+    expect(fetches).toContain('/api//advertising/list?category_uniqueness=home_mobile_banner')
+    for (const address of fetches) expect(app.requests.map((r) => r.address)).toContain(address)
   })
 
   it('when the app opens on the tab, asks for its lists as it starts, and the tab takes those replies', async () => {

@@ -3,15 +3,14 @@ import type { Banner } from '@/api/wire/banners'
 import { type Goods, type HotCourse, type ShowcaseTeacher } from '@/api/wire/goods'
 import { toHotCourses } from '@/components/course/hotCourse'
 import { api } from '@/api/catalogue'
+import { homeQueries } from '@/api/opening'
 import { ignoreFailure } from '@/api/client'
 import { screenUrl, type ScreenUrl } from '@/config/screens'
 import { onHide, onReachBottom, onShow } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
 import { useSessionStore } from '@/store/session'
 
-import { openingQueries } from './homeAhead'
-
-export { SECTION_COURSES } from './homeAhead'
+export { SECTION_COURSES } from '@/api/opening'
 /** How long the end-of-page note stays. */
 export const BOTTOM_NOTE_MS = 2000
 
@@ -57,8 +56,8 @@ export function useHome() {
 
   function load(): void {
     loadedOnce = true
-    // The same queries the launch asks for ahead when the app opens on this tab.
-    const queries = openingQueries(state.gc_id_1, Boolean(store.address.id))
+    // The same queries the launch asks for ahead when the app opens on this tab (HOME_OPENING).
+    const queries = homeQueries(state.gc_id_1, Boolean(store.address.id))
     // Each list is independent: one failing leaves its list as it was and the others still arrive.
     api.getGoodsList(queries.premium)
       .then((goods) => (state.getGoodsList = goods))
