@@ -7,7 +7,7 @@ import { iconSubset } from './build/iconSubset.ts'
 import { homePreload } from './build/homePreload.ts'
 import { quietHead } from './build/quietHead.ts'
 import { HOME_OPENING } from './src/api/opening.ts'
-import { OFFLINE_SETUP_AFTER_LOAD_MS } from './src/platform/offline.ts'
+import { MANIFEST_AFTER_LOAD_MS } from './src/platform/offline.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCss } from './build/rpx.ts'
 import { checkChatSettings } from './build/chatSettings.ts'
@@ -99,7 +99,7 @@ export default defineConfig({
       },
     }),
     // Listed after the worker plugin and the icon subset, whose work it takes as done.
-    quietHead({ manifestAfterLoadMs: OFFLINE_SETUP_AFTER_LOAD_MS }),
+    quietHead({ manifestAfterLoadMs: MANIFEST_AFTER_LOAD_MS }),
   ],
   css: { postcss: { plugins: [rpxToCss()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

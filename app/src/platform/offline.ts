@@ -1,7 +1,21 @@
 /**
- * How long after the page has loaded the app sets up what only installing and offline use need:
- * the offline worker (whose first install fetches the whole build) and the install manifest. On a
- * phone network the first screen's replies and pictures are still arriving when the page's own
- * files have loaded, and these must not share the line with them.
+ * When the app sets up what only installing and offline use need. On a phone network the first
+ * screen's replies and pictures are still arriving when the page's own files have loaded, and the
+ * offline worker's first install, which fetches the whole build, must not share the line with
+ * them: the worker is registered once the page has loaded, nothing of it has arrived for a while
+ * and the browser is idle.
  */
-export const OFFLINE_SETUP_AFTER_LOAD_MS = 3000
+export const OFFLINE_SETUP = {
+  /** How long no file or reply of the page may have arrived before the page counts as settled. */
+  quietMs: 2000,
+  /** The longest wait after load, for a page that never falls quiet (a video playing, a list filling). */
+  atMostMs: 10_000,
+  /** Once settled, how long the browser may hold the registration back for an idle moment. */
+  idleTimeoutMs: 2000,
+} as const
+
+/**
+ * How long after load index.html links the install manifest, which the browser reads only to
+ * offer installing the app: well after the first screen's requests.
+ */
+export const MANIFEST_AFTER_LOAD_MS = 3000

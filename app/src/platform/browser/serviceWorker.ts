@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { OFFLINE_SETUP_AFTER_LOAD_MS } from '@/platform/offline'
+import { OFFLINE_SETUP } from '@/platform/offline'
+import { whenPageSettles } from './pageSettled'
 import type { NewBuilds } from '../runtime'
 
 /**
@@ -15,7 +16,7 @@ const hasNewBuild = (registration: ServiceWorkerRegistration | undefined) => Boo
 
 const buildUpdates = () => import('./buildUpdates')
 
-/** Registers the worker a while after the page has loaded (see OFFLINE_SETUP_AFTER_LOAD_MS) and follows the builds it brings. */
+/** Registers the worker once the loaded page has settled (see OFFLINE_SETUP) and follows the builds it brings. */
 export function createOfflineWorker(win: Window): NewBuilds {
   const state = reactive({ ready: false })
   const workers = import.meta.env.PROD ? win.navigator.serviceWorker : undefined
@@ -32,9 +33,7 @@ export function createOfflineWorker(win: Window): NewBuilds {
         })
         .catch((error: unknown) => console.warn('offline copy unavailable', error))
     }
-    const later = () => win.setTimeout(register, OFFLINE_SETUP_AFTER_LOAD_MS)
-    if (win.document.readyState === 'complete') later()
-    else win.addEventListener('load', later, { once: true })
+    whenPageSettles(win, OFFLINE_SETUP, register)
   }
   return {
     get ready() {
