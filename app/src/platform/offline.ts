@@ -7,7 +7,7 @@
  */
 export const OFFLINE_SETUP = {
   /** How long no file or reply of the page may have arrived before the page counts as settled. */
-  quietMs: 2000,
+  quietMs: 3000,
   /** The longest wait after load, for a page that never falls quiet (a video playing, a list filling). */
   atMostMs: 10_000,
   /** Once settled, how long the browser may hold the registration back for an idle moment. */
