@@ -1,5 +1,5 @@
 import type { AdvertListReply } from '../../../../protocol/replies'
-import { asFields, type Reading, type Sent } from '@/wire/read'
+import type { Reading, Sent } from '@/wire/read'
 
 type Advert = AdvertListReply['list'][number]
 
@@ -11,7 +11,7 @@ export type AdvertListReading = Reading<AdvertListReply, 'list'>
 export type AdvertReading = Reading<Advert, 'image_text' | 'url', 'id' | 'title'>
 
 export function readBanners(data: unknown): Banner[] {
-  const { list } = asFields<AdvertListReading>(data)
+  const list = typeof data === 'object' && data !== null ? (data as Sent<AdvertListReading>).list : undefined
   if (!Array.isArray(list)) return []
   return list
     .filter((item): item is Sent<AdvertReading> => typeof item === 'object' && item !== null)

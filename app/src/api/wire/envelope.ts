@@ -1,5 +1,5 @@
 import type { ReplyEnvelope } from '../../../../protocol/replies'
-import { isRecord, readInt, asFields, type Reading } from '@/wire/read'
+import { asFields, isRecord, readInt, type Reading, type Sent } from '@/wire/read'
 
 /*
  * Replies whose payload is empty arrive as the whole envelope; these read what
@@ -30,6 +30,6 @@ export function readVoucherTaken(body: unknown): { taken: boolean } {
 
 /** `feedback`: the server's message, or the default thanks. */
 export function readFeedbackReply(body: unknown): { msg: string } {
-  const { msg } = asFields<EnvelopeReading>(body)
+  const msg = typeof body === 'object' && body !== null ? (body as Sent<EnvelopeReading>).msg : undefined
   return { msg: typeof msg === 'string' && msg ? msg : '提交成功' }
 }
