@@ -8,6 +8,28 @@
 
 export type Id = number
 
+/** What every reply comes in: `code` 1 for done, 0 for refused with `msg` for the learner; the payload in `data`. */
+export interface ReplyEnvelope<Data = unknown> {
+  code: number
+  msg: string
+  data: Data
+}
+
+/** `common/upload`: where the stored picture is served. */
+export interface UploadReply {
+  url: string
+}
+
+/** The video cloud's play information of a file (`getplayinfo/v4`), which answers outside the envelope. */
+export interface PlayInfoReply {
+  code: number
+  message: string
+  videoInfo: {
+    basicInfo: { name: string; duration: number }
+    sourceVideo: { url: string; duration: number }
+  }
+}
+
 /** A teacher as the course cards and the course detail show one. `intro` is HTML. */
 export interface TeacherCardReply {
   id: Id
@@ -443,6 +465,14 @@ export interface PaperQuestionBodyReply {
   analysis: string
   childlist: { id: Id; questions_content: string; front_answer: string; analysis: string }[]
   user_answer: StoredAnswerReply
+}
+
+/** An entry of a paper's group: its id within the paper, its score, and the question's body. */
+export interface PaperQuestionEntryReply {
+  id: Id
+  question_type: number
+  score: number
+  questions: PaperQuestionBodyReply
 }
 
 /** `common/statisticalreport`: questions answered in all and today, wrong questions kept, and the percentage of learners who answered fewer. */

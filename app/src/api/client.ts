@@ -2,7 +2,7 @@ import { platform } from '@/platform/platform'
 import type { FailureKind } from '@/platform/bus'
 import { TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { config } from '@/config/settings'
-import { codeOf } from '@/api/wire/envelope'
+import { codeOf, type EnvelopeReading } from '@/api/wire/envelope'
 import { isRecord } from '@/wire/read'
 import { keepReply, keptReply, missedBy } from './keptReplies'
 import { sessionLearner, sessionToken } from './sessionSource'
@@ -123,7 +123,7 @@ export const common = {
 }
 
 function failureMessage(body: unknown): string {
-  const msg = isRecord(body) ? body.msg : undefined
+  const msg = isRecord<EnvelopeReading>(body) ? body.msg : undefined
   return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_MSG
 }
 
@@ -141,7 +141,7 @@ function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> 
   if (options.native) return Promise.resolve(reply)
   const body = reply.data
   const code = codeOf(body)
-  if (code === 401 && isRecord(body) && body.msg === LAPSED_LOGIN_MSG) {
+  if (code === 401 && isRecord<EnvelopeReading>(body) && body.msg === LAPSED_LOGIN_MSG) {
     told('lapsed', LAPSED_LOGIN_MSG)
     return Promise.reject(new LapsedLogin())
   }
@@ -151,7 +151,7 @@ function decide(reply: HttpResponse, options: RequestOptions): Promise<unknown> 
       told(failure.kind, failure.message)
       return Promise.reject(failure)
     }
-    const data = isRecord(body) ? body.data : undefined
+    const data = isRecord<EnvelopeReading>(body) ? body.data : undefined
     return Promise.resolve(isEmptyData(data) ? body : data)
   }
   const failure = new RequestFailure(body, reply.statusCode, 'server', retryAfterOf(reply))

@@ -6,12 +6,43 @@
 
 export type Fields = Record<string, unknown>
 
+/**
+ * How a reader takes a record of the reply type `R` (`protocol/replies.ts`): the fields it reads
+ * and the fields it knowingly leaves unread, both fields of `R`. A type only. A renamed field
+ * fails the type check where the reading names it; a field `R` gains fails the area's type-level
+ * test (see `UnknownFields`) until its reader reads it or leaves it.
+ */
+export interface Reading<R, Read extends keyof R, Unread extends Exclude<keyof R, Read> = never> {
+  readonly reply: R
+  readonly read: Read
+  readonly unread: Unread
+}
+
+/** Any reading, as the helpers below take one. */
+export interface AnyReading {
+  readonly reply: unknown
+  readonly read: PropertyKey
+  readonly unread: PropertyKey
+}
+
+/** A record as a reader meets it: of the fields it reads, any may be missing or of any type. */
+export type Sent<T extends AnyReading> = { readonly [K in T['read']]?: unknown }
+
+/** The fields of a reading's reply type that its reader neither reads nor leaves: `never` when it knows them all. */
+export type UnknownFields<T extends AnyReading> = T extends AnyReading ? Exclude<keyof T['reply'], T['read'] | T['unread']> : never
+
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
 
+/** Whether a value is a record; with a reading, one whose fields it reads. */
+export function isRecord(value: unknown): value is Fields
+export function isRecord<T extends AnyReading>(value: unknown): value is Sent<T>
 export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The fields of a value; a value that is no record has none. With a reading, only the fields it reads. */
+export function asFields(value: unknown): Fields
+export function asFields<T extends AnyReading>(value: unknown): Sent<T>
 export function asFields(value: unknown): Fields {
   return isRecord(value) ? value : {}
 }
@@ -61,6 +92,8 @@ export function readList<T>(value: unknown, read: (item: unknown) => T): T[] {
  * The records of a list; entries that are no record are left out. With
  * `keyed`, a list sent as an object keyed by index still reads as a list.
  */
+export function readRecords(value: unknown, options?: { keyed?: boolean }): Fields[]
+export function readRecords<T extends AnyReading>(value: unknown, options?: { keyed?: boolean }): Sent<T>[]
 export function readRecords(value: unknown, options: { keyed?: boolean } = {}): Fields[] {
   if (Array.isArray(value)) return value.filter(isRecord)
   return options.keyed && isRecord(value) ? Object.values(value).filter(isRecord) : []

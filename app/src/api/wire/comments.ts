@@ -1,5 +1,5 @@
 import type { ClassCommentListReply, CommenterReply } from '../../../../protocol/replies'
-import { asFields, isRecord, readInt, readList, readNumber, readText } from '@/wire/read'
+import { isRecord, readInt, readList, readNumber, readText, asFields, type Reading } from '@/wire/read'
 
 export type CommentAuthor = Pick<CommenterReply, 'avatar_text' | 'nickname'>
 
@@ -18,11 +18,21 @@ export interface ClassHourComment extends Pick<TopComment, 'id' | 'create_time_t
   childlist: CommentReply[]
 }
 
+export type ClassCommentListReading = Reading<ClassCommentListReply, 'list'>
+export type ClassCommentReading = Reading<TopComment, 'id' | 'user' | 'create_time_text' | 'content' | 'support' | 'childlist'>
+/** Whom a reply answers is not shown: the thread reads in its order. */
+export type ThreadReplyReading = Reading<
+  ThreadReply,
+  'id' | 'pid' | 'user_id' | 'is_teach' | 'teacher' | 'user' | 'create_time_text' | 'content',
+  'to_user_id'
+>
+export type CommenterReading = Reading<CommenterReply, 'avatar_text' | 'nickname', 'id'>
+
 const readAuthor = (value: unknown): CommentAuthor | null =>
-  isRecord(value) ? { avatar_text: readText(value.avatar_text), nickname: readText(value.nickname) } : null
+  isRecord<CommenterReading>(value) ? { avatar_text: readText(value.avatar_text), nickname: readText(value.nickname) } : null
 
 function readReply(value: unknown): CommentReply {
-  const f = asFields(value)
+  const f = asFields<ThreadReplyReading>(value)
   return {
     id: readInt(f.id),
     pid: readInt(f.pid),
@@ -36,8 +46,8 @@ function readReply(value: unknown): CommentReply {
 }
 
 export function readClassComments(data: unknown): ClassHourComment[] {
-  return readList(asFields(data).list, (item) => {
-    const f = asFields(item)
+  return readList(asFields<ClassCommentListReading>(data).list, (item) => {
+    const f = asFields<ClassCommentReading>(item)
     return {
       id: readInt(f.id),
       user: readAuthor(f.user) ?? { avatar_text: '', nickname: '' },

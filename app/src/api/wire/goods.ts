@@ -1,7 +1,8 @@
 import type {
-  ChapterReply, ClassHourReply, GoodsCommentListReply, GoodsDetailsReply, GoodsSubjectReply, TeacherCardReply, TeacherShowcaseReply,
+  ChapterReply, ClassHourReply, CourseChaptersReply, GoodsCommentListReply, GoodsDetailsReply, GoodsListReply, GoodsSubjectReply,
+  TeacherCardReply, TeacherShowcaseReply,
 } from '../../../../protocol/replies'
-import { asFields, isRecord, readFlag, readInt, readList, readText } from '@/wire/read'
+import { asFields, isRecord, readFlag, readInt, readList, readText, type Reading } from '@/wire/read'
 
 /** Course records as the catalogue screens read them from the server. */
 
@@ -58,13 +59,47 @@ export interface ShowcaseTeacher {
   teacher: Pick<TeacherCardReply, 'avatar_text' | 'name' | 'honor'>
 }
 
+type SpecRecord = GoodsDetailsReply['spec_info'][number]
+type ShowcaseEntry = TeacherShowcaseReply['list'][number]
+
+/** The replies whose `list` is read entry by entry with the readers below. */
+export type GoodsListReading = Reading<GoodsListReply, 'list'>
+export type CourseChaptersReading = Reading<CourseChaptersReply, 'list'>
+export type GoodsCommentListReading = Reading<GoodsCommentListReply, 'list'>
+export type TeacherShowcaseReading = Reading<TeacherShowcaseReply, 'list'>
+
+/** Every screen tells courses apart by their kind of sale (`spec_type`), not by `course_type`. */
+export type GoodsReading = Reading<GoodsDetailsReply, Exclude<keyof GoodsDetailsReply, 'course_type'>, 'course_type'>
+export type CourseTeacherReading = Reading<TeacherCardReply, 'avatar_text' | 'name' | 'intro', 'id' | 'nickname' | 'honor'>
+export type SubjectReading = Reading<GoodsSubjectReply, 'id' | 'name'>
+/** A server may send an option's subjects with the option, as well as in the product's `subject_info`. */
+export type SpecReading = Reading<
+  SpecRecord & { subject_info?: GoodsSubjectReply[] },
+  'id' | 'name' | 'price_market' | 'price_sale' | 'if_buy' | 'subject_info'
+>
+/** The player finds a class hour's chapter, section and course by where it is listed. */
+export type ClassHourReading = Reading<
+  ClassHourReply,
+  'id' | 'class_name' | 'video_duration' | 'is_try',
+  'chapter_id' | 'section_id' | 'course_id'
+>
+export type ChapterReading = Reading<ChapterReply, 'id' | 'course_title' | 'class_info', 'course_id'>
+export type GoodsCommentReading = Reading<CommentRecord, Exclude<keyof CommentRecord, 'id'>, 'id'>
+export type GoodsCommentReplyReading = Reading<
+  CommentRecord['childlist'][number],
+  'avatar_text' | 'category_name' | 'comment_time' | 'content',
+  'id'
+>
+export type ShowcaseEntryReading = Reading<ShowcaseEntry, 'teacher_id' | 'teacher', 'id'>
+export type ShowcaseTeacherReading = Reading<TeacherCardReply, 'avatar_text' | 'name' | 'honor', 'id' | 'nickname' | 'intro'>
+
 export function readTeacher(value: unknown): CourseTeacher {
-  const f = asFields(value)
+  const f = asFields<CourseTeacherReading>(value)
   return { avatar_text: readText(f.avatar_text), name: readText(f.name), intro: readText(f.intro) }
 }
 
 export function readSubject(value: unknown): GoodsSubject {
-  const f = asFields(value)
+  const f = asFields<SubjectReading>(value)
   return { id: readInt(f.id), name: readText(f.name) }
 }
 
@@ -75,7 +110,7 @@ function readSubjectInfo(value: unknown): Goods['subject_info'] {
 }
 
 export function readSpec(value: unknown): GoodsSpec {
-  const f = asFields(value)
+  const f = asFields<SpecReading>(value)
   return {
     id: readInt(f.id),
     name: readText(f.name),
@@ -90,7 +125,7 @@ export function readSpec(value: unknown): GoodsSpec {
 const readTexts = (value: unknown): string[] => (Array.isArray(value) ? value.map(readText).filter(Boolean) : [])
 
 export function readGoods(value: unknown): Goods {
-  const f = asFields(value)
+  const f = asFields<GoodsReading>(value)
   return {
     id: readInt(f.id),
     name: readText(f.name),
@@ -116,7 +151,7 @@ export function readGoods(value: unknown): Goods {
 }
 
 export function readClassHour(value: unknown): ClassHour {
-  const f = asFields(value)
+  const f = asFields<ClassHourReading>(value)
   return {
     id: readInt(f.id),
     class_name: readText(f.class_name),
@@ -126,12 +161,12 @@ export function readClassHour(value: unknown): ClassHour {
 }
 
 export function readChapter(value: unknown): CourseChapter {
-  const f = asFields(value)
+  const f = asFields<ChapterReading>(value)
   return { id: readInt(f.id), course_title: readText(f.course_title), class_info: readList(f.class_info, readClassHour) }
 }
 
 export function readComment(value: unknown): GoodsComment {
-  const f = asFields(value)
+  const f = asFields<GoodsCommentReading>(value)
   return {
     avatar_text: readText(f.avatar_text),
     username: readText(f.username),
@@ -139,7 +174,7 @@ export function readComment(value: unknown): GoodsComment {
     score: Math.min(5, Math.max(0, readInt(f.score))),
     content: readText(f.content),
     childlist: readList(f.childlist, (reply) => {
-      const r = asFields(reply)
+      const r = asFields<GoodsCommentReplyReading>(reply)
       return {
         avatar_text: readText(r.avatar_text),
         category_name: readText(r.category_name),
@@ -151,8 +186,8 @@ export function readComment(value: unknown): GoodsComment {
 }
 
 export function readShowcaseTeacher(value: unknown): ShowcaseTeacher {
-  const f = asFields(value)
-  const t = asFields(f.teacher)
+  const f = asFields<ShowcaseEntryReading>(value)
+  const t = asFields<ShowcaseTeacherReading>(f.teacher)
   return {
     teacher_id: readInt(f.teacher_id),
     teacher: { avatar_text: readText(t.avatar_text), name: readText(t.name), honor: readText(t.honor) },

@@ -3,11 +3,21 @@
  * defensively: ids may arrive as text, groups may lack their lists.
  */
 
-import type { ExamAreaReply, TagListReply } from '../../../../protocol/replies'
+import type { ExamAreaReply, ExamAreasReply, TagListReply } from '../../../../protocol/replies'
 import type { Address } from '@/api/wire/records'
-import { asFields, isRecord, readLooseNumber as num, readRecords, readText as text, type Fields } from '@/wire/read'
+import { asFields, isRecord, readLooseNumber as num, readRecords, readText as text, type AnyReading, type Reading, type Sent } from '@/wire/read'
 
 type TagGroup = TagListReply['tagList'][number]
+type AreaGroupRecord = Exclude<ExamAreasReply, []>[string]
+
+export type TagListReading = Reading<TagListReply, 'tagList'>
+/** A tag group is shown by its name. */
+export type TagGroupReading = Reading<TagGroup, 'name' | 'category_list', 'id'>
+export type CategoryItemReading = Reading<TagGroup['category_list'][number], 'id' | 'name'>
+/** The exam areas' reply is keyed by its groups' keys; each group is read by this. */
+export type AreaGroupReading = Reading<AreaGroupRecord, 'name' | 'list'>
+/** An area's region group is the group it is listed in; the area is kept whole besides. */
+export type ExamAreaReading = Reading<ExamAreaReply, 'id' | 'area_name' | 'remain_days', 'group_key'>
 
 export type CategoryItem = Pick<TagGroup['category_list'][number], 'id' | 'name'>
 
@@ -23,14 +33,14 @@ export interface AreaGroup {
 }
 
 // A list sent as an object keyed by index still reads as a list.
-const records = (value: unknown): Fields[] => readRecords(value, { keyed: true })
+const records = <T extends AnyReading>(value: unknown): Sent<T>[] => readRecords<T>(value, { keyed: true })
 
 /** `gettag`'s reply: its `tagList`. */
 export function readTagList(payload: unknown): CategoryGroup[] {
-  if (!isRecord(payload)) return []
-  return records(payload.tagList).map((group) => ({
+  if (!isRecord<TagListReading>(payload)) return []
+  return records<TagGroupReading>(payload.tagList).map((group) => ({
     name: text(group.name),
-    category_list: records(group.category_list).map((item) => ({ id: num(item.id), name: text(item.name) })),
+    category_list: records<CategoryItemReading>(group.category_list).map((item) => ({ id: num(item.id), name: text(item.name) })),
   }))
 }
 
@@ -39,11 +49,11 @@ export function readAreaGroups(payload: unknown): AreaGroup[] {
   if (!isRecord(payload)) return []
   const groups: AreaGroup[] = []
   for (const [key, group] of Object.entries(payload)) {
-    if (!isRecord(group) || !('list' in group)) continue
+    if (!isRecord<AreaGroupReading>(group) || !('list' in group)) continue
     groups.push({
       key,
       name: text(group.name),
-      list: records(group.list).map((area) => ({
+      list: records<ExamAreaReading>(group.list).map((area) => ({
         id: num(area.id),
         area_name: text(area.area_name),
         remain_days: num(area.remain_days),
@@ -56,7 +66,7 @@ export function readAreaGroups(payload: unknown): AreaGroup[] {
 
 /** The first area of the "all" group of a `getExamarea` reply; an empty list means the category has none. */
 function defaultArea(data: unknown): Address | undefined {
-  const list = asFields(asFields(data).all).list
+  const list = asFields<AreaGroupReading>(asFields(data).all).list
   const first: unknown = Array.isArray(list) ? list[0] : undefined
   return isRecord(first) ? (first as Address) : undefined
 }

@@ -1,7 +1,15 @@
 import type { LiveCourseListReply } from '../../../../protocol/replies'
-import { asFields, readLooseNumber, readRecords, readText } from '@/wire/read'
+import { asFields, readLooseNumber, readRecords, readText, type Reading } from '@/wire/read'
 
-type LiveCourse = LiveCourseListReply['list'][number]['course']
+type LiveEntryRecord = LiveCourseListReply['list'][number]
+type LiveCourse = LiveEntryRecord['course']
+
+export type LiveCourseListReading = Reading<LiveCourseListReply, 'list'>
+/** A lesson is opened by its course. */
+export type LiveEntryReading = Reading<LiveEntryRecord, 'course', 'id'>
+/** The list shows a lesson's teachers, not its cover. */
+export type LiveCourseReading = Reading<LiveCourse, 'id' | 'live_time' | 'category_id_text' | 'course_title' | 'teacher_array', 'img_text'>
+export type LiveTeacherReading = Reading<LiveCourse['teacher_array'][number], 'avatar_text' | 'name', 'id'>
 
 /** One recorded live lesson of `getLiveCourse`'s `list`: its id as text, its time null when none can be read. */
 export interface LiveEntry {
@@ -13,15 +21,15 @@ export interface LiveEntry {
 }
 
 export function readLiveList(payload: unknown): LiveEntry[] {
-  return readRecords(asFields(payload).list).map((entry) => {
-    const course = asFields(entry.course)
+  return readRecords<LiveEntryReading>(asFields<LiveCourseListReading>(payload).list).map((entry) => {
+    const course = asFields<LiveCourseReading>(entry.course)
     return {
       course: {
         id: readText(course.id),
         live_time: readLooseNumber(course.live_time, null),
         category_id_text: readText(course.category_id_text),
         course_title: readText(course.course_title),
-        teacher_array: readRecords(course.teacher_array).map((t) => ({ avatar_text: readText(t.avatar_text), name: readText(t.name) })),
+        teacher_array: readRecords<LiveTeacherReading>(course.teacher_array).map((t) => ({ avatar_text: readText(t.avatar_text), name: readText(t.name) })),
       },
     }
   })

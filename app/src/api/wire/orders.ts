@@ -1,9 +1,40 @@
 /** Order records as the order list and the order details read them from the server. */
 
-import type { CreatedOrderReply, OrderListEntryReply, OrderReply, PayPageReply } from '../../../../protocol/replies'
-import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Fields as Json } from '@/wire/read'
+import type { CreatedOrderReply, OrderListEntryReply, OrderListReply, OrderReply, PayPageReply } from '../../../../protocol/replies'
+import { isRecord, readLooseNumber as num, readRecords as records, readText as text, type Reading, type Sent } from '@/wire/read'
 
 type ListedGoods = OrderListEntryReply['order_goods'][number]
+type OrderedGoods = OrderReply['orders_goods'][number]
+
+/** The list shows what an order costs on its goods' lines. */
+export type OrderListEntryReading = Reading<
+  OrderListEntryReply,
+  'id' | 'pay_status' | 'orders_status' | 'create_time' | 'create_time_text' | 'pay_time_text' | 'order_goods',
+  'orders_no' | 'orders_pay' | 'total'
+>
+/** A line of the list shows the goods by name and category, without their id or cover. */
+export type OrderListGoodsReading = Reading<
+  ListedGoods,
+  'category_name' | 'goods_name' | 'subject' | 'summation_prices' | 'purchase_prices',
+  'goods_id' | 'goods_cover_text'
+>
+export type OrderSubjectReading = Reading<ListedGoods['subject'][number], 'category_name'>
+export type OrderListReading = Reading<OrderListReply, 'list'>
+/** The order details find the order by the id they were opened with; its payment's type and times are not shown. */
+export type OrderReading = Reading<
+  OrderReply,
+  'orders_no' | 'orders_pay' | 'total' | 'orders_status' | 'encryption_id' | 'refuse_voucher_cause' | 'voucher_array' | 'orders_goods',
+  'id' | 'pay_type' | 'create_time' | 'create_time_text' | 'pay_time_text'
+>
+export type OrderGoodsReading = Reading<
+  OrderedGoods,
+  'goods_cover_text' | 'goods_name' | 'purchase_spec_info' | 'purchase_prices' | 'create_time_text',
+  'goods_id' | 'summation_prices'
+>
+export type OrderSpecReading = Reading<OrderedGoods['purchase_spec_info'][number], 'name', 'id'>
+export type PayPageReading = Reading<PayPageReply, 'orders_info'>
+/** The order screen is opened by the order's id; its number is shown there. */
+export type CreatedOrderReading = Reading<CreatedOrderReply, 'orders_id', 'orders_no'>
 
 export type OrderSubject = ListedGoods['subject'][number]
 
@@ -16,7 +47,7 @@ export type OrderListEntry = Pick<
   'id' | 'pay_status' | 'orders_status' | 'create_time' | 'create_time_text' | 'pay_time_text'
 > & { order_goods: OrderListGoods[] }
 
-export function readOrderListEntry(entry: Json): OrderListEntry {
+export function readOrderListEntry(entry: Sent<OrderListEntryReading>): OrderListEntry {
   return {
     id: num(entry.id),
     pay_status: num(entry.pay_status),
@@ -24,10 +55,10 @@ export function readOrderListEntry(entry: Json): OrderListEntry {
     create_time: num(entry.create_time),
     create_time_text: text(entry.create_time_text),
     pay_time_text: text(entry.pay_time_text),
-    order_goods: records(entry.order_goods).map((goods) => ({
+    order_goods: records<OrderListGoodsReading>(entry.order_goods).map((goods) => ({
       category_name: text(goods.category_name),
       goods_name: text(goods.goods_name),
-      subject: records(goods.subject).map((s) => ({ category_name: text(s.category_name) })),
+      subject: records<OrderSubjectReading>(goods.subject).map((s) => ({ category_name: text(s.category_name) })),
       summation_prices: text(goods.summation_prices),
       purchase_prices: text(goods.purchase_prices),
     })),
@@ -36,10 +67,8 @@ export function readOrderListEntry(entry: Json): OrderListEntry {
 
 /** The `list` of a `mineOrders` reply; anything else is an empty page. */
 export function readOrderList(payload: unknown): OrderListEntry[] {
-  return isRecord(payload) ? records(payload.list).map(readOrderListEntry) : []
+  return isRecord<OrderListReading>(payload) ? records<OrderListEntryReading>(payload.list).map(readOrderListEntry) : []
 }
-
-type OrderedGoods = OrderReply['orders_goods'][number]
 
 export type OrderSpec = Pick<OrderedGoods['purchase_spec_info'][number], 'name'>
 
@@ -77,11 +106,11 @@ export const emptyOrder = (): Order => ({
 })
 
 export function readOrder(payload: unknown): Order {
-  if (!isRecord(payload)) return emptyOrder()
-  const goods = records(payload.orders_goods).map((g) => ({
+  if (!isRecord<OrderReading>(payload)) return emptyOrder()
+  const goods = records<OrderGoodsReading>(payload.orders_goods).map((g) => ({
     goods_cover_text: text(g.goods_cover_text),
     goods_name: text(g.goods_name),
-    purchase_spec_info: records(g.purchase_spec_info).map((s) => ({ name: text(s.name) })),
+    purchase_spec_info: records<OrderSpecReading>(g.purchase_spec_info).map((s) => ({ name: text(s.name) })),
     purchase_prices: text(g.purchase_prices),
     create_time_text: text(g.create_time_text),
   }))
@@ -100,12 +129,12 @@ export function readOrder(payload: unknown): Order {
 
 /** `paypage`'s reply: the order about to be paid. */
 export function readPayPage(payload: unknown): Record<keyof PayPageReply, Order> {
-  return { orders_info: readOrder(isRecord(payload) ? payload.orders_info : undefined) }
+  return { orders_info: readOrder(isRecord<PayPageReading>(payload) ? payload.orders_info : undefined) }
 }
 
 /** `creation`'s reply: the new order's id, as text for the order screen's address. */
 export function readCreatedOrder(payload: unknown): Record<keyof Pick<CreatedOrderReply, 'orders_id'>, string> {
-  return { orders_id: text(isRecord(payload) ? payload.orders_id : undefined) }
+  return { orders_id: text(isRecord<CreatedOrderReading>(payload) ? payload.orders_id : undefined) }
 }
 
 /**

@@ -1,6 +1,22 @@
-import type { MyCourseDetailReply } from '../../../../protocol/replies'
+import type { ClassHourDownloadsReply, MyCourseDetailReply } from '../../../../protocol/replies'
 import { readChapter, readClassHour, readTeacher, type ClassHour, type CourseChapter, type CourseTeacher } from './goods'
-import { asFields, isRecord, readInt, readList, readText } from '@/wire/read'
+import { asFields, isRecord, readInt, readList, readText, type Reading } from '@/wire/read'
+
+type CourseRecord = MyCourseDetailReply['course']
+type ChapterRecord = CourseRecord['chapter_arr'][number]
+
+export type MyCourseDetailReading = Reading<MyCourseDetailReply, 'course'>
+/** The player shows the course's cover (`img`) and names its category and subject by the category's id and name. */
+export type MyCourseReading = Reading<
+  CourseRecord,
+  'img' | 'course_title' | 'category_id' | 'category_id_text' | 'update_time_text' | 'teacher_info' | 'chapter_arr',
+  'id' | 'img_text' | 'subject_id'
+>
+export type CourseChapterReading = Reading<ChapterRecord, 'id' | 'chapter_name' | 'chapter_arr'>
+/** A section is not shown apart: its class hours join the chapter's. */
+export type CourseSectionReading = Reading<ChapterRecord['chapter_arr'][number], 'class_arr', 'id' | 'section_name'>
+/** A class hour's address is all a play needs; its name and length come with the course. */
+export type ClassHourDownloadReading = Reading<ClassHourDownloadsReply[number], 'encrypt_pay_url', 'id' | 'class_name' | 'video_duration'>
 
 /** A purchased course as the player shows it, its chapters already flattened. */
 export interface MyCourse extends Pick<MyCourseDetailReply['course'], 'img' | 'course_title' | 'category_id_text' | 'update_time_text'> {
@@ -37,16 +53,16 @@ export const PLACEHOLDER_COURSE: MyCourse = {
 
 /** A chapter of the server's tree: the class hours of all its sections, joined in order. */
 function flattenChapter(value: unknown): CourseChapter {
-  const f = asFields(value)
+  const f = asFields<CourseChapterReading>(value)
   return {
     id: readInt(f.id),
     course_title: readText(f.chapter_name),
-    class_info: readList(f.chapter_arr, (section) => readList(asFields(section).class_arr, readClassHour)).flat(),
+    class_info: readList(f.chapter_arr, (section) => readList(asFields<CourseSectionReading>(section).class_arr, readClassHour)).flat(),
   }
 }
 
 export function readMyCourse(data: unknown): MyCourse {
-  const f = asFields(asFields(data).course)
+  const f = asFields<MyCourseReading>(asFields<MyCourseDetailReading>(data).course)
   return {
     img: readText(f.img),
     course_title: readText(f.course_title),
@@ -75,5 +91,5 @@ export function readPositions(value: unknown): PlayPosition[] {
 /** The first element's play address in a `getclasshourdownparam` reply; '' for a class hour on pre-sale. */
 export function readPlayAddress(data: unknown): string {
   const first: unknown = Array.isArray(data) ? data[0] : undefined
-  return readText(asFields(first).encrypt_pay_url)
+  return readText(asFields<ClassHourDownloadReading>(first).encrypt_pay_url)
 }

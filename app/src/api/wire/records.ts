@@ -1,5 +1,5 @@
 import type { UserRecordReply } from '../../../../protocol/replies'
-import { isRecord } from '@/wire/read'
+import { isRecord, type Reading } from '@/wire/read'
 
 /** The chosen exam category; `child` 0 means none chosen yet. */
 export interface Category {
@@ -20,6 +20,9 @@ export interface Address {
 export interface UserRecord extends Partial<Pick<UserRecordReply, 'token' | 'nickname' | 'avatar_text'>> {
   [key: string]: unknown
 }
+
+/** The learner's record is kept as it came, whatever fields it brings; the token is read as text. */
+export type UserRecordReading = Reading<UserRecordReply, 'token', Exclude<keyof UserRecordReply, 'token'>>
 
 // Plain readers rather than a schema library: these run before the first screen paints.
 

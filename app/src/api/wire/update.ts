@@ -1,4 +1,5 @@
 import type { UpdateOfferReply } from '../../../../protocol/replies'
+import type { Reading, Sent } from '@/wire/read'
 
 /** The update offer of `checkforupdates`, read defensively. */
 export interface UpdateOffer {
@@ -8,9 +9,12 @@ export interface UpdateOffer {
   versionInfo: string
 }
 
+/** The offer is asked for by the platform's `type` already. */
+export type UpdateOfferReading = Reading<UpdateOfferReply, 'version_code' | 'force_update' | 'download_url_text' | 'version_info', 'type'>
+
 export function readUpdateOffer(data: unknown): UpdateOffer | undefined {
   if (typeof data !== 'object' || data === null) return undefined
-  const r = data as Partial<Record<keyof UpdateOfferReply, unknown>>
+  const r = data as Sent<UpdateOfferReading>
   const versionCode = Number(r.version_code)
   if (!Number.isFinite(versionCode)) return undefined
   return {

@@ -1,6 +1,7 @@
+import type { PaperDetailsReply, PaperListReply, PaperScoreLookReply } from '../../../../protocol/replies'
 import { readQuestionGroup } from './questions'
 import type { PaperReply, QuestionPaper } from '@/question/types'
-import { listReader, readFields, readInt, readNumber, readReplyList, readText } from '@/wire/read'
+import { listReader, readFields, readInt, readNumber, readReplyList, readText, type Reading } from '@/wire/read'
 
 /** One paper of a paper list. */
 export interface PaperListEntry {
@@ -13,6 +14,10 @@ export interface PaperListEntry {
   duration_minute: number
   questionpaper_accuracy: number
 }
+
+export type PaperListReading = Reading<PaperListReply, 'list'>
+/** A paper of a list is opened by its id; its kind is the list's. */
+export type PaperListEntryReading = Reading<PaperListReply['list'][number], keyof PaperListEntry, 'type_id'>
 
 export const readPaperListEntry = readFields<PaperListEntry>({
   id: readText,
@@ -34,7 +39,19 @@ export interface PaperScore {
   correct_count: number
 }
 
+/** The score screen counts the paper's questions itself; the attempt's number is the one it asked with. */
+export type PaperScoreReading = Reading<PaperScoreLookReply, keyof PaperScore, 'exercise_no' | 'score' | 'questions_amount'>
+
 export const readPaperScore = readFields<PaperScore>({ exercise_time: readInt, exercise_submit_time: readInt, correct_count: readInt })
+
+/** The server sends the paper's groups inside `questionpaper`; the paper is named by the list it was opened from. */
+export type QuestionPaperReading = Reading<
+  PaperDetailsReply['questionpaper'] & Pick<PaperDetailsReply, 'dispose_questions'>,
+  keyof QuestionPaper,
+  'id' | 'title' | 'questions_amount'
+>
+/** The attempt's state is read from its answers; the groups are read inside the paper. */
+export type PaperDetailsReading = Reading<PaperDetailsReply, keyof PaperReply, 'exercise_type' | 'dispose_questions'>
 
 export const readQuestionPaper = readFields<QuestionPaper>({
   duration_minute: readInt,

@@ -1,4 +1,7 @@
-import { asFields, listReader, readFields, readInt, readReplyList, readText } from '@/wire/read'
+import type {
+  DailyExerciseListReply, MistakeSubjectsReply, MistakeTypesReply, QuestionSetListReply,
+} from '../../../../protocol/replies'
+import { asFields, listReader, readFields, readInt, readReplyList, readText, type Reading } from '@/wire/read'
 
 /** One exercise of the daily practice list. */
 export interface DailyExercise {
@@ -31,6 +34,16 @@ export interface EasySet {
   title: string
   questions_amount: number
 }
+
+export type DailyExerciseListReading = Reading<DailyExerciseListReply, 'list'>
+/** A daily exercise is listed by its type of questions. */
+export type DailyExerciseReading = Reading<DailyExerciseListReply['list'][number], keyof DailyExercise, 'title'>
+export type MistakeTypesReading = Reading<MistakeTypesReply, 'list' | 'mistake_amount'>
+export type WrongGroupReading = Reading<MistakeTypesReply['list'][number], keyof WrongGroup>
+export type QuestionSetListReading = Reading<QuestionSetListReply, 'list'>
+export type EasySetReading = Reading<QuestionSetListReply['list'][number], keyof EasySet>
+/** The exam category is the one chosen already. */
+export type MistakeSubjectReading = Reading<MistakeSubjectsReply[number], keyof MistakeSubject, 'pid'>
 
 export const readDailyExercise = readFields<DailyExercise>({
   id: readInt,

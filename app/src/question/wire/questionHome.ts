@@ -1,4 +1,5 @@
-import { asFields, readInt, readList, readNumber, readText } from '@/wire/read'
+import type { ExerciseDaysReply, QuestionReportReply, SubjectListReply } from '../../../../protocol/replies'
+import { asFields, readInt, readList, readNumber, readText, type Reading } from '@/wire/read'
 
 export interface Subject {
   id: string
@@ -12,15 +13,20 @@ export interface StatisticsReport {
   amount_topic: number | ''
 }
 
+/** The category is the one chosen already. */
+export type SubjectReading = Reading<SubjectListReply[number], keyof Subject, 'pid'>
+export type QuestionReportReading = Reading<QuestionReportReply, keyof StatisticsReport>
+export type ExerciseDaysReading = Reading<ExerciseDaysReply, 'days'>
+
 export function readSubjects(data: unknown): Subject[] {
   return readList(data, (item) => {
-    const f = asFields(item)
+    const f = asFields<SubjectReading>(item)
     return { id: readText(f.id), name: readText(f.name) }
   })
 }
 
 export function readReport(data: unknown): StatisticsReport {
-  const f = asFields(data)
+  const f = asFields<QuestionReportReading>(data)
   return {
     beyond_user: readNumber(f.beyond_user),
     wrong_topic: readInt(f.wrong_topic),
@@ -31,5 +37,5 @@ export function readReport(data: unknown): StatisticsReport {
 
 /** `getExerciseDays`' reply: the days of daily practice done. */
 export function readExerciseDays(data: unknown): { days: number } {
-  return { days: readInt(asFields(data).days) }
+  return { days: readInt(asFields<ExerciseDaysReading>(data).days) }
 }

@@ -1,11 +1,33 @@
+import type {
+  PaperDetailsReply, PaperQuestionBodyReply, PaperQuestionEntryReply, PracticeQuestionReply, StoredAnswerReply,
+} from '../../../../protocol/replies'
 import type { Question, QuestionGroup, QuestionOption, QuestionOrigin, SubQuestion, UserAnswer } from '@/question/types'
 import { optionLetter } from '@/question/optionLetter'
-import { asFields, isRecord, readFields, readInt, readList, readNumber, readText } from '@/wire/read'
+import { asFields, isRecord, readFields, readInt, readList, readNumber, readText, type Reading } from '@/wire/read'
 
 /**
  * Readers of the question bank: every shape a question arrives in (a
  * practice list, a paper's entry, a stored favourite) gives one `Question`.
  */
+
+/** The marks a record kept on the device carries besides what a practice list sends. */
+type KeptMarks = Pick<Question, 'score' | 'origin' | 'isDone' | 'isDoRight'>
+
+export type StoredAnswerReading = Reading<Exclude<StoredAnswerReply, []>, keyof UserAnswer>
+/** A practice question, or a record of one kept on the device. */
+export type PracticeQuestionReading = Reading<PracticeQuestionReply & KeptMarks, keyof Question>
+/** A kept record's option carries the letter it was read with. */
+export type PracticeOptionReading = Reading<PracticeQuestionReply['options'][number] & Pick<QuestionOption, 'letter'>, 'id' | 'letter' | 'content' | 'correct_answer'>
+export type PaperOptionReading = Reading<PaperQuestionBodyReply['options'][number], 'options_id' | 'options_chr' | 'options_content' | 'correct_answer'>
+/** A sub-question of a practice question or of a paper's entry, which names its text `questions_content`. */
+export type SubQuestionReading = Reading<
+  PracticeQuestionReply['childlist'][number] & PaperQuestionBodyReply['childlist'][number],
+  'id' | 'content' | 'questions_content' | 'front_answer' | 'analysis'
+>
+export type PaperEntryReading = Reading<PaperQuestionEntryReply, 'id' | 'question_type' | 'score' | 'questions'>
+/** The entry's own id and type code are the ones the paper goes by. */
+export type PaperQuestionBodyReading = Reading<PaperQuestionBodyReply, Exclude<keyof PaperQuestionBodyReply, 'id' | 'question_type'>, 'id' | 'question_type'>
+export type QuestionGroupReading = Reading<PaperDetailsReply['dispose_questions'][number], keyof QuestionGroup>
 
 const readStoredAnswer = readFields<UserAnswer>({ addition: readText, is_correct: readText, id: readInt })
 
@@ -16,7 +38,7 @@ export function readUserAnswer(value: unknown): UserAnswer | null {
 
 /** A sub-question; a paper names its text `questions_content`. */
 export function readSubQuestion(value: unknown): SubQuestion {
-  const f = asFields(value)
+  const f = asFields<SubQuestionReading>(value)
   return {
     id: readInt(f.id),
     content: readText(f.questions_content) || readText(f.content),
@@ -27,7 +49,7 @@ export function readSubQuestion(value: unknown): SubQuestion {
 
 /** An option of a practice question or a stored record: lettered by its position unless it carries its letter. */
 function readPracticeOption(value: unknown, at: number): QuestionOption {
-  const f = asFields(value)
+  const f = asFields<PracticeOptionReading>(value)
   return {
     id: readInt(f.id),
     letter: readText(f.letter) || optionLetter(at),
@@ -38,7 +60,7 @@ function readPracticeOption(value: unknown, at: number): QuestionOption {
 
 /** An option of a paper entry, lettered by the server. */
 function readPaperOption(value: unknown): QuestionOption {
-  const f = asFields(value)
+  const f = asFields<PaperOptionReading>(value)
   return {
     id: readInt(f.options_id),
     letter: readText(f.options_chr),
@@ -54,7 +76,7 @@ const isTrue = (value: unknown): boolean => value === true
 
 /** A question of a practice list (daily, point, chapter, wrong set, easy errors), or a record kept on the device. */
 export function readPracticeQuestion(value: unknown): Question {
-  const f = asFields(value)
+  const f = asFields<PracticeQuestionReading>(value)
   return {
     id: readInt(f.id),
     question_type: readInt(f.question_type),
@@ -75,8 +97,8 @@ export function readPracticeQuestion(value: unknown): Question {
 
 /** A paper's entry, its body nested under `questions`, with the client marks taken from its stored answer. */
 export function readQuestionEntry(value: unknown): Question {
-  const f = asFields(value)
-  const body = asFields(f.questions)
+  const f = asFields<PaperEntryReading>(value)
+  const body = asFields<PaperQuestionBodyReading>(f.questions)
   const stored = readUserAnswer(body.user_answer)
   return {
     id: readInt(f.id),

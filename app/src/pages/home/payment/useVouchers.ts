@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { uploadedUrl, uploadPicture } from '@/api/uncatalogued'
+import { uploadedUrl, uploadPicture, type UploadEnvelopeReading } from '@/api/uncatalogued'
 import { ignoreFailure } from '@/api/client'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
@@ -28,7 +28,7 @@ export function useVouchers() {
         }
         const at = fileList.indexOf(voucher)
         if (at >= 0) fileList.splice(at, 1)
-        platform.notices.toast(textToast(readText(asFields(reply).msg) || '上传图片失败'))
+        platform.notices.toast(textToast(readText(asFields<UploadEnvelopeReading>(reply).msg) || '上传图片失败'))
       })
       .catch((error: unknown) => {
         const at = fileList.indexOf(voucher)
