@@ -106,3 +106,16 @@ test('a class hour left at 0:30 goes on there and says so for 5 s; 从头播放 
   await page.screenshot({ path: `${SHOTS}/player-speed-resume.png` })
   await expect(bar).toBeHidden({ timeout: 7000 })
 })
+
+test('the back key over the sheet of speeds closes the sheet and stays in the player; the next one leaves it', async ({ page, request }) => {
+  await demoSignedIn(page, request)
+  await openFirstCourse(page)
+  await visible(page).locator('.speed-control__button').tap()
+  await expect(page.locator('.speed-sheet')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.speed-sheet')).toBeHidden()
+  await expect(page).toHaveURL(/videoInfo\?id=\d+/)
+  await expect(visible(page).locator('.speed-control__button')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/study\/index$/)
+})

@@ -75,6 +75,18 @@ describe('playback speed', () => {
     expect(videoOf(app).playbackRate).toBe(1)
   })
 
+  it('closes the sheet of speeds on a back action and stays in the player, which the next back action leaves', async () => {
+    const app = await openPlayer()
+    await app.tapSelector('.speed-control__button')
+    const sheet = document.querySelector<HTMLElement>('.speed-sheet')
+    const stack = app.stack()
+    expect(await app.systemBack()).toBe('held')
+    expect(sheet?.style.display).toBe('none')
+    expect(app.stack()).toEqual(stack)
+    expect(await app.systemBack()).toBe('back')
+    expect(app.stack()).toEqual(stack.slice(0, -1))
+  })
+
   it('keeps a speed chosen in the browser\'s own controls', async () => {
     const device = new MemoryDeviceStore()
     const app = await openPlayer({}, {}, 5, device)
