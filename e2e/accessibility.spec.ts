@@ -66,3 +66,18 @@ for (const [look, screens] of [
     }
   })
 }
+
+test.describe('WCAG 2.1 AA, the sheets over a screen: no critical or serious violation, and a named way out', () => {
+  test.beforeEach(async ({ page, request }) => demoSignedIn(page, request))
+
+  test('the player\'s sheet of playback speeds', async ({ page, request }) => {
+    await openDemoScreen(page, request, '/pages/study/videoInfo/videoInfo')
+    await page.locator('.page-frame:visible .speed-control__button').tap()
+    const sheet = page.getByRole('dialog', { name: '播放速度' })
+    await expect(sheet.getByRole('button', { name: '1.5x' })).toBeInViewport()
+    expect(await seriousViolations(page)).toEqual([])
+    await sheet.getByRole('button', { name: '关闭' }).tap()
+    await expect(sheet).toBeHidden()
+    await expect(page.locator('.page-frame:visible .speed-control__button')).toHaveText('1.0x')
+  })
+})

@@ -80,6 +80,10 @@ test('a class hour left at 0:30 goes on there and says so for 5 s; 从头播放 
   const bar = visible(page).locator('.resume-bar')
   await expect(bar).toHaveText('上次看到 00:30，已为您继续播放从头播放')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => Math.floor(v.currentTime))).toBeGreaterThanOrEqual(30)
+  // The bar is there for 5 s only: its 从头播放 is tapped while it shows, the sheet of speeds is used after.
+  await bar.getByText('从头播放').click()
+  await expect(bar).toBeHidden()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(5)
   await visible(page).locator('.speed-control__button').click()
   await expect(page.locator('.speed-sheet .speed-sheet__current')).toHaveText('1.0x')
   await expect(page.locator('.speed-sheet .van-action-sheet__item', { hasText: '2.0x' })).toBeInViewport({ ratio: 1 })
@@ -87,10 +91,6 @@ test('a class hour left at 0:30 goes on there and says so for 5 s; 从头播放 
   await page.locator('.speed-sheet .van-action-sheet__item', { hasText: '1.25x' }).click()
   await expect(page.locator('.speed-sheet')).toBeHidden()
   await expect(visible(page).locator('.speed-control__button')).toHaveText('1.25x')
-  await page.screenshot({ path: `${SHOTS}/player-speed-resume.png` })
-  await bar.getByText('从头播放').click()
-  await expect(bar).toBeHidden()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(5)
 
   // Left alone, the bar goes by itself.
   await page.goBack()
@@ -103,5 +103,19 @@ test('a class hour left at 0:30 goes on there and says so for 5 s; 从头播放 
   await page.goBack()
   await openFirstCourse(page)
   await expect(bar).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/player-speed-resume.png` })
   await expect(bar).toBeHidden({ timeout: 7000 })
+})
+
+test('the back key over the sheet of speeds closes the sheet and stays in the player; the next one leaves it', async ({ page, request }) => {
+  await demoSignedIn(page, request)
+  await openFirstCourse(page)
+  await visible(page).locator('.speed-control__button').tap()
+  await expect(page.locator('.speed-sheet')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.speed-sheet')).toBeHidden()
+  await expect(page).toHaveURL(/videoInfo\?id=\d+/)
+  await expect(visible(page).locator('.speed-control__button')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/study\/index$/)
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signedIn } from './support/learners'
+import { seedSession, signedIn } from './support/learners'
 import { swipeAcross } from './support/touch'
 
 /** After a reload, back goes through the screens that were below the top one, as it did before the reload. */
@@ -88,4 +88,29 @@ test('a reload mid-exercise, then the score and its analysis: back from the anal
   await backArrow(page)
   await expect(page).toHaveURL(/#\/pages\/question\/index$/)
   await expect(frame(page).getByText('统计报告')).toBeVisible()
+})
+
+test('a reload while the first screen still loads opens that screen again, not the entry screen', async ({ page }) => {
+  await seedSession(page, null)
+  // The about screen's code is held back once: the app has started and its first screen is not shown yet.
+  let release: () => void = () => {}
+  let held = false
+  let continued: Promise<void> = Promise.resolve()
+  const asked = new Promise<void>((resolve) => {
+    void page.route(/\/assets\/about-[^/]+\.js$/, async (route) => {
+      if (held) return route.continue()
+      held = true
+      continued = new Promise<void>((done) => (release = done)).then(() => route.continue())
+      resolve()
+      await continued
+    })
+  })
+  await page.goto('/#/pages/center/about/about')
+  await asked
+  await expect(page).toHaveURL(/#\/pages\/center\/about\/about$/)
+  release()
+  await continued
+  await page.reload()
+  await expect(frame(page).locator('.about .section').first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/center\/about\/about$/)
 })

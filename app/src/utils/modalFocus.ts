@@ -1,6 +1,7 @@
 import { computed, nextTick, toValue, watch, type Ref } from 'vue'
 import type { OverlayProps, PopupInstance } from 'vant'
 import { useFocusTrap } from '@vueuse/integrations/useFocusTrap'
+import { onBackPress } from '@/platform/navigation/lifecycle'
 
 /**
  * The kit draws a sheet's shade as a button that closes it, without a name: the one name it has,
@@ -62,4 +63,16 @@ export function usePopupFocus(popup: Ref<PopupInstance | undefined>, open: () =>
     open,
     onEscape,
   )
+}
+
+/**
+ * A back action while a sheet is open closes the sheet and keeps the screen, as a phone's back key
+ * does for what lies over a screen.
+ */
+export function closeOnBack(open: () => boolean, close: () => void): void {
+  onBackPress(() => {
+    if (!open()) return false
+    close()
+    return true
+  })
 }

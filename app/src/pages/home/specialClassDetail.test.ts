@@ -160,6 +160,18 @@ describe('course detail of a goods sold by purchase options', () => {
     expect(popupVisible()).toBe(true)
   })
 
+  it('closes the panel on a back action and stays on the course, which the next back action leaves', async () => {
+    const app = await openDetail({ goods: bySpecs })
+    await app.tap('立即报名')
+    expect(popupVisible()).toBe(true)
+    const stack = app.stack()
+    expect(await app.systemBack()).toBe('held')
+    expect(popupVisible()).toBe(false)
+    expect(app.stack()).toEqual(stack)
+    expect(await app.systemBack()).toBe('back')
+    expect(app.stack()).toEqual(stack.slice(0, -1))
+  })
+
   it('unticks a tapped purchase option again, and closes on a tap outside the panel', async () => {
     const app = await openDetail({ goods: bySpecs })
     await app.tap('立即报名')

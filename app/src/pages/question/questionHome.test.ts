@@ -83,6 +83,14 @@ describe('question bank home', () => {
     expect(document.querySelector<HTMLElement>('.subjects')?.style.display).toBe('none')
   })
 
+  it('closes the popup on a back action, which then does not leave the app', async () => {
+    const app = await openHome()
+    await app.tap('考点练习')
+    expect(await app.systemBack()).toBe('held')
+    expect(document.querySelector<HTMLElement>('.subjects')?.style.display).toBe('none')
+    expect(app.stack()).toEqual(['/pages/question/index'])
+  })
+
   it('asks again each time it is shown and keeps a failed part as it was', async () => {
     const app = await openHome({ reportFails: true })
     expect(app.toasts).toContain('统计失败')

@@ -17,7 +17,7 @@ class FakeHistory implements HistoryLike {
     this.entries.splice(this.at + 1, this.entries.length, { state, url })
     this.at++
   }
-  replaceState(state: unknown, _: string, url: string) {
+  replaceState(state: unknown, _: string, url = this.url) {
     this.entries[this.at] = { state, url }
   }
   go(delta: number) {
@@ -50,11 +50,19 @@ async function setup(first = '/pages/home/home') {
 }
 
 describe('browser history follows the page stack', () => {
+  it('keeps the address the app was opened at until its first screen is shown', async () => {
+    const d = createDriver()
+    const history = new FakeHistory()
+    history.entries = [{ state: null, url: '#/pages/center/about/about' }]
+    new HistorySync(d.nav, history)
+    expect(history.entries).toEqual([{ state: expect.objectContaining({ ql: -1 }), url: '#/pages/center/about/about' }])
+  })
+
   it('one entry per screen above a guard, the address showing the top screen', async () => {
     const t = await setup()
     await t.run(t.nav.open('/pages/a?id=7'))
     await t.settle()
-    expect(t.history.entries.map((e) => e.url)).toEqual(['#/', '#/pages/home/home', '#/pages/a?id=7'])
+    expect(t.history.entries.map((e) => e.url)).toEqual(['#/pages/a', '#/pages/home/home', '#/pages/a?id=7'])
     await t.run(t.nav.replace('/pages/b'))
     await t.settle()
     expect(t.history.url).toBe('#/pages/b')

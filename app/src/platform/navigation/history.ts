@@ -4,7 +4,8 @@ import type { Navigator } from './navigator'
 export interface HistoryLike {
   readonly state: unknown
   pushState(state: unknown, unused: string, url: string): void
-  replaceState(state: unknown, unused: string, url: string): void
+  /** Without `url` the entry keeps its address. */
+  replaceState(state: unknown, unused: string, url?: string): void
   go(delta: number): void
 }
 
@@ -41,7 +42,9 @@ export class HistorySync {
     private readonly history: HistoryLike,
     private readonly leave: () => void = () => undefined,
   ) {
-    history.replaceState(this.state(GUARD), '', this.hash(''))
+    // The guard keeps the address the app was opened at until the first screen's entry lies above it:
+    // a reload while that screen still loads opens it again, not the entry screen.
+    history.replaceState(this.state(GUARD), '')
     nav.observe({
       changed: () => this.follow(),
       exit: () => this.enqueue(() => this.exit()),

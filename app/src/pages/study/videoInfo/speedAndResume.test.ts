@@ -60,6 +60,33 @@ describe('playback speed', () => {
     expect(videoOf(restarted).playbackRate).toBe(1.5)
   })
 
+  it('closes the sheet of speeds by its named close button, keeping the speed', async () => {
+    const app = await openPlayer()
+    await app.tapSelector('.speed-control__button')
+    const sheet = document.querySelector<HTMLElement>('.speed-sheet')
+    const close = sheet?.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')
+    expect(close?.type).toBe('button')
+    // The kit's unnamed cross is not drawn beside it.
+    expect(sheet?.querySelector('.van-action-sheet__close')).toBeNull()
+    close?.click()
+    await app.flush()
+    expect(sheet?.style.display).toBe('none')
+    expect(speedButton(app)).toBe('1.0x')
+    expect(videoOf(app).playbackRate).toBe(1)
+  })
+
+  it('closes the sheet of speeds on a back action and stays in the player, which the next back action leaves', async () => {
+    const app = await openPlayer()
+    await app.tapSelector('.speed-control__button')
+    const sheet = document.querySelector<HTMLElement>('.speed-sheet')
+    const stack = app.stack()
+    expect(await app.systemBack()).toBe('held')
+    expect(sheet?.style.display).toBe('none')
+    expect(app.stack()).toEqual(stack)
+    expect(await app.systemBack()).toBe('back')
+    expect(app.stack()).toEqual(stack.slice(0, -1))
+  })
+
   it('keeps a speed chosen in the browser\'s own controls', async () => {
     const device = new MemoryDeviceStore()
     const app = await openPlayer({}, {}, 5, device)
