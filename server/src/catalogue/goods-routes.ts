@@ -7,10 +7,9 @@ import { loginOperation, publicOperation, type Operation } from '../http/operati
 import { makePsign } from '../sandboxes/psign'
 import { canWatch } from '../study/access'
 import type { CourseChaptersReply, GoodsListReply } from '../../../protocol/replies'
-import { classHourWithCourse, commentReplies, courseIdsFor, goodsById, goodsComments, goodsPage, type GoodsFilter } from './goods-data'
+import { catalogueRevision, classHourWithCourse, commentReplies, courseIdsFor, goodsById, goodsComments, goodsPage, type GoodsFilter } from './goods-data'
 import { classHourPlay, commentList as commentListReply } from './goods-presenters'
 import { chaptersOf, goodsCards, goodsDetails } from './goods-records'
-import { catalogueRevision } from './list-cache'
 
 async function goodsList(db: Db, p: GoodsFilter): Promise<GoodsListReply> {
   return { list: await goodsCards(db, await goodsPage(db, p)) }

@@ -1,15 +1,4 @@
-import { readKeptValue, type Db } from '../db/database'
-
 const KEPT = 500
-
-/**
- * The catalogue's revision: it moves on with every change of the tables the course lists read.
- * Read on every course-list request, so it skips the query builder and is kept between writes.
- */
-export async function catalogueRevision(db: Db): Promise<number> {
-  const value = await readKeptValue(db, "SELECT value FROM revisions WHERE name = 'catalogue'")
-  return typeof value === 'number' ? value : 0
-}
 
 /**
  * Course lists already written as JSON, by their parameters, while the catalogue's revision stays

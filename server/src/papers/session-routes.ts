@@ -2,9 +2,8 @@ import { z } from 'zod'
 import { ApiError, done, JsonText, ok } from '../http/envelope'
 import { id, integerOr, oneOf, rawText, requiredText, seconds, text } from '../http/fields'
 import { loginOperation, type LoginContext, type Operation } from '../http/operation'
-import { saveAnswer, type WrongAnswer } from '../questions/answers'
 import { judge } from '../questions/judge'
-import { loadQuestion } from '../questions/load'
+import { loadQuestion, saveAnswer, type WrongAnswer } from '../questions/question-data'
 import type { PaperAttempt } from '../db/types'
 import {
   answersOf, finishAttempt, latestAttempt, paperQuestion, pauseAttempt, questionCount, resumeAttempt, startAttempt, writePaperAnswer,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { uploadsOf } from './upload-data'
 
 /**
  * Exactly the address `common/upload` answers: a path of this server, never with a host in front.
@@ -15,11 +16,6 @@ export function uploadName(url: string): string | null {
 export async function ownsUploads(db: Db, userId: number, urls: readonly string[]): Promise<boolean> {
   const names = urls.map(uploadName)
   if (names.some((n) => n === null)) return false
-  const rows = await db
-    .selectFrom('uploads')
-    .select('name')
-    .where('user_id', '=', userId)
-    .where('name', 'in', names as string[])
-    .execute()
+  const rows = await uploadsOf(db, userId, names as string[])
   return rows.length === new Set(names).size
 }

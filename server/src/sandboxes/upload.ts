@@ -6,6 +6,7 @@ import { ApiError, envelope, loginRequired, ok } from '../http/envelope'
 import { headerToken } from '../http/mount'
 import type { Services } from '../http/operation'
 import { randomHex } from '../util/random'
+import { recordUpload } from './upload-data'
 import { unixSeconds } from '../util/time'
 
 interface PictureType {
@@ -60,10 +61,7 @@ export function installUpload(app: FastifyInstance, services: Services): void {
 
     const name = `${randomHex(16)}.${type.ext}`
     await writeFile(join(services.settings.uploadsDir, name), bytes, { flag: 'wx' })
-    await services.db
-      .insertInto('uploads')
-      .values({ name, user_id: session.user.id, mime: type.mime, size: bytes.length, created_at: now })
-      .execute()
+    await recordUpload(services.db, { name, userId: session.user.id, mime: type.mime, size: bytes.length, now })
     return envelope(ok({ url: `/uploads/${name}` }, '上传成功'))
   })
 }
