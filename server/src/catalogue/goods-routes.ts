@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { findSession } from '../accounts/sessions'
 import type { Db } from '../db/database'
-import { ApiError, JsonText, ok } from '../http/envelope'
+import { ApiError, ok } from '../http/envelope'
 import { id, idList, limit, oneOf, optionalId, page, text } from '../http/fields'
 import { loginOperation, publicOperation, type Operation } from '../http/operation'
 import { makePsign } from '../sandboxes/psign'
@@ -31,7 +31,7 @@ const getGoodsList = publicOperation({
   }),
   async handle(ctx, p) {
     const revision = await catalogueRevision(ctx.db)
-    return ok(new JsonText([await ctx.catalogue.get(revision, JSON.stringify(p), () => goodsList(ctx.db, p))]))
+    return ok(await ctx.catalogue.get(revision, JSON.stringify(p), () => goodsList(ctx.db, p)))
   },
 })
 

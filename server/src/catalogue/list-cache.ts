@@ -1,3 +1,6 @@
+import type { GoodsListReply } from '../../../protocol/replies'
+import { JsonText } from '../http/envelope'
+
 const KEPT = 500
 
 /**
@@ -6,9 +9,9 @@ const KEPT = 500
  */
 export class CatalogueCache {
   private revision = -1
-  private readonly replies = new Map<string, Promise<Buffer>>()
+  private readonly replies = new Map<string, Promise<JsonText<GoodsListReply>>>()
 
-  get(revision: number, key: string, build: () => Promise<unknown>): Promise<Buffer> {
+  get(revision: number, key: string, build: () => Promise<GoodsListReply>): Promise<JsonText<GoodsListReply>> {
     if (revision !== this.revision) {
       this.replies.clear()
       this.revision = revision
@@ -16,7 +19,7 @@ export class CatalogueCache {
     let reply = this.replies.get(key)
     if (!reply) {
       if (this.replies.size >= KEPT) this.replies.clear()
-      reply = build().then((data) => Buffer.from(JSON.stringify(data)))
+      reply = build().then((data) => new JsonText<GoodsListReply>([Buffer.from(JSON.stringify(data))]))
       this.replies.set(key, reply)
       reply.catch(() => this.replies.delete(key))
     }

@@ -1,3 +1,4 @@
+import type { UploadReply } from '../../../protocol/replies'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -62,6 +63,6 @@ export function installUpload(app: FastifyInstance, services: Services): void {
     const name = `${randomHex(16)}.${type.ext}`
     await writeFile(join(services.settings.uploadsDir, name), bytes, { flag: 'wx' })
     await recordUpload(services.db, { name, userId: session.user.id, mime: type.mime, size: bytes.length, now })
-    return envelope(ok({ url: `/uploads/${name}` }, '上传成功'))
+    return envelope(ok<UploadReply>({ url: `/uploads/${name}` }, '上传成功'))
   })
 }
