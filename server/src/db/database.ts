@@ -106,11 +106,12 @@ export interface FixedQuery<Args extends Param[], Row> {
   readonly row?: Row
 }
 
-/** A value of a query's parameters: a place for the argument at `index`, or a value the query holds itself. */
+/** The stand-in for the argument at `index` while a fixed query is built; its parameters are the rest of the query's own values. */
 class Slot {
   constructor(readonly index: number) {}
 }
 
+/** The most arguments a fixed query takes. */
 const MOST_ARGS = 8
 
 /** Builds queries without a database, for their SQL only. */
@@ -129,6 +130,7 @@ const builder = new Kysely<Database>({
  * `where`, `limit`, ...), never looks into them.
  */
 export function fixedQuery<Args extends Param[], Row>(build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>): FixedQuery<Args, Row> {
+  if (build.length > MOST_ARGS + 1) throw new Error(`a fixed query takes at most ${MOST_ARGS} arguments`)
   const stand = Array.from({ length: MOST_ARGS }, (_, i) => new Slot(i)) as unknown as Args
   const { sql: text, parameters } = build(builder, ...stand).compile()
   const places = parameters.map((p) => (p instanceof Slot ? p.index : { value: p as Param }))

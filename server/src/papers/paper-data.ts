@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { fixedQuery, readRow, readRows, type Db } from '../db/database'
 import type { PaperAttempt } from '../db/types'
 import { addMistakes, type Mistakes } from '../questions/question-data'
@@ -70,8 +71,9 @@ export async function answerTallies(db: Db, attemptIds: number[]): Promise<Map<n
   return new Map(tallies.map((t) => [t.attempt_id, { made: Number(t.made), right: Number(t.right) }]))
 }
 
+// The limit is written into the SQL: bound as a parameter, it leads SQLite to a plan several times slower.
 const latestAttemptQuery = fixedQuery((q, userId: number, paperId: number) =>
-  q.selectFrom('paper_attempts').selectAll().where('user_id', '=', userId).where('paper_id', '=', paperId).orderBy('id', 'desc').limit(1),
+  q.selectFrom('paper_attempts').selectAll().where('user_id', '=', userId).where('paper_id', '=', paperId).orderBy('id', 'desc').limit(sql.lit(1)),
 )
 
 /** The learner's latest attempt at a paper. */
