@@ -134,6 +134,10 @@ export function fixedQuery<Args extends Param[], Row>(build: (db: Kysely<Databas
   const stand = Array.from({ length: MOST_ARGS }, (_, i) => new Slot(i)) as unknown as Args
   const { sql: text, parameters } = build(builder, ...stand).compile()
   const places = parameters.map((p) => (p instanceof Slot ? p.index : { value: p as Param }))
+  if (places.every((p) => typeof p !== 'number')) {
+    const own = places.map((p) => p.value)
+    return { text, bind: () => own }
+  }
   const inOrder = places.every((p, i) => p === i)
   const placed = (args: Args) => places.map((p) => (typeof p === 'number' ? args[p] : p.value)) as Param[]
   return { text, bind: (args) => (inOrder && args.length === places.length ? args : placed(args)) }

@@ -14,8 +14,8 @@ export function uploadName(url: string): string | null {
 
 /** Whether every address names a picture that this user uploaded. */
 export async function ownsUploads(db: Db, userId: number, urls: readonly string[]): Promise<boolean> {
-  const names = urls.map(uploadName)
-  if (names.some((n) => n === null)) return false
-  const rows = await uploadsOf(db, userId, names as string[])
+  const names = urls.map(uploadName).filter((n) => n !== null)
+  if (names.length !== urls.length) return false
+  const rows = await uploadsOf(db, userId, names)
   return rows.length === new Set(names).size
 }
