@@ -546,3 +546,14 @@ export interface ExerciseResultReply {
   correct_count: number
   question_count: number
 }
+
+/**
+ * `buy/pay`: what the phone's payment service takes: for `wechatapp` the payment order as JSON
+ * text, for `alipayapp` the signed order as a query text.
+ */
+export type PayOrderReply = string
+
+/** `common/upload`: the address of the stored picture, a path of the server. */
+export interface UploadReply {
+  url: string
+}

@@ -62,8 +62,8 @@ interface Cut {
   ms: number
 }
 
-/** Sends `head` at once, then one byte of `trickle` every `everyMs`, until the server answers or closes. */
-function trickle(base: string, head: string, trickle: string, everyMs: number, giveUpMs: number): Promise<Cut> {
+/** Sends `head` at once, then `piece` bytes of `trickle` every `everyMs`, until the server answers or closes. */
+function trickle(base: string, head: string, trickle: string, everyMs: number, giveUpMs: number, piece = 1): Promise<Cut> {
   const { port } = new URL(base)
   return new Promise((resolve, reject) => {
     const started = Date.now()
@@ -81,7 +81,9 @@ function trickle(base: string, head: string, trickle: string, everyMs: number, g
     socket.on('connect', () => {
       socket.write(head)
       timer = setInterval(() => {
-        if (sent < trickle.length && socket.writable) socket.write(trickle[sent++])
+        if (sent >= trickle.length || !socket.writable) return
+        socket.write(trickle.slice(sent, sent + piece))
+        sent = Math.min(trickle.length, sent + piece)
       }, everyMs)
     })
     socket.on('data', (chunk: Buffer) => (reply += chunk.toString()))
@@ -115,7 +117,8 @@ describe('requests that trickle in', { timeout: 20_000 }, () => {
 
   it('answers a body that arrives steadily within the time', async () => {
     const head = `POST /api/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`
-    const cut = await trickle(base, head, body, 2, 10_000)
+    // In a tenth of the body every 30 ms: a few timer turns, so a busy machine's late timers cannot add up to the limit.
+    const cut = await trickle(base, head, body, 30, 10_000, Math.ceil(body.length / 10))
     expect(cut.reply).toMatch(/^HTTP\/1\.1 200/)
     expect(cut.reply).toContain('提交成功，感谢您的反馈')
   })

@@ -7,7 +7,7 @@ import { closeAllSessions, closeSession, findSession } from './sessions'
 import { signIn } from './sign-in'
 import { useCode } from './sms'
 import { loginCheck } from './account-presenters'
-import { createUser, findByMobile, setPassword } from './users'
+import { createUser, findByMobile, setPassword } from './account-data'
 
 const login = publicOperation({
   method: 'GET',

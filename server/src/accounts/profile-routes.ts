@@ -5,8 +5,7 @@ import { loginOperation, publicOperation, type Operation } from '../http/operati
 import { ownsUploads } from '../sandboxes/upload-names'
 import { findSession } from './sessions'
 import { userRecord } from './account-presenters'
-import { addFeedback } from './feedbacks'
-import { setAvatar } from './users'
+import { addFeedback, setAvatar } from './account-data'
 
 const profile = publicOperation({
   method: 'GET',

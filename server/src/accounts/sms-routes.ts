@@ -3,7 +3,7 @@ import { ApiError, done } from '../http/envelope'
 import { mobile, oneOf, text } from '../http/fields'
 import { publicOperation, type Operation } from '../http/operation'
 import { issueCode, SMS_EVENTS } from './sms'
-import { findByMobile } from './users'
+import { findByMobile } from './account-data'
 import { openidOfCode } from './wechat'
 
 /** One path serves both the plain SMS request and the phone-binding one ("changemobile"). */

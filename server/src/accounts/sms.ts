@@ -3,6 +3,7 @@ import type { SmsLimits } from '../config'
 import type { Db } from '../db/database'
 import { ApiError } from '../http/envelope'
 import { randomDigits, sameText, sha256 } from '../util/random'
+import { codesSentSince, countSmsTry, insertSmsCode, lastCodeSentAt, liveSmsCode, useUpSmsCode } from './account-data'
 
 export const SMS_VALID_SECONDS = 5 * 60
 const MAX_ATTEMPTS = 5
@@ -60,13 +61,6 @@ interface IssueOptions {
 
 export const TOO_MANY_CODES = '发送过于频繁，请稍后再试'
 
-async function sentSince(db: Db, since: number, where: { mobile?: string; address?: string } = {}): Promise<number> {
-  let query = db.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('n')).where('created_at', '>', since)
-  if (where.mobile !== undefined) query = query.where('mobile', '=', where.mobile)
-  if (where.address !== undefined) query = query.where('address', '=', where.address)
-  return Number((await query.executeTakeFirstOrThrow()).n)
-}
-
 /**
  * Creates and sends a code: one per phone per interval, and within the daily, per-address and
  * overall limits. Checking and recording happen in one transaction, so requests sent side by side
@@ -76,36 +70,26 @@ export async function issueCode(o: IssueOptions): Promise<void> {
   const { limits, now } = o
   const code = randomDigits(4)
   await o.db.transaction().execute(async (trx) => {
-    const recent = await trx
-      .selectFrom('sms_codes')
-      .select('created_at')
-      .where('mobile', '=', o.mobile)
-      .where('created_at', '>', now - limits.intervalSeconds)
-      .orderBy('created_at', 'desc')
-      .executeTakeFirst()
-    if (recent) {
-      const wait = recent.created_at + limits.intervalSeconds - now
+    const recent = await lastCodeSentAt(trx, o.mobile, now - limits.intervalSeconds)
+    if (recent !== undefined) {
+      const wait = recent + limits.intervalSeconds - now
       throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`)
     }
     const over =
-      (await sentSince(trx, now - 60)) >= limits.perMinute ||
-      (await sentSince(trx, now - DAY, { mobile: o.mobile })) >= limits.perPhonePerDay ||
-      (await sentSince(trx, now - 3600, { address: o.address })) >= limits.perAddressPerHour ||
-      (await sentSince(trx, now - DAY, { address: o.address })) >= limits.perAddressPerDay
+      (await codesSentSince(trx, now - 60)) >= limits.perMinute ||
+      (await codesSentSince(trx, now - DAY, { mobile: o.mobile })) >= limits.perPhonePerDay ||
+      (await codesSentSince(trx, now - 3600, { address: o.address })) >= limits.perAddressPerHour ||
+      (await codesSentSince(trx, now - DAY, { address: o.address })) >= limits.perAddressPerDay
     if (over) throw new ApiError(TOO_MANY_CODES)
-    await trx
-      .insertInto('sms_codes')
-      .values({
-        mobile: o.mobile,
-        event: o.event,
-        code_hash: codeHash(o.mobile, o.event, code),
-        openid: o.openid ?? null,
-        address: o.address,
-        created_at: now,
-        expires_at: now + SMS_VALID_SECONDS,
-        used_at: null,
-      })
-      .execute()
+    await insertSmsCode(trx, {
+      mobile: o.mobile,
+      event: o.event,
+      codeHash: codeHash(o.mobile, o.event, code),
+      openid: o.openid ?? null,
+      address: o.address,
+      now,
+      expiresAt: now + SMS_VALID_SECONDS,
+    })
   })
   o.sms.deliver(o.log, o.mobile, o.event, code)
 }
@@ -119,36 +103,15 @@ export interface VerifiedCode {
  * code is compared, in one statement, so no more than five tries are ever compared per code.
  */
 export async function useCode(db: Db, now: number, mobile: string, event: SmsEvent, code: string): Promise<VerifiedCode> {
-  const row = await db
-    .selectFrom('sms_codes')
-    .select(['id', 'code_hash', 'openid'])
-    .where('mobile', '=', mobile)
-    .where('event', '=', event)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .orderBy('id', 'desc')
-    .executeTakeFirst()
+  const row = await liveSmsCode(db, mobile, event, now)
   if (!row) throw new ApiError('验证码已失效，请重新获取')
-  const reserved = await db
-    .updateTable('sms_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', row.id)
-    .where('used_at', 'is', null)
-    .where('attempts', '<', MAX_ATTEMPTS)
-    .returning('attempts')
-    .executeTakeFirst()
-  if (!reserved) throw new ApiError('验证码错误次数过多，请重新获取')
+  const tries = await countSmsTry(db, row.id, MAX_ATTEMPTS)
+  if (tries === undefined) throw new ApiError('验证码错误次数过多，请重新获取')
   if (!sameText(row.code_hash, codeHash(mobile, event, code))) {
-    const last = reserved.attempts >= MAX_ATTEMPTS
-    if (last) await db.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute()
+    const last = tries >= MAX_ATTEMPTS
+    if (last) await useUpSmsCode(db, row.id, now)
     throw new ApiError(last ? '验证码错误次数过多，请重新获取' : '验证码错误')
   }
-  const used = await db
-    .updateTable('sms_codes')
-    .set({ used_at: now })
-    .where('id', '=', row.id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst()
-  if (Number(used.numUpdatedRows) !== 1) throw new ApiError('验证码已失效，请重新获取')
+  if (!(await useUpSmsCode(db, row.id, now))) throw new ApiError('验证码已失效，请重新获取')
   return { openid: row.openid }
 }

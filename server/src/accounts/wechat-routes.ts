@@ -4,9 +4,9 @@ import { id, mobile, oneOf, requiredText, smsCode } from '../http/fields'
 import { publicOperation, type Operation } from '../http/operation'
 import { openSession } from './sessions'
 import { useCode } from './sms'
-import { findById, findByMobile } from './users'
+import { bindPhone, findById, findByMobile, userIdOfOpenid } from './account-data'
 import { oauthReply } from './account-presenters'
-import { accountOf, bindPhone, exchangeAuthCode, userIdOfOpenid } from './wechat'
+import { accountOf, exchangeAuthCode } from './wechat'
 
 const oauthCallback = publicOperation({
   method: 'POST',

@@ -1,8 +1,18 @@
-import type { Db } from '../db/database'
+import { fixedQuery, readKeptRow, type Db } from '../db/database'
 import type { ClassHour, Goods } from '../db/types'
 import { likeContains } from '../util/search'
 
 /** The queries of the course products: lists, details, their courses and chapters, comments and class hours. */
+
+const revisionQuery = fixedQuery((q) => q.selectFrom('revisions').select('value').where('name', '=', 'catalogue'))
+
+/**
+ * The catalogue's revision: it moves on with every change of the tables the course lists read.
+ * Read on every course-list request, so it skips the query builder and is kept between writes.
+ */
+export async function catalogueRevision(db: Db): Promise<number> {
+  return (await readKeptRow(db, revisionQuery))?.value ?? 0
+}
 
 export interface GoodsFilter {
   gc_id_1?: number

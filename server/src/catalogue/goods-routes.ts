@@ -1,16 +1,15 @@
 import { z } from 'zod'
 import { findSession } from '../accounts/sessions'
 import type { Db } from '../db/database'
-import { ApiError, JsonText, ok } from '../http/envelope'
+import { ApiError, ok } from '../http/envelope'
 import { id, idList, limit, oneOf, optionalId, page, text } from '../http/fields'
 import { loginOperation, publicOperation, type Operation } from '../http/operation'
 import { makePsign } from '../sandboxes/psign'
 import { canWatch } from '../study/access'
 import type { CourseChaptersReply, GoodsListReply } from '../../../protocol/replies'
-import { classHourWithCourse, commentReplies, courseIdsFor, goodsById, goodsComments, goodsPage, type GoodsFilter } from './goods-data'
+import { catalogueRevision, classHourWithCourse, commentReplies, courseIdsFor, goodsById, goodsComments, goodsPage, type GoodsFilter } from './goods-data'
 import { classHourPlay, commentList as commentListReply } from './goods-presenters'
 import { chaptersOf, goodsCards, goodsDetails } from './goods-records'
-import { catalogueRevision } from './list-cache'
 
 async function goodsList(db: Db, p: GoodsFilter): Promise<GoodsListReply> {
   return { list: await goodsCards(db, await goodsPage(db, p)) }
@@ -32,7 +31,7 @@ const getGoodsList = publicOperation({
   }),
   async handle(ctx, p) {
     const revision = await catalogueRevision(ctx.db)
-    return ok(new JsonText([await ctx.catalogue.get(revision, JSON.stringify(p), () => goodsList(ctx.db, p))]))
+    return ok(await ctx.catalogue.get(revision, JSON.stringify(p), () => goodsList(ctx.db, p)))
   },
 })
 

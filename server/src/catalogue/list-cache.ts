@@ -1,15 +1,7 @@
-import { readKeptValue, type Db } from '../db/database'
+import type { GoodsListReply } from '../../../protocol/replies'
+import { JsonText } from '../http/envelope'
 
 const KEPT = 500
-
-/**
- * The catalogue's revision: it moves on with every change of the tables the course lists read.
- * Read on every course-list request, so it skips the query builder and is kept between writes.
- */
-export async function catalogueRevision(db: Db): Promise<number> {
-  const value = await readKeptValue(db, "SELECT value FROM revisions WHERE name = 'catalogue'")
-  return typeof value === 'number' ? value : 0
-}
 
 /**
  * Course lists already written as JSON, by their parameters, while the catalogue's revision stays
@@ -17,9 +9,9 @@ export async function catalogueRevision(db: Db): Promise<number> {
  */
 export class CatalogueCache {
   private revision = -1
-  private readonly replies = new Map<string, Promise<Buffer>>()
+  private readonly replies = new Map<string, Promise<JsonText<GoodsListReply>>>()
 
-  get(revision: number, key: string, build: () => Promise<unknown>): Promise<Buffer> {
+  get(revision: number, key: string, build: () => Promise<GoodsListReply>): Promise<JsonText<GoodsListReply>> {
     if (revision !== this.revision) {
       this.replies.clear()
       this.revision = revision
@@ -27,7 +19,7 @@ export class CatalogueCache {
     let reply = this.replies.get(key)
     if (!reply) {
       if (this.replies.size >= KEPT) this.replies.clear()
-      reply = build().then((data) => Buffer.from(JSON.stringify(data)))
+      reply = build().then((data) => new JsonText<GoodsListReply>([Buffer.from(JSON.stringify(data))]))
       this.replies.set(key, reply)
       reply.catch(() => this.replies.delete(key))
     }

@@ -86,3 +86,27 @@ export function liveCourses(db: Db, categoryId: number, page: PageOf): Promise<L
     .offset(page.offset * page.limit)
     .execute()
 }
+
+/** The teachers of each of these course products, with the product's id, in their order. */
+export function teachersOfGoods(db: Db, goodsIds: number[]) {
+  return db
+    .selectFrom('goods_teachers')
+    .innerJoin('teachers', 'teachers.id', 'goods_teachers.teacher_id')
+    .selectAll('teachers')
+    .select('goods_teachers.goods_id')
+    .where('goods_teachers.goods_id', 'in', goodsIds)
+    .orderBy('goods_teachers.sort')
+    .execute()
+}
+
+/** The teachers of each of these courses, with the course's id, in their order. */
+export function teachersOfCourses(db: Db, courseIds: number[]) {
+  return db
+    .selectFrom('course_teachers')
+    .innerJoin('teachers', 'teachers.id', 'course_teachers.teacher_id')
+    .selectAll('teachers')
+    .select('course_teachers.course_id')
+    .where('course_teachers.course_id', 'in', courseIds)
+    .orderBy('course_teachers.sort')
+    .execute()
+}

@@ -1,5 +1,6 @@
 import type { TeacherCardReply } from '../../../protocol/replies'
 import type { Db } from '../db/database'
+import { teachersOfCourses, teachersOfGoods } from './teacher-data'
 
 export type TeacherCard = TeacherCardReply
 
@@ -11,14 +12,7 @@ export function teacherCard(t: { id: number; name: string; nickname: string; ava
 export async function teachersByGoods(db: Db, goodsIds: number[]): Promise<Map<number, TeacherCard[]>> {
   const out = new Map<number, TeacherCard[]>()
   if (goodsIds.length === 0) return out
-  const rows = await db
-    .selectFrom('goods_teachers')
-    .innerJoin('teachers', 'teachers.id', 'goods_teachers.teacher_id')
-    .selectAll('teachers')
-    .select('goods_teachers.goods_id')
-    .where('goods_teachers.goods_id', 'in', goodsIds)
-    .orderBy('goods_teachers.sort')
-    .execute()
+  const rows = await teachersOfGoods(db, goodsIds)
   for (const r of rows) out.set(r.goods_id, [...(out.get(r.goods_id) ?? []), teacherCard(r)])
   return out
 }
@@ -26,14 +20,7 @@ export async function teachersByGoods(db: Db, goodsIds: number[]): Promise<Map<n
 export async function teachersByCourse(db: Db, courseIds: number[]): Promise<Map<number, TeacherCard[]>> {
   const out = new Map<number, TeacherCard[]>()
   if (courseIds.length === 0) return out
-  const rows = await db
-    .selectFrom('course_teachers')
-    .innerJoin('teachers', 'teachers.id', 'course_teachers.teacher_id')
-    .selectAll('teachers')
-    .select('course_teachers.course_id')
-    .where('course_teachers.course_id', 'in', courseIds)
-    .orderBy('course_teachers.sort')
-    .execute()
+  const rows = await teachersOfCourses(db, courseIds)
   for (const r of rows) out.set(r.course_id, [...(out.get(r.course_id) ?? []), teacherCard(r)])
   return out
 }

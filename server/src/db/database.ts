@@ -1,5 +1,8 @@
 import Sqlite from 'better-sqlite3'
-import { CompiledQuery, Kysely, Migrator, SqliteDialect, type MigrationProvider, type SqliteDatabase } from 'kysely'
+import {
+  CompiledQuery, DummyDriver, Kysely, Migrator, SqliteAdapter, SqliteDialect, SqliteIntrospector, SqliteQueryCompiler,
+  type Compilable, type MigrationProvider, type SqliteDatabase,
+} from 'kysely'
 import { startCheckpointer, WRITER_CHECKPOINT_PAGES } from './checkpoints'
 import { migrations } from './migrations/index'
 import type { Database } from './types'
@@ -40,10 +43,9 @@ function preparedOnce(sqlite: Sqlite.Database, onClose: () => void, onWrite: () 
 interface Connection {
   sqlite: Sqlite.Database
   rows: Map<string, Sqlite.Statement>
-  values: Map<string, Sqlite.Statement>
   /** Moves on before every write through Kysely, commits and rollbacks included. */
   writes: number
-  kept: Map<string, { value: unknown; writes: number; at: number }>
+  kept: Map<string, { row: unknown; writes: number; at: number }>
 }
 
 const connections = new WeakMap<Db, Connection>()
@@ -52,7 +54,7 @@ const connections = new WeakMap<Db, Connection>()
 export function openDatabase(file: string): Db {
   const sqlite = new Sqlite(file)
   let stopCheckpointer = () => {}
-  const connection: Connection = { sqlite, rows: new Map(), values: new Map(), writes: 0, kept: new Map() }
+  const connection: Connection = { sqlite, rows: new Map(), writes: 0, kept: new Map() }
   const wrote = () => {
     connection.writes++
   }
@@ -75,15 +77,13 @@ export function openDatabase(file: string): Db {
   return db
 }
 
-function statement(db: Db, kind: 'rows' | 'values', text: string): Sqlite.Statement {
+function statement(db: Db, text: string): Sqlite.Statement {
   const connection = connections.get(db)
   if (!connection) throw new Error('a direct read needs a database opened by openDatabase')
-  const kept = connection[kind]
-  let prepared = kept.get(text)
+  let prepared = connection.rows.get(text)
   if (!prepared) {
     prepared = connection.sqlite.prepare(text)
-    if (kind === 'values') prepared.pluck()
-    kept.set(text, prepared)
+    connection.rows.set(text, prepared)
   }
   return prepared
 }
@@ -91,12 +91,62 @@ function statement(db: Db, kind: 'rows' | 'values', text: string): Sqlite.Statem
 /*
  * Direct reads, for the few queries made on every request of a busy route (the session of a
  * token, a revision, the rows of an open paper), where building the query costs many times what
- * SQLite spends answering it. Each SQL text is fixed and prepared once; values go in as parameters.
- * The caller names the row type the SQL selects. While a transaction holds the connection, a
- * direct read waits for it like any query, so it never sees what the transaction has not committed.
+ * SQLite spends answering it. Each query is built once, its SQL text prepared once; values go in
+ * as parameters. While a transaction holds the connection, a direct read waits for it like any
+ * query, so it never sees what the transaction has not committed.
  */
 
 type Param = string | number
+
+/** A query of fixed SQL, its row type `Row`, taking the values `Args` in its parameters. */
+export interface FixedQuery<Args extends Param[], Row> {
+  readonly text: string
+  readonly bind: (args: Args) => Param[]
+  /** Never set: carries the row type. */
+  readonly row?: Row
+}
+
+/** The stand-in for the argument at `index` while a fixed query is built; its parameters are the rest of the query's own values. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/** The most arguments a fixed query takes. */
+const MOST_ARGS = 8
+
+/** Builds queries without a database, for their SQL only. */
+const builder = new Kysely<Database>({
+  dialect: {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => new DummyDriver(),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  },
+})
+
+/**
+ * A query written with Kysely and built once, its row type that of the query. `build` is called a
+ * single time with stand-ins for its arguments, so it passes them to the query as they are (to
+ * `where`, `limit`, ...), never looks into them.
+ */
+export function fixedQuery<Args extends Param[], Row>(build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>): FixedQuery<Args, Row> {
+  if (build.length > MOST_ARGS + 1) throw new Error(`a fixed query takes at most ${MOST_ARGS} arguments`)
+  const stand = Array.from({ length: MOST_ARGS }, (_, i) => new Slot(i)) as unknown as Args
+  const { sql: text, parameters } = build(builder, ...stand).compile()
+  const places = parameters.map((p) => (p instanceof Slot ? p.index : { value: p as Param }))
+  if (places.every((p) => typeof p !== 'number')) {
+    const own = places.map((p) => p.value)
+    return { text, bind: () => own }
+  }
+  const inOrder = places.every((p, i) => p === i)
+  const placed = (args: Args) => places.map((p) => (typeof p === 'number' ? args[p] : p.value)) as Param[]
+  return { text, bind: (args) => (inOrder && args.length === places.length ? args : placed(args)) }
+}
+
+/** A query only SQL itself can say, with the row type its text selects declared beside it. */
+export function fixedSql<Row, Args extends Param[] = []>(text: string): FixedQuery<Args, Row> {
+  return { text, bind: (args) => args }
+}
 
 async function queued<Row>(db: Db, text: string, params: Param[]): Promise<Row[]> {
   return (await db.executeQuery<Row>(CompiledQuery.raw(text, params))).rows as Row[]
@@ -107,44 +157,37 @@ function inTransaction(db: Db): boolean {
 }
 
 /** The first row of a fixed query, or `undefined`. */
-export async function readRow<Row>(db: Db, text: string, ...params: Param[]): Promise<Row | undefined> {
-  if (inTransaction(db)) return (await queued<Row>(db, text, params))[0]
-  return statement(db, 'rows', text).get(...params) as Row | undefined
+export async function readRow<Args extends Param[], Row>(db: Db, query: FixedQuery<Args, Row>, ...args: Args): Promise<Row | undefined> {
+  const params = query.bind(args)
+  if (inTransaction(db)) return (await queued<Row>(db, query.text, params))[0]
+  return statement(db, query.text).get(...params) as Row | undefined
 }
 
 /** Every row of a fixed query. */
-export async function readRows<Row>(db: Db, text: string, ...params: Param[]): Promise<Row[]> {
-  if (inTransaction(db)) return queued<Row>(db, text, params)
-  return statement(db, 'rows', text).all(...params) as Row[]
-}
-
-/** The first column of the first row of a fixed query, or `undefined`. */
-export async function readValue(db: Db, text: string, ...params: Param[]): Promise<unknown> {
-  if (inTransaction(db)) {
-    const [row] = await queued<Record<string, unknown>>(db, text, params)
-    return row ? Object.values(row)[0] : undefined
-  }
-  return statement(db, 'values', text).get(...params)
+export async function readRows<Args extends Param[], Row>(db: Db, query: FixedQuery<Args, Row>, ...args: Args): Promise<Row[]> {
+  const params = query.bind(args)
+  if (inTransaction(db)) return queued<Row>(db, query.text, params)
+  return statement(db, query.text).all(...params) as Row[]
 }
 
 /** How long a kept read may go on answering after another program has changed the file. */
 export const KEPT_READ_MS = 1
 
 /**
- * The first column of the first row of a fixed query without parameters, as `readValue` gives it,
- * kept while this server writes nothing and for at most `KEPT_READ_MS`: for a value read on every
- * request of a busy route that seldom changes (a revision). What the server itself writes is seen
- * by the next read; what another program writes to the file, within the keeping time.
+ * The first row of a fixed query without parameters, as `readRow` gives it, kept while this
+ * server writes nothing and for at most `KEPT_READ_MS`: for a value read on every request of a
+ * busy route that seldom changes (a revision). What the server itself writes is seen by the next
+ * read; what another program writes to the file, within the keeping time.
  */
-export async function readKeptValue(db: Db, text: string): Promise<unknown> {
+export async function readKeptRow<Row>(db: Db, query: FixedQuery<[], Row>): Promise<Row | undefined> {
   const connection = connections.get(db)
-  if (!connection || connection.sqlite.inTransaction) return readValue(db, text)
+  if (!connection || connection.sqlite.inTransaction) return readRow(db, query)
   const now = performance.now()
-  const kept = connection.kept.get(text)
-  if (kept && kept.writes === connection.writes && now - kept.at < KEPT_READ_MS) return kept.value
-  const value = statement(db, 'values', text).get()
-  connection.kept.set(text, { value, writes: connection.writes, at: now })
-  return value
+  const kept = connection.kept.get(query.text)
+  if (kept && kept.writes === connection.writes && now - kept.at < KEPT_READ_MS) return kept.row as Row | undefined
+  const row = statement(db, query.text).get(...query.bind([])) as Row | undefined
+  connection.kept.set(query.text, { row, writes: connection.writes, at: now })
+  return row
 }
 
 const provider: MigrationProvider = {

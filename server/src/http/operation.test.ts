@@ -1,8 +1,10 @@
 import { z } from 'zod'
-import { describe, expect, it, vi } from 'vitest'
-import { ApiError } from './envelope'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
+import type { GoodsListReply, HotSearchReply } from '../../../protocol/replies'
+import type { OperationReplies } from '../reply-table'
+import { ApiError, done, JsonText, ok, type Result } from './envelope'
 import { idList, text } from './fields'
-import { checkedOnce } from './operation'
+import { checkedOnce, loginOperation, publicOperation, type Operation } from './operation'
 
 describe('parameter checks kept by input', () => {
   const schema = z.object({ ids: idList('课程'), name: text('名称', 2000) })
@@ -26,5 +28,42 @@ describe('parameter checks kept by input', () => {
     expect(Object.isFrozen(check(long))).toBe(true)
     check(long)
     expect(parse).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('the reply an operation hands back', () => {
+  const params = z.object({})
+  const courses: GoodsListReply = { list: [] }
+
+  it('is the reply its path names in the operation table', () => {
+    expectTypeOf(ok(courses)).toEqualTypeOf<Result<GoodsListReply>>()
+    expectTypeOf(done('保存成功')).toEqualTypeOf<Result<null>>()
+    expectTypeOf<OperationReplies['goods/list']>().toEqualTypeOf<GoodsListReply>()
+    const written = new JsonText<GoodsListReply>([Buffer.from('{"list":[]}')])
+    const operations = [
+      publicOperation({ method: 'GET', path: 'goods/list', params, handle: async () => ok(courses) }),
+      publicOperation({ method: 'GET', path: 'goods/list', params, handle: async () => ok(written) }),
+      loginOperation({ method: 'POST', path: 'user/logout', params, handle: async () => done('退出成功') }),
+    ]
+    expect(operations.map((o) => [o.path, o.write])).toEqual([['goods/list', false], ['goods/list', false], ['user/logout', true]])
+  })
+
+  it('refuses, at the type check, a payload of another shape', () => {
+    const hotSearch: HotSearchReply = { search_key: '' }
+    const refused = () => [
+      // @ts-expect-error a hot search is not a course list
+      publicOperation({ method: 'GET', path: 'goods/list', params, handle: async () => ok(hotSearch) }),
+      // @ts-expect-error a course card without its fields
+      publicOperation({ method: 'GET', path: 'goods/list', params, handle: async () => ok({ list: [{ id: 1, name: '全科精讲班' }] }) }),
+      // @ts-expect-error JSON written for another reply
+      publicOperation({ method: 'GET', path: 'goods/list', params, handle: async () => ok(new JsonText<HotSearchReply>([])) }),
+      // @ts-expect-error a message where a course list is due
+      publicOperation({ method: 'GET', path: 'goods/list', params, handle: async () => done('请求成功') }),
+      // @ts-expect-error a payload where the message is the whole reply
+      loginOperation({ method: 'POST', path: 'user/logout', params, handle: async () => ok(courses) }),
+      // @ts-expect-error a path the operation table does not name
+      publicOperation({ method: 'GET', path: 'goods/lists', params, handle: async () => ok(courses) }),
+    ]
+    expectTypeOf(refused).returns.items.toEqualTypeOf<Operation>()
   })
 })

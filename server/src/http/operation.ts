@@ -8,6 +8,7 @@ import type { LoginThrottle } from '../accounts/throttle'
 import type { CatalogueCache } from '../catalogue/list-cache'
 import type { PaperStructures } from '../papers/structure'
 import type { WriteQuotas } from './quotas'
+import type { OperationPath, OperationReplies } from '../reply-table'
 import type { Clock } from '../util/time'
 import { loginRequired, type Result } from './envelope'
 import { parse } from './fields'
@@ -47,19 +48,20 @@ export interface Operation {
   path: string
   /** Whether it changes what the server keeps, and so counts against the write quotas. */
   write: boolean
-  run(ctx: Context, input: unknown): Promise<Result>
+  run(ctx: Context, input: unknown): Promise<Result<unknown>>
 }
 
-interface Definition<S extends z.ZodTypeAny, C> {
+/** An operation as it is written: its path names the reply its handler must hand back. */
+export interface Definition<S extends z.ZodTypeAny, C, P extends OperationPath> {
   method: Method
-  path: string
+  path: P
   /**
    * A POST that changes nothing (a list or a detail the client asks for with a form): a read like
    * any GET, outside the write quotas. Every other POST is a write.
    */
   readOnly?: true
   params: S
-  handle(ctx: C, params: z.output<S>): Promise<Result>
+  handle(ctx: C, params: z.output<S>): Promise<Result<OperationReplies[P]>>
 }
 
 /** Inputs longer than this as JSON are checked each time instead of kept (answers, feedback). */
@@ -100,7 +102,7 @@ function isWrite(def: { method: Method; readOnly?: true }): boolean {
 }
 
 /** An operation anyone may call; `ctx.session` tells whether a learner is logged in. */
-export function publicOperation<S extends z.ZodTypeAny>(def: Definition<S, Context>): Operation {
+export function publicOperation<S extends z.ZodTypeAny, P extends OperationPath>(def: Definition<S, Context, P>): Operation {
   const check = checkedOnce(def.params)
   return {
     method: def.method,
@@ -111,7 +113,7 @@ export function publicOperation<S extends z.ZodTypeAny>(def: Definition<S, Conte
 }
 
 /** An operation that answers 401 unless the request carries a live session token. */
-export function loginOperation<S extends z.ZodTypeAny>(def: Definition<S, LoginContext>): Operation {
+export function loginOperation<S extends z.ZodTypeAny, P extends OperationPath>(def: Definition<S, LoginContext, P>): Operation {
   const check = checkedOnce(def.params)
   return {
     method: def.method,

@@ -85,6 +85,14 @@ export async function ownedCount(db: Db, userId: number, courseIds: number[]): P
   return rows.length
 }
 
+/** The courses an order line stands for: those of its purchase options, or all of the course product. */
+export async function coursesOfPurchase(db: Db, goodsId: number, specIds: readonly number[]): Promise<number[]> {
+  let query = db.selectFrom('goods_courses').select('course_id').where('goods_id', '=', goodsId)
+  if (specIds.length > 0) query = query.where('spec_id', 'in', [...specIds])
+  const rows = await query.execute()
+  return [...new Set(rows.map((r) => r.course_id))]
+}
+
 export async function subjectNames(db: Db, courseIds: number[]): Promise<string[]> {
   if (courseIds.length === 0) return []
   const rows = await db

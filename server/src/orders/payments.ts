@@ -4,7 +4,7 @@ import type { Settings } from '../config'
 import { ApiError } from '../http/envelope'
 import { yuan } from '../util/money'
 import { hmac, randomHex } from '../util/random'
-import { grantOrderCourses } from './grant'
+import { cancelPayment, insertPayment, orderById, paymentByTradeNo, payOrder } from './payment-data'
 import { ORDER_STATUS, PAY_DEADLINE_SECONDS } from './status'
 
 /** Refuses payment for an order that is no longer waiting for it. */
@@ -28,10 +28,7 @@ function signed(settings: Settings, fields: [string, string][]): string {
 /** Opens a payment at the sandbox provider and answers the payment order the phone's payment service takes. */
 export async function openPayment(db: Db, settings: Settings, order: Order, payType: 'wechatapp' | 'alipayapp', now: number): Promise<string> {
   const tradeNo = `${order.orders_no}${randomHex(8)}`
-  await db
-    .insertInto('payments')
-    .values({ trade_no: tradeNo, order_id: order.id, pay_type: payType, amount_cents: order.pay_cents, status: 'pending', created_at: now, settled_at: null })
-    .execute()
+  await insertPayment(db, { tradeNo, orderId: order.id, payType, amountCents: order.pay_cents, now })
   if (payType === 'wechatapp') {
     const fields: [string, string][] = [
       ['appid', 'wxsandbox'],
@@ -49,25 +46,15 @@ export async function openPayment(db: Db, settings: Settings, order: Order, payT
 
 /** The provider reports the outcome of a payment: success pays the order, cancel only closes the attempt. */
 export async function settlePayment(db: Db, tradeNo: string, result: 'success' | 'cancel', now: number): Promise<void> {
-  const payment = await db.selectFrom('payments').selectAll().where('trade_no', '=', tradeNo).executeTakeFirst()
+  const payment = await paymentByTradeNo(db, tradeNo)
   if (!payment) throw new ApiError('交易不存在')
   if (payment.status !== 'pending') throw new ApiError('该交易已处理')
-  const order = await db.selectFrom('orders').selectAll().where('id', '=', payment.order_id).executeTakeFirstOrThrow()
+  const order = await orderById(db, payment.order_id)
 
   if (result === 'cancel') {
-    await db.updateTable('payments').set({ status: 'cancelled', settled_at: now }).where('id', '=', payment.id).execute()
+    await cancelPayment(db, payment.id, now)
     throw new ApiError('用户取消支付')
   }
   assertPayable(order, now)
-  await db.transaction().execute(async (trx) => {
-    const paid = await trx
-      .updateTable('orders')
-      .set({ status: ORDER_STATUS.paid, paid_at: now, pay_type: payment.pay_type })
-      .where('id', '=', order.id)
-      .where('status', '=', ORDER_STATUS.created)
-      .executeTakeFirst()
-    if (Number(paid.numUpdatedRows) !== 1) throw new ApiError('订单当前状态不能支付')
-    await trx.updateTable('payments').set({ status: 'success', settled_at: now }).where('id', '=', payment.id).execute()
-    await grantOrderCourses(trx, order.id, order.user_id, now)
-  })
+  await payOrder(db, order, payment, now)
 }

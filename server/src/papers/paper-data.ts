@@ -1,10 +1,28 @@
-import { readRow, readRows, type Db } from '../db/database'
-import type { PaperAnswer, PaperAttempt } from '../db/types'
-import { addMistakes, type Mistakes } from '../questions/answers'
+import { sql } from 'kysely'
+import { fixedQuery, readRow, readRows, type Db } from '../db/database'
+import type { PaperAttempt } from '../db/types'
+import { addMistakes, type Mistakes } from '../questions/question-data'
 import type { StoredAnswer } from '../questions/records'
 import { randomHex } from '../util/random'
 
-/** The queries of the papers and the learner's attempts at them (the papers' structure is read in structure.ts). */
+/**
+ * The queries of the papers and the learner's attempts at them. Opening a paper reads the paper,
+ * the learner's latest attempt and its answers on every reload: those are direct reads.
+ */
+
+const paperQuery = fixedQuery((q, paperId: number) => q.selectFrom('papers').selectAll().where('id', '=', paperId))
+
+export function paperById(db: Db, paperId: number) {
+  return readRow(db, paperQuery, paperId)
+}
+
+/** A paper's groups and its questions, each in paper order. */
+export function paperRows(db: Db, paperId: number) {
+  return Promise.all([
+    db.selectFrom('paper_groups').selectAll().where('paper_id', '=', paperId).orderBy('sort').execute(),
+    db.selectFrom('paper_questions').selectAll().where('paper_id', '=', paperId).orderBy('sort').orderBy('id').execute(),
+  ])
+}
 
 /** A kind of paper of a category, each paper with its number of questions, in paper order. */
 export function papersOfKind(db: Db, categoryId: number, typeId: number) {
@@ -53,9 +71,19 @@ export async function answerTallies(db: Db, attemptIds: number[]): Promise<Map<n
   return new Map(tallies.map((t) => [t.attempt_id, { made: Number(t.made), right: Number(t.right) }]))
 }
 
+// The limit is written into the SQL: bound as a parameter, it leads SQLite to a plan several times slower.
+const latestAttemptQuery = fixedQuery((q, userId: number, paperId: number) =>
+  q.selectFrom('paper_attempts').selectAll().where('user_id', '=', userId).where('paper_id', '=', paperId).orderBy('id', 'desc').limit(sql.lit(1)),
+)
+
 /** The learner's latest attempt at a paper. */
 export function latestAttempt(db: Db, userId: number, paperId: number): Promise<PaperAttempt | undefined> {
-  return readRow<PaperAttempt>(db, 'SELECT * FROM paper_attempts WHERE user_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1', userId, paperId)
+  return readRow(db, latestAttemptQuery, userId, paperId)
+}
+
+/** The learner's attempt of this number. */
+export function attemptByNumber(db: Db, userId: number, exerciseNo: string) {
+  return db.selectFrom('paper_attempts').selectAll().where('exercise_no', '=', exerciseNo).where('user_id', '=', userId).executeTakeFirst()
 }
 
 /** A new attempt at a paper, its clock running from now. */
@@ -77,9 +105,13 @@ export async function pauseAttempt(db: Db, attemptId: number, secondsLeft: numbe
   await db.updateTable('paper_attempts').set({ time_left: secondsLeft, paused: 1 }).where('id', '=', attemptId).execute()
 }
 
+const answersQuery = fixedQuery((q, attemptId: number) =>
+  q.selectFrom('paper_answers').select(['paper_question_id', 'addition', 'is_correct']).where('attempt_id', '=', attemptId),
+)
+
 /** The answers of an attempt by the paper's question id. */
 export async function answersOf(db: Db, attemptId: number): Promise<Map<number, StoredAnswer>> {
-  const rows = await readRows<PaperAnswer>(db, 'SELECT * FROM paper_answers WHERE attempt_id = ?', attemptId)
+  const rows = await readRows(db, answersQuery, attemptId)
   return new Map(rows.map((r) => [r.paper_question_id, { addition: r.addition, is_correct: r.is_correct }]))
 }
 

@@ -2,9 +2,9 @@ import { z } from 'zod'
 import { ApiError, done, JsonText, ok } from '../http/envelope'
 import { id, integerOr, oneOf, rawText, requiredText, seconds, text } from '../http/fields'
 import { loginOperation, type LoginContext, type Operation } from '../http/operation'
-import { saveAnswer, type WrongAnswer } from '../questions/answers'
 import { judge } from '../questions/judge'
-import { loadQuestion } from '../questions/load'
+import { loadQuestion, saveAnswer, type WrongAnswer } from '../questions/question-data'
+import type { PaperDetailsReply } from '../../../protocol/replies'
 import type { PaperAttempt } from '../db/types'
 import {
   answersOf, finishAttempt, latestAttempt, paperQuestion, pauseAttempt, questionCount, resumeAttempt, startAttempt, writePaperAnswer,
@@ -31,7 +31,7 @@ const getQuestionPaper = loginOperation({
     const [rendered, answers] = await Promise.all([ctx.papers.get(ctx.db, paper), answersOf(ctx.db, attempt.id)])
     const useTime = attempt.status === 'making' ? timeLeft(paper.duration_minute, attempt, ctx.now) : (attempt.time_left ?? 0)
     const head = JSON.stringify(paperHead(attempt, paper, useTime, rendered.entries.length))
-    return ok(new JsonText([Buffer.from(`${head.slice(0, -2)},"dispose_questions":`), ...rendered.disposeQuestions(answers), Buffer.from('}}')]))
+    return ok(new JsonText<PaperDetailsReply>([Buffer.from(`${head.slice(0, -2)},"dispose_questions":`), ...rendered.disposeQuestions(answers), Buffer.from('}}')]))
   },
 })
 

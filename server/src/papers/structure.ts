@@ -1,7 +1,8 @@
-import { readRow, type Db } from '../db/database'
+import type { Db } from '../db/database'
 import type { Paper } from '../db/types'
 import { ApiError } from '../http/envelope'
-import { loadQuestions, type FullQuestion } from '../questions/load'
+import { loadQuestions, type FullQuestion } from '../questions/question-data'
+import { attemptByNumber, paperById, paperRows } from './paper-data'
 import { paperBody, userAnswer, type StoredAnswer } from '../questions/records'
 
 export interface PaperEntry {
@@ -17,17 +18,14 @@ export interface PaperGroup {
 }
 
 export async function findPaper(db: Db, paperId: number): Promise<Paper> {
-  const paper = await readRow<Paper>(db, 'SELECT * FROM papers WHERE id = ?', paperId)
+  const paper = await paperById(db, paperId)
   if (!paper) throw new ApiError('试卷不存在')
   return paper
 }
 
 /** A paper's groups with their questions, in paper order. */
 export async function paperGroups(db: Db, paperId: number): Promise<PaperGroup[]> {
-  const [groups, rows] = await Promise.all([
-    db.selectFrom('paper_groups').selectAll().where('paper_id', '=', paperId).orderBy('sort').execute(),
-    db.selectFrom('paper_questions').selectAll().where('paper_id', '=', paperId).orderBy('sort').orderBy('id').execute(),
-  ])
+  const [groups, rows] = await paperRows(db, paperId)
   const questions = new Map((await loadQuestions(db, rows.map((r) => r.question_id))).map((q) => [q.id, q]))
   return groups.map((g) => ({
     title: g.title,
@@ -94,12 +92,7 @@ export class PaperStructures {
 }
 
 export async function findAttempt(db: Db, userId: number, exerciseNo: string) {
-  const attempt = await db
-    .selectFrom('paper_attempts')
-    .selectAll()
-    .where('exercise_no', '=', exerciseNo)
-    .where('user_id', '=', userId)
-    .executeTakeFirst()
+  const attempt = await attemptByNumber(db, userId, exerciseNo)
   if (!attempt) throw new ApiError('答题记录不存在')
   return attempt
 }

@@ -3,13 +3,12 @@ import { ApiError, done, ok } from '../http/envelope'
 import { id, integer, rawText, requiredText, text } from '../http/fields'
 import { loginOperation, publicOperation, type LoginContext, type Operation } from '../http/operation'
 import { randomHex } from '../util/random'
-import { saveAnswer, type WrongAnswer } from './answers'
-import { judge } from './judge'
-import { loadQuestions, type FullQuestion } from './load'
 import {
   dailyExercise, dailyExercises, exerciseAnswersOf, exerciseAttempt, exerciseAttemptByNumber, exerciseAttemptsAt, finishExerciseAttempt,
   questionIdsOf, startExerciseAttempt, writeExerciseAnswer,
-} from './question-data'
+} from './exercise-data'
+import { judge } from './judge'
+import { loadQuestions, saveAnswer, type FullQuestion, type WrongAnswer } from './question-data'
 import { dailyExerciseList, exerciseReply, exerciseResult } from './question-presenters'
 
 /** The learner's attempt named by its number, still open for answers. */

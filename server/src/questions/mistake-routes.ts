@@ -2,10 +2,8 @@ import { z } from 'zod'
 import { ApiError, done, ok } from '../http/envelope'
 import { id, integer, rawText } from '../http/fields'
 import { loginOperation, type Operation } from '../http/operation'
-import { saveAnswer } from './answers'
 import { judge } from './judge'
-import { loadQuestion, loadQuestions } from './load'
-import { mistakeOf, mistakeSubjects, mistakesOfType, mistakeTypes, redoMistake, removeMistake } from './question-data'
+import { loadQuestion, loadQuestions, mistakeOf, mistakeSubjects, mistakesOfType, mistakeTypes, redoMistake, removeMistake, saveAnswer } from './question-data'
 import { mistakeQuestions, mistakeSubjectList, mistakeTypeList } from './question-presenters'
 
 const getmistakesubject = loginOperation({

@@ -1,8 +1,104 @@
 import type { Db } from '../db/database'
-import { addMistakes, type Mistakes } from './answers'
-import type { StoredAnswer } from './records'
+import type { Question, QuestionChild, QuestionOption } from '../db/types'
 
-/** The queries of the question bank: practice figures, point exercises and sets, daily practice and the wrong-question set. */
+/**
+ * The queries of the question bank: the questions themselves, answers given, practice figures, point
+ * exercises and sets and the wrong-question set (daily practice has exercise-data.ts).
+ */
+
+// The questions and the answers given.
+
+export interface FullQuestion extends Question {
+  options: QuestionOption[]
+  children: QuestionChild[]
+}
+
+/** Questions with their options and sub-questions, in the order of the ids asked for. */
+export async function loadQuestions(db: Db, ids: readonly number[]): Promise<FullQuestion[]> {
+  const unique = [...new Set(ids)]
+  if (unique.length === 0) return []
+  const [questions, options, children] = await Promise.all([
+    db.selectFrom('questions').selectAll().where('id', 'in', unique).execute(),
+    db.selectFrom('question_options').selectAll().where('question_id', 'in', unique).orderBy('sort').orderBy('id').execute(),
+    db.selectFrom('question_children').selectAll().where('question_id', 'in', unique).orderBy('sort').orderBy('id').execute(),
+  ])
+  const optionsOf = new Map<number, QuestionOption[]>()
+  for (const o of options) optionsOf.set(o.question_id, [...(optionsOf.get(o.question_id) ?? []), o])
+  const childrenOf = new Map<number, QuestionChild[]>()
+  for (const c of children) childrenOf.set(c.question_id, [...(childrenOf.get(c.question_id) ?? []), c])
+  const byId = new Map(questions.map((q) => [q.id, q]))
+  return ids.flatMap((id) => {
+    const q = byId.get(id)
+    return q ? [{ ...q, options: optionsOf.get(id) ?? [], children: childrenOf.get(id) ?? [] }] : []
+  })
+}
+
+export async function loadQuestion(db: Db, id: number): Promise<FullQuestion | undefined> {
+  return (await loadQuestions(db, [id]))[0]
+}
+
+/** One answer as the learner's statistics count it. */
+export interface GivenAnswer {
+  userId: number
+  questionId: number
+  correct: boolean
+  now: number
+}
+
+/**
+ * Every answer given counts towards the learner's statistics: `write` stores the answer where it
+ * belongs (an attempt, the wrong-question set) and the statistics row goes in with it, in one
+ * transaction, so that a crash keeps both or neither.
+ */
+export async function saveAnswer(db: Db, given: GivenAnswer, write: (trx: Db) => Promise<unknown>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await write(trx)
+    await trx
+      .insertInto('answer_log')
+      .values({ user_id: given.userId, question_id: given.questionId, is_correct: given.correct ? 'Y' : 'N', created_at: given.now })
+      .execute()
+  })
+}
+
+export interface WrongAnswer {
+  question: Pick<FullQuestion, 'id' | 'subject_id' | 'question_type'>
+  addition: string
+}
+
+/** The wrong answers of one hand-in, for the learner's wrong-question set. */
+export interface Mistakes {
+  userId: number
+  wrong: readonly WrongAnswer[]
+  now: number
+}
+
+/** Puts wrongly answered questions into the wrong-question set, or counts them wrong once more. */
+export async function addMistakes(db: Db, userId: number, wrong: readonly WrongAnswer[], now: number): Promise<void> {
+  for (const w of wrong) {
+    await db
+      .insertInto('mistakes')
+      .values({
+        user_id: userId,
+        question_id: w.question.id,
+        subject_id: w.question.subject_id,
+        question_type: w.question.question_type,
+        addition: w.addition,
+        is_correct: 'N',
+        wrong_count: 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'question_id']).doUpdateSet((eb) => ({
+          addition: w.addition,
+          is_correct: 'N',
+          wrong_count: eb('mistakes.wrong_count', '+', 1),
+          updated_at: now,
+        })),
+      )
+      .execute()
+  }
+}
 
 // Figures of the question bank's home.
 
@@ -157,104 +253,4 @@ export async function redoMistake(db: Db, mistakeId: number, r: MistakeRedo): Pr
 export async function removeMistake(db: Db, userId: number, mistakeId: number): Promise<boolean> {
   const removed = await db.deleteFrom('mistakes').where('id', '=', mistakeId).where('user_id', '=', userId).executeTakeFirst()
   return Number(removed.numDeletedRows) !== 0
-}
-
-// Daily practice.
-
-/** The daily practices of a category, each with its number of questions, in their order. */
-export function dailyExercises(db: Db, categoryId: number) {
-  return db
-    .selectFrom('daily_exercises')
-    .leftJoin('daily_exercise_questions', 'daily_exercise_questions.exercise_id', 'daily_exercises.id')
-    .select(['daily_exercises.id', 'daily_exercises.title', 'daily_exercises.question_type', (eb) => eb.fn.count<number>('daily_exercise_questions.question_id').as('n')])
-    .where('daily_exercises.category_id', '=', categoryId)
-    .groupBy('daily_exercises.id')
-    .orderBy('daily_exercises.sort')
-    .execute()
-}
-
-export type DailyExerciseRow = Awaited<ReturnType<typeof dailyExercises>>[number]
-
-/** The learner's attempts at these practices, oldest first. */
-export async function exerciseAttemptsAt(db: Db, userId: number, exerciseIds: number[]) {
-  if (exerciseIds.length === 0) return []
-  return db
-    .selectFrom('exercise_attempts')
-    .select(['exercise_id', 'exercise_no', 'status'])
-    .where('user_id', '=', userId)
-    .where('exercise_id', 'in', exerciseIds)
-    .orderBy('id')
-    .execute()
-}
-
-export type ExerciseAttemptSummary = Awaited<ReturnType<typeof exerciseAttemptsAt>>[number]
-
-export function dailyExercise(db: Db, exerciseId: number) {
-  return db.selectFrom('daily_exercises').selectAll().where('id', '=', exerciseId).executeTakeFirst()
-}
-
-/** The learner's attempt at a practice of this number, or their latest one without a number. */
-export function exerciseAttempt(db: Db, userId: number, exerciseId: number, exerciseNo: string) {
-  const mine = db.selectFrom('exercise_attempts').selectAll().where('user_id', '=', userId).where('exercise_id', '=', exerciseId)
-  return exerciseNo ? mine.where('exercise_no', '=', exerciseNo).executeTakeFirst() : mine.orderBy('id', 'desc').executeTakeFirst()
-}
-
-export function startExerciseAttempt(db: Db, userId: number, exerciseId: number, exerciseNo: string, now: number) {
-  return db
-    .insertInto('exercise_attempts')
-    .values({ exercise_no: exerciseNo, user_id: userId, exercise_id: exerciseId, status: 'making', started_at: now, submitted_at: null, score: null, exercise_time: null })
-    .returningAll()
-    .executeTakeFirstOrThrow()
-}
-
-/** The learner's attempt of this number with its practice's question type. */
-export function exerciseAttemptByNumber(db: Db, userId: number, exerciseNo: string) {
-  return db
-    .selectFrom('exercise_attempts')
-    .innerJoin('daily_exercises', 'daily_exercises.id', 'exercise_attempts.exercise_id')
-    .selectAll('exercise_attempts')
-    .select('daily_exercises.question_type')
-    .where('exercise_attempts.exercise_no', '=', exerciseNo)
-    .where('exercise_attempts.user_id', '=', userId)
-    .executeTakeFirst()
-}
-
-export async function questionIdsOf(db: Db, exerciseId: number): Promise<number[]> {
-  const rows = await db.selectFrom('daily_exercise_questions').select('question_id').where('exercise_id', '=', exerciseId).orderBy('sort').execute()
-  return rows.map((r) => r.question_id)
-}
-
-export async function exerciseAnswersOf(db: Db, attemptId: number): Promise<Map<number, StoredAnswer>> {
-  const rows = await db.selectFrom('exercise_answers').selectAll().where('attempt_id', '=', attemptId).execute()
-  return new Map(rows.map((r) => [r.question_id, { addition: r.addition, is_correct: r.is_correct }]))
-}
-
-export interface ExerciseAnswerWrite {
-  attemptId: number
-  questionId: number
-  addition: string
-  isCorrect: 'Y' | 'N'
-  now: number
-}
-
-/** Keeps the attempt's answer to a question, in place of any earlier one. */
-export async function writeExerciseAnswer(db: Db, a: ExerciseAnswerWrite): Promise<void> {
-  await db
-    .insertInto('exercise_answers')
-    .values({ attempt_id: a.attemptId, question_id: a.questionId, addition: a.addition, is_correct: a.isCorrect, updated_at: a.now })
-    .onConflict((oc) => oc.columns(['attempt_id', 'question_id']).doUpdateSet({ addition: a.addition, is_correct: a.isCorrect, updated_at: a.now }))
-    .execute()
-}
-
-/** Records the result of an attempt and keeps its wrong answers in the learner's wrong-question set, in one transaction. */
-export async function finishExerciseAttempt(
-  db: Db,
-  attemptId: number,
-  result: { submitted_at: number; score: number; exercise_time: number },
-  mistakes: Mistakes,
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.updateTable('exercise_attempts').set({ status: 'made', ...result }).where('id', '=', attemptId).execute()
-    await addMistakes(trx, mistakes.userId, mistakes.wrong, mistakes.now)
-  })
 }

@@ -3,8 +3,8 @@ import type {
   MistakeSubjectsReply, MistakeTypesReply, PointQuestionsReply, PracticeQuestionReply, QuestionReportReply, QuestionSetListReply,
 } from '../../../protocol/replies'
 import { percent } from '../study/progress'
-import type { FullQuestion } from './load'
-import type { DailyExerciseRow, ExerciseAttemptSummary, MistakeRow, MistakeSubjectRow, QuestionSetRow } from './question-data'
+import type { DailyExerciseRow, ExerciseAttemptSummary } from './exercise-data'
+import type { FullQuestion, MistakeRow, MistakeSubjectRow, QuestionSetRow } from './question-data'
 import { practiceRecord, TYPE_TEXT, type StoredAnswer } from './records'
 
 export interface ReportFigures {

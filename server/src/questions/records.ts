@@ -1,5 +1,5 @@
 import type { PaperQuestionBodyReply, PracticeQuestionReply, StoredAnswerReply } from '../../../protocol/replies'
-import type { FullQuestion } from './load'
+import type { FullQuestion } from './question-data'
 
 export const TYPE_TEXT: Record<number, string> = { 10: '单选题', 20: '多选题', 30: '案例题', 40: '填空题' }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { uploadsOf } from './upload-data'
 
 /**
  * Exactly the address `common/upload` answers: a path of this server, never with a host in front.
@@ -13,13 +14,8 @@ export function uploadName(url: string): string | null {
 
 /** Whether every address names a picture that this user uploaded. */
 export async function ownsUploads(db: Db, userId: number, urls: readonly string[]): Promise<boolean> {
-  const names = urls.map(uploadName)
-  if (names.some((n) => n === null)) return false
-  const rows = await db
-    .selectFrom('uploads')
-    .select('name')
-    .where('user_id', '=', userId)
-    .where('name', 'in', names as string[])
-    .execute()
+  const names = urls.map(uploadName).filter((n) => n !== null)
+  if (names.length !== urls.length) return false
+  const rows = await uploadsOf(db, userId, names)
   return rows.length === new Set(names).size
 }

@@ -1,3 +1,4 @@
+import type { UploadReply } from '../../../protocol/replies'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -6,6 +7,7 @@ import { ApiError, envelope, loginRequired, ok } from '../http/envelope'
 import { headerToken } from '../http/mount'
 import type { Services } from '../http/operation'
 import { randomHex } from '../util/random'
+import { recordUpload } from './upload-data'
 import { unixSeconds } from '../util/time'
 
 interface PictureType {
@@ -60,10 +62,7 @@ export function installUpload(app: FastifyInstance, services: Services): void {
 
     const name = `${randomHex(16)}.${type.ext}`
     await writeFile(join(services.settings.uploadsDir, name), bytes, { flag: 'wx' })
-    await services.db
-      .insertInto('uploads')
-      .values({ name, user_id: session.user.id, mime: type.mime, size: bytes.length, created_at: now })
-      .execute()
-    return envelope(ok({ url: `/uploads/${name}` }, '上传成功'))
+    await recordUpload(services.db, { name, userId: session.user.id, mime: type.mime, size: bytes.length, now })
+    return envelope(ok<UploadReply>({ url: `/uploads/${name}` }, '上传成功'))
   })
 }

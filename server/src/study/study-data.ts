@@ -240,3 +240,31 @@ export function classHoursToDownload(db: Db, classHourIds: number[]) {
 }
 
 export type DownloadableClassHour = Awaited<ReturnType<typeof classHoursToDownload>>[number]
+
+/** Whether one of the learner's orders paid for the course. */
+export async function ownsCourse(db: Db, userId: number, courseId: number): Promise<boolean> {
+  const owned = await db.selectFrom('user_courses').select('id').where('user_id', '=', userId).where('course_id', '=', courseId).executeTakeFirst()
+  return owned !== undefined
+}
+
+/** How many class hours of each of these courses can be played. */
+export function playableHourCounts(db: Db, courseIds: number[]) {
+  return db
+    .selectFrom('class_hours')
+    .select(['course_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('course_id', 'in', courseIds)
+    .where('video_duration', '>', 0)
+    .groupBy('course_id')
+    .execute()
+}
+
+/** How many different class hours of each of these courses the learner has played. */
+export function playedHourCounts(db: Db, userId: number, courseIds: number[]) {
+  return db
+    .selectFrom('play_records')
+    .select(['course_id', (eb) => eb.fn.count<number>('class_hour_id').distinct().as('n')])
+    .where('user_id', '=', userId)
+    .where('course_id', 'in', courseIds)
+    .groupBy('course_id')
+    .execute()
+}
