@@ -552,8 +552,3 @@ export interface ExerciseResultReply {
  * text, for `alipayapp` the signed order as a query text.
  */
 export type PayOrderReply = string
-
-/** `common/upload`: the address of the stored picture, a path of the server. */
-export interface UploadReply {
-  url: string
-}
