@@ -63,6 +63,8 @@ export interface Downloader {
 
 export const PART_SIZE = 64 * 1024
 export const RANGE_SIZE = 1024 * 1024
+/** The smallest part of a stream's download. */
+export const STREAM_PART_MIN = 16 * 1024
 export const RUNNING_AT_ONCE = 2
 /** The first wait before a download cut off by the connection is tried again; it doubles up to a minute. */
 export const DOWNLOAD_RETRY_MS = 5000
@@ -103,9 +105,9 @@ export function createDownloader(options: DownloaderOptions): Downloader {
   }
 
   /** Where a body goes: parts of the download, each saved with the record as it is stored. */
-  function storedBodyOf(record: DownloadRecord): StoredBody {
+  function storedBodyOf(record: DownloadRecord, size = partSize): StoredBody {
     return {
-      partSize,
+      partSize: size,
       arriving: (bytes) => (arriving[record.hourId] = bytes),
       store: async (bytes) => {
         await options.parts.put(options.owner, record.hourId, record.parts.length, bytes)
@@ -146,7 +148,8 @@ export function createDownloader(options: DownloaderOptions): Downloader {
     }
     record.etag = reply.headers.get('etag') ?? ''
     if (!reply.body) throw new Refused('no body')
-    await storeBody(reply.body, storedBodyOf(record))
+    // A stream is small beside a lesson's file: smaller parts keep what a closed tab loses small beside it too.
+    await storeBody(reply.body, storedBodyOf(record, Math.min(partSize, Math.max(STREAM_PART_MIN, Math.floor(record.size / 32)))))
     return receivedOf(record) >= record.size
   }
 
