@@ -287,7 +287,7 @@ describe('downloading a class hour streamed over HLS', () => {
       [`${SITE}${name}/init.mp4`]: fileOf(300, seed),
       ...Object.fromEntries(segmentSizes.map((size, i) => [`${SITE}${name}/${i}.m4s`, fileOf(size, seed + i + 1)])),
     })
-    const files = { [MASTER]: master, ...quality('720', 50), ...quality('480', 10) }
+    const files: Record<string, Uint8Array> = { [MASTER]: master, ...quality('720', 50), ...quality('480', 10) }
     const taken = [`${SITE}480/index.m3u8`, `${SITE}480/init.mp4`, ...segmentSizes.map((_, i) => `${SITE}480/${i}.m4s`)]
     return { files, taken, size: taken.reduce((sum, url) => sum + files[url].length, 0) }
   }
