@@ -351,6 +351,17 @@ test('a class hour streamed over HLS downloaded to 100% plays offline after a re
   expect(middle.duration).toBeCloseTo(40, 0)
   expect(middle.at).toBeCloseTo(20, 0)
   expect(middle.ready).toBeGreaterThanOrEqual(2)
+  // The frame shown is the card of second 20 (the sample's sixth, green), decoded from the stored segments.
+  const colour = await video.evaluate((v: HTMLVideoElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = v.videoWidth
+    canvas.height = v.videoHeight
+    const context = canvas.getContext('2d')
+    context?.drawImage(v, 0, 0)
+    return Array.from(context?.getImageData(2, 2, 1, 1).data.slice(0, 3) ?? [])
+  })
+  expect(colour.map((c, i) => Math.abs(c - [43, 202, 136][i]) <= 24)).toEqual([true, true, true])
+  await page.screenshot({ path: `${SHOTS_DIR}/player-stream-offline.png` })
   console.log(`offline HLS: tap on the class hour to the first frame ${firstFrameMs} ms`)
 })
 
