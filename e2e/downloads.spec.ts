@@ -245,3 +245,158 @@ test('logging out with downloads on the phone asks whether to delete them, and d
   await openScreen(page, '/pages/center/downloads/downloads')
   await expect(visible(page).getByText('暂无下载的课程')).toBeVisible()
 })
+
+/** The class hour streamed over HLS: the fourth of the first course. */
+const streamedHour = (page: Page): Locator => visible(page).locator('.hour').nth(3)
+const STREAM = /\/media\/hls\//
+
+/** The files a download of the stream keeps: the media playlist of its tallest quality (none has 480 lines), its init segment and segments. */
+async function streamFiles(page: Page): Promise<{ urls: string[]; size: number }> {
+  const master = await (await page.request.get('/media/hls/master.m3u8')).text()
+  const media = new URL(master.trim().split('\n').at(-1) ?? '', new URL('/media/hls/master.m3u8', page.url())).href
+  const playlist = await (await page.request.get(media)).text()
+  const named = playlist.split('\n').flatMap((line) => {
+    const uri = line.startsWith('#EXT-X-MAP:') ? /URI="([^"]+)"/.exec(line)?.[1] : line && !line.startsWith('#') ? line : undefined
+    return uri ? [new URL(uri, media).href] : []
+  })
+  const urls = [media, ...named]
+  const sizes = await Promise.all(urls.map(async (url) => Number((await page.request.head(url)).headers()['content-length'])))
+  return { urls, size: sizes.reduce((a, b) => a + b, 0) }
+}
+
+/**
+ * Bytes that arrived for requests of the stream's files, counted by the browser's network layer. A body
+ * read whole into a blob (the playlists) arrives without data events: it is the bytes of its request
+ * less those of its headers.
+ */
+async function countStreamBytes(page: Page): Promise<{ bytes: () => number; cdp: CDPSession }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  const received = new Map<string, number>()
+  const headers = new Map<string, number>()
+  let bytes = 0
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (STREAM.test(e.request.url) && e.request.method === 'GET') received.set(e.requestId, 0)
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    if (received.has(e.requestId)) headers.set(e.requestId, e.response.encodedDataLength)
+  })
+  cdp.on('Network.dataReceived', (e) => {
+    if (!received.has(e.requestId)) return
+    received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.dataLength)
+    bytes += e.dataLength
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    if (received.get(e.requestId) === 0) bytes += Math.max(0, e.encodedDataLength - (headers.get(e.requestId) ?? 0))
+  })
+  return { bytes: () => bytes, cdp }
+}
+
+test('a class hour streamed over HLS downloaded to 100% plays offline after a reload, opened from the study centre, and seeks to its middle', async ({ page, context, request }) => {
+  await demoSignedIn(page, request)
+  await openFirstCourse(page)
+  await offlineCopyReady(page)
+  const { size } = await streamFiles(page)
+  const { bytes, cdp } = await countStreamBytes(page)
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 100 * 1024, uploadThroughput: -1 })
+
+  await streamedHour(page).getByText('下载', { exact: true }).click()
+  const ring = streamedHour(page).locator('.download-control--ring')
+  const seen = new Set<number>()
+  await expect
+    .poll(async () => {
+      const percent = /(\d+)%/.exec((await ring.allTextContents()).join(''))
+      if (percent) seen.add(Number(percent[1]))
+      return (await streamedHour(page).getByText('已下载').count()) > 0
+    }, { timeout: 30_000, intervals: [100] })
+    .toBe(true)
+  expect([...seen].some((p) => p > 0 && p < 100)).toBe(true)
+  const fetched = bytes()
+  console.log(`HLS download: fetched ${fetched} bytes for files of ${size} bytes, ${(fetched / size).toFixed(3)} × their sum`)
+  expect(fetched).toBeGreaterThanOrEqual(size)
+  expect(fetched).toBeLessThanOrEqual(1.1 * size)
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+
+  await context.setOffline(true)
+  await page.reload()
+  await openScreen(page, '/pages/study/index')
+  await visible(page).locator('.study-card').first().click()
+  await expect(streamedHour(page)).toBeVisible()
+  const video = visible(page).locator('video.class-video')
+  const tapped = Date.now()
+  await streamedHour(page).getByText('播放', { exact: true }).click()
+  const firstFrameMs = await video.evaluate(
+    (v: HTMLVideoElement, at) =>
+      new Promise<number>((resolve) => {
+        const ready = () => v.readyState >= 2 && v.duration > 30
+        if (ready()) return resolve(Date.now() - at)
+        const check = () => {
+          if (!ready()) return
+          v.removeEventListener('loadeddata', check)
+          v.removeEventListener('timeupdate', check)
+          resolve(Date.now() - at)
+        }
+        v.addEventListener('loadeddata', check)
+        v.addEventListener('timeupdate', check)
+      }),
+    tapped,
+  )
+  const middle = await video.evaluate(async (v: HTMLVideoElement) => {
+    v.pause()
+    v.currentTime = v.duration / 2
+    await new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }))
+    if (v.readyState < 2) await new Promise((resolve) => v.addEventListener('canplay', resolve, { once: true }))
+    return { at: v.currentTime, duration: v.duration, ready: v.readyState }
+  })
+  expect(middle.duration).toBeCloseTo(40, 0)
+  expect(middle.at).toBeCloseTo(20, 0)
+  expect(middle.ready).toBeGreaterThanOrEqual(2)
+  // The frame shown is the card of second 20 (the sample's sixth, green), decoded from the stored segments.
+  const colour = await video.evaluate((v: HTMLVideoElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = v.videoWidth
+    canvas.height = v.videoHeight
+    const context = canvas.getContext('2d')
+    context?.drawImage(v, 0, 0)
+    return Array.from(context?.getImageData(2, 2, 1, 1).data.slice(0, 3) ?? [])
+  })
+  expect(colour.map((c, i) => Math.abs(c - [43, 202, 136][i]) <= 24)).toEqual([true, true, true])
+  await page.screenshot({ path: `${SHOTS_DIR}/player-stream-offline.png` })
+  console.log(`offline HLS: tap on the class hour to the first frame ${firstFrameMs} ms`)
+})
+
+test('a download of the HLS class hour cut off at half goes on after a reload once the connection is back, fetching at most 1.1 × its files', async ({ page, context, request }) => {
+  await demoSignedIn(page, request)
+  await openFirstCourse(page)
+  await offlineCopyReady(page)
+  const { urls, size } = await streamFiles(page)
+  const { bytes, cdp } = await countStreamBytes(page)
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 40 * 1024, uploadThroughput: -1 })
+
+  await streamedHour(page).getByText('下载', { exact: true }).click()
+  const ring = streamedHour(page).locator('.download-control--ring')
+  await expect.poll(async () => Number(/(\d+)%/.exec((await ring.allTextContents()).join(''))?.[1] ?? 0), { timeout: 30_000, intervals: [100] }).toBeGreaterThanOrEqual(45)
+  await context.setOffline(true)
+  const cutAt = bytes()
+  await page.reload()
+  await expect(streamedHour(page)).toBeVisible()
+  await expect(streamedHour(page).locator('.download-control--ring')).toBeVisible()
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  await context.setOffline(false)
+  await expect(streamedHour(page).getByText('已下载')).toBeVisible({ timeout: 30_000 })
+  const fetched = bytes()
+  console.log(`HLS: cut at ${cutAt} of ${size} bytes; fetched in all ${fetched} bytes, ${(fetched / size).toFixed(3)} × the sum of its files`)
+  expect(cutAt).toBeLessThan(size)
+  expect(fetched).toBeGreaterThanOrEqual(size)
+  expect(fetched).toBeLessThanOrEqual(1.1 * size)
+
+  // The stored copy is the files, byte for byte, one after the other.
+  const served = Buffer.concat(await Promise.all(urls.map(async (url) => (await page.request.get(url)).body())))
+  const stored = await page.evaluate(async () => {
+    const cache = await caches.open('class-hour-downloads')
+    const parts = (await cache.keys()).map((r) => r.url).sort((a, b) => Number(a.split('/').pop()) - Number(b.split('/').pop()))
+    const blobs = await Promise.all(parts.map(async (url) => (await cache.match(url))!.blob()))
+    return Array.from(new Uint8Array(await new Blob(blobs).arrayBuffer()))
+  })
+  expect(Buffer.from(stored).equals(served)).toBe(true)
+})

@@ -87,3 +87,35 @@ journey('a class hour played, left and reopened goes on at its position, which t
     return now >= at - 1 && now <= at + 2
   })
 })
+
+journey('a class hour streamed over HLS, once downloaded, plays from the device and seeks to its middle', async (phone) => {
+  const demo = await demoLogin()
+  await phone.seed(demo, await firstCategory())
+  await phone.open('/pages/study/index')
+  await phone.tap('.study-card')
+  await phone.at(/^\/pages\/study\/videoInfo\/videoInfo\?id=\d+/)
+  // The fourth class hour of the course is the one streamed over HLS.
+  const streamed = 'document.querySelectorAll(".hour")[3]'
+  const has = async (selector: string) => Boolean(await phone.browser.execute(`return Boolean(${streamed}?.querySelector("${selector}"))`))
+  await phone.until('the streamed class hour to offer its download', () => has('.download-control--start'))
+  await phone.browser.execute(`${streamed}.querySelector(".download-control--start").click()`)
+  await phone.until('its download to be done', () => has('.download-control--done'), 30_000)
+
+  // A downloaded class hour plays from its stored copy.
+  await phone.browser.execute(`${streamed}.querySelector(".hour__button").click()`)
+  const video = await phone.find('video.class-video')
+  await phone.until('the stored stream in the player', async () =>
+    Boolean(await phone.browser.execute('const v = arguments[0]; return v.src.startsWith("blob:") && v.duration > 30 && v.readyState >= 2', video)),
+  )
+  const middle = (await phone.browser.executeAsync(
+    `const [video, done] = arguments
+     video.muted = true
+     video.pause()
+     video.addEventListener('seeked', () => done({ at: video.currentTime, duration: video.duration }), { once: true })
+     video.currentTime = video.duration / 2`,
+    video,
+  )) as { at: number; duration: number }
+  assert.ok(Math.abs(middle.duration - 40) < 0.5, `a stream of 40 s, not ${middle.duration}`)
+  assert.ok(Math.abs(middle.at - 20) < 0.5, `at its middle, not ${middle.at}`)
+  await phone.until('the frame at the middle', async () => Number(await phone.browser.execute('return arguments[0].readyState', video)) >= 2)
+})

@@ -106,3 +106,68 @@ export function mp4(t: Track): Buffer {
   const index = moov(t, sizes, ftyp.length + moovSize + 8)
   return Buffer.concat([ftyp, index, box('mdat', ...samples)])
 }
+
+/*
+ * Fragmented MP4 for HLS: an init segment (the track's description, no samples) and media
+ * segments, each a movie fragment of consecutive samples with its own decode time.
+ */
+
+function emptyMoov(t: Omit<Track, 'samples' | 'keyframes'>): Buffer {
+  const stbl = box(
+    'stbl',
+    fullBox('stsd', 0, 0, u32(1), sampleEntry({ ...t, samples: [], keyframes: [] })),
+    fullBox('stts', 0, 0, u32(0)),
+    fullBox('stsc', 0, 0, u32(0)),
+    fullBox('stsz', 0, 0, u32(0, 0)),
+    fullBox('stco', 0, 0, u32(0)),
+  )
+  const minf = box(
+    'minf',
+    fullBox('vmhd', 0, 1, u16(0, 0, 0, 0)),
+    box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
+    stbl,
+  )
+  const mdia = box(
+    'mdia',
+    fullBox('mdhd', 0, 0, u32(0, 0, t.timescale, 0), u16(0x55c4, 0)),
+    fullBox('hdlr', 0, 0, u32(0), Buffer.from('vide', 'latin1'), u32(0, 0, 0), Buffer.from('VideoHandler\0', 'latin1')),
+    minf,
+  )
+  const tkhd = fullBox('tkhd', 0, 3, u32(0, 0, 1, 0, 0, 0, 0), u16(0, 0, 0, 0), MATRIX, u32(t.width << 16, t.height << 16))
+  const mvhd = fullBox('mvhd', 0, 0, u32(0, 0, t.timescale, 0, 0x00010000), u16(0x0100, 0), u32(0, 0), MATRIX, u32(0, 0, 0, 0, 0, 0, 2))
+  const mvex = box('mvex', fullBox('trex', 0, 0, u32(1, 1, 0, 0, 0)))
+  return box('moov', mvhd, box('trak', tkhd, mdia), mvex)
+}
+
+export function initSegment(t: Omit<Track, 'samples' | 'keyframes'>): Buffer {
+  const ftyp = box('ftyp', Buffer.from('iso6', 'latin1'), u32(0), Buffer.from('iso6avc1mp41', 'latin1'))
+  return Buffer.concat([ftyp, emptyMoov(t)])
+}
+
+const SYNC_SAMPLE = 0x02000000
+const NON_SYNC_SAMPLE = 0x01010000
+
+/** One media segment: `samples` from decode time `startTime`, the first of them a key frame when `keyframes` says so. */
+export function mediaSegment(sequence: number, startTime: number, sampleDelta: number, samples: Buffer[][], keyframes: ReadonlySet<number>): Buffer {
+  const bodies = samples.map((nals) => Buffer.concat(nals.flatMap((n) => [u32(n.length), n])))
+  const moof = (dataOffset: number) =>
+    box(
+      'moof',
+      fullBox('mfhd', 0, 0, u32(sequence)),
+      box(
+        'traf',
+        // The samples' offsets count from the start of this fragment.
+        fullBox('tfhd', 0, 0x020000, u32(1)),
+        fullBox('tfdt', 1, 0, u32(Math.floor(startTime / 2 ** 32), startTime % 2 ** 32)),
+        fullBox(
+          'trun',
+          0,
+          0x000001 | 0x000100 | 0x000200 | 0x000400,
+          u32(bodies.length, dataOffset),
+          ...bodies.map((body, i) => u32(sampleDelta, body.length, keyframes.has(i) ? SYNC_SAMPLE : NON_SYNC_SAMPLE)),
+        ),
+      ),
+    )
+  const size = moof(0).length
+  return Buffer.concat([moof(size + 8), box('mdat', ...bodies)])
+}

@@ -1,6 +1,6 @@
 import { pictureUrl as pic, type PictureTexts } from '../src/media/picture-url'
 import { DEV_CHAT_KEYS } from '../src/sandboxes/chat'
-import { LESSON_FILE_PREFIX } from '../src/sandboxes/vod'
+import { LESSON_FILE_PREFIX, STREAM_FILE_PREFIX } from '../src/sandboxes/vod'
 import {
   AREA_GROUPS,
   BANNERS,
@@ -80,8 +80,9 @@ function seedCourse(
           class_name: `${c + 1}.${s + 1}.${h + 1} ${o.title.slice(0, 8)}第${hour}讲`,
           video_duration: last ? 0 : 600 + ((classId * 137) % 1800),
           is_try: hour <= 2 ? 1 : 0,
-          // The first class hour of a course is a whole lesson at the video cloud, the others its short sample.
-          file_id: last ? '' : `${hour === 1 ? LESSON_FILE_PREFIX : '528589080'}${String(classId).padStart(10, '0')}`,
+          // The first class hour of a course is a whole lesson at the video cloud, the fourth a lesson streamed over HLS,
+          // the others its short sample.
+          file_id: last ? '' : `${hour === 1 ? LESSON_FILE_PREFIX : hour === 4 ? STREAM_FILE_PREFIX : '528589080'}${String(classId).padStart(10, '0')}`,
           sort: h,
         })
       }

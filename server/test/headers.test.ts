@@ -75,7 +75,7 @@ describe('security headers on every reply', () => {
     expect(policy).toContain(`script-src 'self' ${sha(START)} ${sha(LATER)};`)
     expect(policy).toContain("img-src 'self' data: blob: https://vod.cloud.example;")
     expect(policy).toContain("media-src 'self' blob: https://vod.cloud.example;")
-    expect(policy).toContain("connect-src 'self' https://vod.cloud.example;")
+    expect(policy).toContain("connect-src 'self' blob: https://vod.cloud.example;")
     expect(policy).toContain("frame-src 'self' https://chat.example.com;")
     expect(policy).toContain("worker-src 'self'")
     expect(policy).toMatch(/frame-ancestors 'none'$/)

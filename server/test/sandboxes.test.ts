@@ -21,6 +21,7 @@ describe('video cloud play information', () => {
   it.each([
     [1, '/media/lesson.mp4', 90],
     [2, '/media/sample.mp4', 4],
+    [4, '/media/hls/master.m3u8', 40],
   ])('answers class hour %i with its sample video for the signature of getClassHourDetail', async (hourId, url, duration) => {
     const { token: psign, class: hour } = await playSignature(hourId)
     const res = await s.app.inject({ url: `/vod/getplayinfo/v4/1500000001/${hour.class_fileid}?psign=${psign}` })
@@ -97,6 +98,56 @@ describe('video cloud play information', () => {
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-length']).toBe(String(size))
     })
+  })
+})
+
+describe('the class hour streamed over HLS', () => {
+  const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ url, headers })
+  /** The addresses a playlist names, resolved against its own. */
+  const named = (playlist: string, base: string) =>
+    playlist.split('\n').flatMap((line) => {
+      const uri = line.startsWith('#EXT-X-MAP:') ? /URI="([^"]+)"/.exec(line)?.[1] : line && !line.startsWith('#') ? line : undefined
+      return uri ? [new URL(uri, `http://host${base}`).pathname] : []
+    })
+
+  it('answers a master playlist of two qualities whose media playlists name an init segment and fMP4 segments, each with its type', async () => {
+    const master = await get('/media/hls/master.m3u8?classhour=4')
+    expect(master.statusCode).toBe(200)
+    expect(master.headers['content-type']).toMatch(/^application\/vnd\.apple\.mpegurl/)
+    expect(master.body).toMatch(/^#EXTM3U\n/)
+    expect(master.body.match(/#EXT-X-STREAM-INF:.*RESOLUTION=\d+x\d+.*CODECS="avc1\.[0-9a-f]{6}"/g)).toHaveLength(2)
+    let total = 0
+    for (const media of named(master.body, '/media/hls/master.m3u8')) {
+      const playlist = await get(media)
+      expect(playlist.statusCode).toBe(200)
+      expect(playlist.body).toContain('#EXT-X-ENDLIST')
+      const [init, ...segments] = named(playlist.body, media)
+      expect(init).toMatch(/init\.mp4$/)
+      const initReply = await get(init)
+      expect(initReply.headers['content-type']).toBe('video/mp4')
+      expect(initReply.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
+      expect(initReply.rawPayload.includes(Buffer.from('mvex'))).toBe(true)
+      for (const segment of segments) {
+        const reply = await get(segment)
+        expect(reply.statusCode).toBe(200)
+        expect(reply.headers['content-type']).toMatch(/^video\//)
+        expect(reply.rawPayload.subarray(4, 8).toString('latin1')).toBe('moof')
+        total += reply.rawPayload.length
+      }
+      expect(segments.length * 4).toBe(40)
+    }
+    // Small enough to keep in the repository.
+    expect(total).toBeLessThan(512 * 1024)
+  })
+
+  it('answers a segment in ranges with its length', async () => {
+    const whole = (await get('/media/hls/160x96/3.m4s')).rawPayload
+    const part = await get('/media/hls/160x96/3.m4s', { range: 'bytes=100-199' })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${whole.length}`)
+    expect(part.rawPayload.equals(whole.subarray(100, 200))).toBe(true)
+    const head = await s.app.inject({ method: 'HEAD', url: '/media/hls/160x96/3.m4s' })
+    expect(head.headers).toMatchObject({ 'content-length': String(whole.length), 'accept-ranges': 'bytes' })
   })
 })
 

@@ -9,6 +9,8 @@ import { keptCourseKey, readKeptCourse, type KeptCourse } from './downloadRecord
 import { cacheStoragePartStore, MemoryPartStore, type PartStore } from './partStore'
 
 export const SPACE_REFUSED_TEXT = '存储空间不足，已暂停下载'
+/** A stream whose playlist cannot be kept whole on the device (not a playlist, a live stream, encrypted). */
+export const UNREADABLE_STREAM_TEXT = '该课时的视频无法下载'
 
 /** The in-memory platform of the screen tests has no Cache Storage; its parts live as long as the test's window. */
 let memoryParts: MemoryPartStore | undefined
@@ -49,6 +51,10 @@ function downloaderOf(learner: string): Downloader {
     fetch: (url, init) => fetch(url, init),
     connectivity: platform.connectivity,
     onSpaceRefused: () => platform.notices.toast(textToast(SPACE_REFUSED_TEXT, 3000)),
+    onUnreadable: (record, reason) => {
+      console.warn(`download of class hour ${record.hourId}: ${reason.message}`)
+      platform.notices.toast(textToast(UNREADABLE_STREAM_TEXT, 3000))
+    },
     onFirstDownload: askToPersist,
   })
   // A learner who logs out takes the downloads along: they stop where they are.

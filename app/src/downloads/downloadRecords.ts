@@ -9,18 +9,31 @@ import { isRecord, readInt, readList, readText } from '@/wire/read'
  */
 export type DownloadStatus = 'waiting' | 'running' | 'paused' | 'done'
 
+/**
+ * One file of a streamed class hour, stored whole after the files before it: its media playlist
+ * first, then the init segment and the segments it names. `offset` is where a byte-range segment
+ * starts inside the file at `url`.
+ */
+export interface StreamFile {
+  url: string
+  size: number
+  offset?: number
+}
+
 /** One class hour downloaded (or being downloaded) for watching without a connection. */
 export interface DownloadRecord {
   hourId: number
   courseId: string
   className: string
   chapterTitle: string
-  /** The address the video was fetched from. */
+  /** The address the video was fetched from (an HLS stream's playlist). */
   url: string
-  /** The file's length; 0 until the first reply has told it. */
+  /** The file's length (a stream's, the sum of its files'); 0 until the first replies have told it. */
   size: number
-  /** The lengths of the parts stored, in order; their sum is what has arrived. */
+  /** The lengths of the parts stored, in order; their sum is what has arrived. A part lies in one file. */
   parts: number[]
+  /** Of an HLS stream, the files of the quality taken, once its playlists have been read. */
+  files?: StreamFile[]
   /** The file's version at the server, so that a resumed download does not join two versions. */
   etag: string
   status: DownloadStatus
@@ -53,6 +66,21 @@ export function percentOf(record: DownloadRecord, arriving = 0): number {
 
 const STATUSES: readonly DownloadStatus[] = ['waiting', 'running', 'paused', 'done']
 
+function readStreamFile(value: unknown): StreamFile | null {
+  if (!isRecord(value)) return null
+  const url = readText(value.url)
+  const size = readInt(value.size)
+  if (!url || size <= 0) return null
+  return { url, size, ...(value.offset !== undefined ? { offset: Math.max(0, readInt(value.offset)) } : {}) }
+}
+
+/** A stream's files as kept; any one unreadable makes the list unusable, and the stream is read again. */
+function readStreamFiles(value: unknown): { files?: StreamFile[] } {
+  if (!Array.isArray(value) || value.length === 0) return {}
+  const files = value.map(readStreamFile)
+  return files.every((file) => file !== null) ? { files: files as StreamFile[] } : {}
+}
+
 export function readDownload(value: unknown): DownloadRecord | null {
   if (!isRecord(value)) return null
   const hourId = readInt(value.hourId)
@@ -68,6 +96,7 @@ export function readDownload(value: unknown): DownloadRecord | null {
     url,
     size: Math.max(0, readInt(value.size)),
     parts,
+    ...readStreamFiles(value.files),
     etag: readText(value.etag),
     // A download that was running when the page went away goes on at its turn.
     status: status === 'running' ? 'waiting' : status,

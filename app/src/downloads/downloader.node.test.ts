@@ -8,16 +8,17 @@ const PART = 1000
 
 /** A video server answering ranges the way the development back-end does, and counting what it sends. */
 function videoServer(files: Record<string, Uint8Array>) {
-  const served = { bytes: 0, requests: [] as { url: string; range: string; ifRange?: string }[] }
+  const served = { bytes: 0, requests: [] as { url: string; range: string; ifRange?: string; method?: string }[] }
   let cutAfter = Infinity
   let etag = '"v1"'
   const fetch = async (url: string, init: RequestInit): Promise<Response> => {
     const headers = new Headers(init.headers)
     const range = headers.get('range') ?? ''
-    served.requests.push({ url, range, ...(headers.get('if-range') ? { ifRange: headers.get('if-range') ?? '' } : {}) })
+    served.requests.push({ url, range, ...(headers.get('if-range') ? { ifRange: headers.get('if-range') ?? '' } : {}), ...(init.method ? { method: init.method } : {}) })
     if (cutAfter <= 0) throw new TypeError('Failed to fetch')
     const file = files[url]
     if (!file) return new Response('', { status: 404 })
+    if (init.method === 'HEAD') return new Response(null, { status: 200, headers: { 'content-length': String(file.length), etag } })
     const [, from = '0', to = ''] = /bytes=(\d+)-(\d*)/.exec(range) ?? []
     const start = Number(from)
     if (start >= file.length) return new Response('', { status: 416, headers: { 'content-range': `bytes */${file.length}` } })
@@ -64,6 +65,7 @@ function device(
   server: ReturnType<typeof videoServer>,
   options: { online?: () => boolean; parts?: MemoryPartStore; records?: MemoryDeviceStore; rangeSize?: number } = {},
 ) {
+  const unreadable: string[] = []
   const records = options.records ?? new MemoryDeviceStore()
   const parts = options.parts ?? new MemoryPartStore()
   const listeners = new Set<() => void>()
@@ -76,11 +78,12 @@ function device(
     connectivity: { get offline() { return options.online ? !options.online() : false }, onOnline: (l) => (listeners.add(l), () => listeners.delete(l)) },
     onSpaceRefused: () => told.space++,
     onFirstDownload: () => told.first++,
+    onUnreadable: (record, reason) => unreadable.push(`${record.hourId}: ${reason.message}`),
     partSize: PART,
     rangeSize: options.rangeSize ?? PART,
     retryMs: 60_000,
   })
-  return { downloader, records, parts, told, backOnline: () => listeners.forEach((l) => l()) }
+  return { downloader, records, parts, told, unreadable, backOnline: () => listeners.forEach((l) => l()) }
 }
 
 async function settled(check: () => boolean): Promise<void> {
@@ -174,6 +177,21 @@ describe('downloading a class hour', () => {
     expect(new Uint8Array(await (await d.downloader.copyOf(1))!.arrayBuffer())).toEqual(file)
   })
 
+  it('starts again from 0 when the server answers the rest with another length under the same version', async () => {
+    const files = { '/media/lesson.mp4?classhour=1': fileOf(3000) }
+    const server = videoServer(files)
+    const d = device(server)
+    server.cutAfter(1500)
+    await d.downloader.add([request(1)])
+    await settled(() => statusOf(d, 1) === 'waiting' && d.downloader.arriving[1] === 0)
+    files['/media/lesson.mp4?classhour=1'] = fileOf(3200, 5)
+    server.reconnect()
+    d.backOnline()
+    await settled(() => statusOf(d, 1) === 'done')
+    expect(d.downloader.records[1].size).toBe(3200)
+    expect(new Uint8Array(await (await d.downloader.copyOf(1))!.arrayBuffer())).toEqual(files['/media/lesson.mp4?classhour=1'])
+  })
+
   it('does not count a copy whose parts do not add up to the length, and fetches it again', async () => {
     const file = fileOf(2000)
     const server = videoServer({ '/media/lesson.mp4?classhour=1': file })
@@ -249,5 +267,126 @@ describe('the learner pauses, goes on and deletes', () => {
     await d.downloader.removeAll()
     expect(d.parts.parts.size).toBe(0)
     expect(await d.records.entries('')).toEqual([])
+  })
+})
+
+describe('downloading a class hour streamed over HLS', () => {
+  const SITE = 'https://school.example/media/hls/'
+  const MASTER = `${SITE}master.m3u8?classhour=5`
+  const mediaPlaylist = (segments: number, map = '#EXT-X-MAP:URI="init.mp4"') =>
+    new TextEncoder().encode(
+      ['#EXTM3U', '#EXT-X-TARGETDURATION:4', '#EXT-X-PLAYLIST-TYPE:VOD', map, ...Array.from({ length: segments }, (_, i) => `#EXTINF:4,\n${i}.m4s`), '#EXT-X-ENDLIST', ''].join('\n'),
+    )
+  const master = new TextEncoder().encode(
+    ['#EXTM3U', '#EXT-X-STREAM-INF:BANDWIDTH=2000000,RESOLUTION=1280x720', '720/index.m3u8', '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=854x480', '480/index.m3u8', ''].join('\n'),
+  )
+  /** A stream of two qualities; the download takes the one of 480 lines. */
+  function stream(segmentSizes = [1500, 2600, 900]) {
+    const quality = (name: string, seed: number) => ({
+      [`${SITE}${name}/index.m3u8`]: mediaPlaylist(segmentSizes.length),
+      [`${SITE}${name}/init.mp4`]: fileOf(300, seed),
+      ...Object.fromEntries(segmentSizes.map((size, i) => [`${SITE}${name}/${i}.m4s`, fileOf(size, seed + i + 1)])),
+    })
+    const files: Record<string, Uint8Array> = { [MASTER]: master, ...quality('720', 50), ...quality('480', 10) }
+    const taken = [`${SITE}480/index.m3u8`, `${SITE}480/init.mp4`, ...segmentSizes.map((_, i) => `${SITE}480/${i}.m4s`)]
+    return { files, taken, size: taken.reduce((sum, url) => sum + files[url].length, 0) }
+  }
+  const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer())
+
+  it('reads the playlists, takes one quality and stores its playlist, init segment and every segment, checked against their lengths', async () => {
+    const { files, taken, size } = stream()
+    const server = videoServer(files)
+    const d = device(server)
+    await d.downloader.add([request(5, MASTER)])
+    await settled(() => statusOf(d, 5) === 'done')
+    expect(d.downloader.records[5]).toMatchObject({ size, files: taken.map((url) => ({ url, size: files[url].length })) })
+    const asked = server.served.requests.filter((r) => !r.method)
+    expect(asked.map((r) => `${r.url.replace(SITE, '')} ${r.range}`)).toEqual([
+      'master.m3u8?classhour=5 ',
+      '480/index.m3u8 ',
+      '480/init.mp4 bytes=0-299',
+      '480/0.m4s bytes=0-999',
+      '480/0.m4s bytes=1000-1499',
+      '480/1.m4s bytes=0-999',
+      '480/1.m4s bytes=1000-1999',
+      '480/1.m4s bytes=2000-2599',
+      '480/2.m4s bytes=0-899',
+    ])
+    expect(server.served.requests.some((r) => r.url.includes('/720/'))).toBe(false)
+    expect(server.served.bytes).toBe(master.length + size)
+
+    const copy = await d.downloader.streamOf(5)
+    expect(copy?.playlist).toBe(new TextDecoder().decode(files[taken[0]]))
+    expect(await Promise.all(copy!.files.map(bytesOf))).toEqual(taken.slice(1).map((url) => files[url]))
+  })
+
+  it('goes on after a lost connection and a reload inside the segment where it stopped, fetching no byte twice', async () => {
+    const { files, taken, size } = stream([1500, 2600, 2600, 900])
+    const server = videoServer(files)
+    let online = true
+    const first = device(server, { online: () => online })
+    server.cutAfter(master.length + files[taken[0]].length + 300 + 1500 + 1700)
+    await first.downloader.add([request(5, MASTER)])
+    await settled(() => statusOf(first, 5) === 'waiting' && first.downloader.arriving[5] === 0)
+    online = false
+    await first.downloader.stop()
+
+    const again = device(server, { online: () => online, parts: first.parts, records: first.records })
+    await again.downloader.ready
+    const asked = server.served.requests.length
+    online = true
+    server.reconnect()
+    again.backOnline()
+    await settled(() => statusOf(again, 5) === 'done')
+    expect(server.served.requests.at(asked)).toMatchObject({ url: `${SITE}480/1.m4s`, range: 'bytes=1700-2599', ifRange: '"v1"' })
+    expect(server.served.bytes).toBe(master.length + size)
+    const copy = await again.downloader.streamOf(5)
+    expect(await Promise.all(copy!.files.map(bytesOf))).toEqual(taken.slice(1).map((url) => files[url]))
+  })
+
+  it('fetches byte-range segments as ranges of their one file', async () => {
+    const whole = fileOf(3000, 3)
+    const playlist = new TextEncoder().encode(
+      ['#EXTM3U', '#EXT-X-MAP:URI="all.mp4",BYTERANGE="400@0"', '#EXTINF:4,', '#EXT-X-BYTERANGE:1800@400', 'all.mp4', '#EXTINF:4,', '#EXT-X-BYTERANGE:800', 'all.mp4', '#EXT-X-ENDLIST'].join('\n'),
+    )
+    const server = videoServer({ [`${SITE}index.m3u8`]: playlist, [`${SITE}all.mp4`]: whole })
+    const d = device(server)
+    await d.downloader.add([request(6, `${SITE}index.m3u8`)])
+    await settled(() => statusOf(d, 6) === 'done')
+    expect(server.served.requests.slice(1).map((r) => r.range)).toEqual(['bytes=0-399', 'bytes=400-1399', 'bytes=1400-2199', 'bytes=2200-2999'])
+    expect(server.served.requests.some((r) => r.method === 'HEAD')).toBe(false)
+    const copy = await d.downloader.streamOf(6)
+    expect(await Promise.all(copy!.files.map(bytesOf))).toEqual([whole.subarray(0, 400), whole.subarray(400, 2200), whole.subarray(2200, 3000)])
+  })
+
+  it('starts again from its playlists when a segment changed at the server', async () => {
+    const { files, taken } = stream()
+    const server = videoServer(files)
+    const d = device(server)
+    server.cutAfter(master.length + files[taken[0]].length + 300 + 700)
+    await d.downloader.add([request(5, MASTER)])
+    await settled(() => statusOf(d, 5) === 'waiting' && d.downloader.arriving[5] === 0)
+    files[taken[2]] = fileOf(1600, 99)
+    server.reconnect()
+    d.backOnline()
+    await settled(() => statusOf(d, 5) === 'done')
+    expect(d.downloader.records[5].files?.[2].size).toBe(1600)
+    const copy = await d.downloader.streamOf(5)
+    expect(await bytesOf(copy!.files[1])).toEqual(files[taken[2]])
+  })
+
+  it.each([
+    ['a reply that is not a playlist', new TextEncoder().encode('<html>error</html>'), /not an HLS playlist/],
+    ['a live stream', new TextEncoder().encode('#EXTM3U\n#EXTINF:4,\n0.m4s\n'), /live stream/],
+  ])('drops the download of %s, says why and fetches nothing more', async (_case, playlist, reason) => {
+    const server = videoServer({ [MASTER]: playlist, [`${SITE}0.m4s`]: fileOf(100) })
+    const d = device(server)
+    await d.downloader.add([request(5, MASTER)])
+    await settled(() => d.unreadable.length > 0)
+    expect(d.unreadable).toEqual([expect.stringMatching(reason)])
+    expect(d.downloader.records[5]).toBeUndefined()
+    expect(await d.records.entries('')).toEqual([])
+    expect(d.parts.parts.size).toBe(0)
+    expect(server.served.requests.map((r) => r.url)).toEqual([MASTER])
   })
 })

@@ -3,8 +3,10 @@ import type { DeviceStore } from '@/platform/deviceStore'
 import {
   DOWNLOAD_PREFIX, downloadKey, readDownload, receivedOf, type DownloadRecord,
 } from './downloadRecords'
+import { PlaylistError } from './hlsPlaylist'
 import type { PartStore } from './partStore'
 import { contentRangeOf, isSpaceRefusal, storeBody, type StoredBody } from './partStream'
+import { isStream, nextFile, planStream, Refused, storedStream, type StoredStream } from './streamDownload'
 
 /** A class hour to download: where its video is and what 我的下载 shows of it. */
 export interface DownloadRequest {
@@ -22,6 +24,8 @@ export interface DownloaderOptions {
   parts: PartStore
   fetch: (url: string, init: RequestInit) => Promise<Response>
   connectivity: { readonly offline: boolean; onOnline(listener: () => void): () => void }
+  /** Told when a stream's playlist cannot be downloaded: the download is dropped. */
+  onUnreadable?: (record: DownloadRecord, reason: PlaylistError) => void
   /** Told once each time the browser refuses to store more; every download waiting is paused then. */
   onSpaceRefused?: () => void
   /** Called before the first download of a device: the moment to ask for storage that is not cleared. */
@@ -51,19 +55,22 @@ export interface Downloader {
   removeAll(): Promise<void>
   /** The stored copy of a finished download. */
   copyOf(hourId: number, type?: string): Promise<Blob | undefined>
+  /** The stored copy of a finished download of an HLS stream: its playlist and its files. */
+  streamOf(hourId: number): Promise<StoredStream | undefined>
   /** Stops every running download where it is, for good (the learner has left); what arrived is kept. */
   stop(): Promise<void>
 }
 
 export const PART_SIZE = 64 * 1024
 export const RANGE_SIZE = 1024 * 1024
+/** The smallest part of a stream's download. */
+export const STREAM_PART_MIN = 16 * 1024
 export const RUNNING_AT_ONCE = 2
 /** The first wait before a download cut off by the connection is tried again; it doubles up to a minute. */
 export const DOWNLOAD_RETRY_MS = 5000
 
 /** The server's copy is no longer the one whose first parts are stored: start again from 0. */
 class ChangedFile extends Error {}
-class Refused extends Error {}
 
 export function createDownloader(options: DownloaderOptions): Downloader {
   const partSize = options.partSize ?? PART_SIZE
@@ -93,7 +100,57 @@ export function createDownloader(options: DownloaderOptions): Downloader {
     record.parts = []
     record.size = 0
     record.etag = ''
+    delete record.files
     await save(record)
+  }
+
+  /** Where a body goes: parts of the download, each saved with the record as it is stored. */
+  function storedBodyOf(record: DownloadRecord, size = partSize): StoredBody {
+    return {
+      partSize: size,
+      arriving: (bytes) => (arriving[record.hourId] = bytes),
+      store: async (bytes) => {
+        await options.parts.put(options.owner, record.hourId, record.parts.length, bytes)
+        record.parts.push(bytes.size)
+        arriving[record.hourId] = 0
+        await save(record)
+      },
+    }
+  }
+
+  /** Of a stream, the next range of the file it has come to (its playlists read first); true when every file has arrived. */
+  async function fetchStreamPart(record: DownloadRecord, signal: AbortSignal): Promise<boolean> {
+    if (!record.files) {
+      // Parts kept without the files they belong to cannot be placed.
+      if (record.parts.length > 0) await restart(record)
+      const planned = await planStream(record.url, options.fetch, signal)
+      await options.parts.put(options.owner, record.hourId, 0, planned.playlist)
+      record.parts = [planned.playlist.size]
+      record.files = planned.files
+      record.size = planned.files.reduce((sum, file) => sum + file.size, 0)
+      await save(record)
+    }
+    const next = nextFile({ ...record, files: record.files })
+    if (!next) return true
+    const { file, from } = next
+    const offset = file.offset ?? 0
+    const end = Math.min(from + rangeSize, file.size) - 1
+    const headers: Record<string, string> = { range: `bytes=${offset + from}-${offset + end}` }
+    if (from > 0 && record.etag) headers['if-range'] = record.etag
+    const reply = await options.fetch(file.url, { headers, signal, cache: 'no-store' })
+    const range = contentRangeOf(reply.headers.get('content-range'))
+    const asked = reply.status === 206 && range?.start === offset + from && (file.offset !== undefined || range.total === file.size)
+    const whole = reply.status === 200 && from === 0 && file.offset === undefined && Number(reply.headers.get('content-length')) === file.size
+    if (!asked && !whole) {
+      await reply.body?.cancel()
+      if ([200, 206, 416].includes(reply.status)) throw new ChangedFile()
+      throw new Refused(`HTTP ${reply.status}`)
+    }
+    record.etag = reply.headers.get('etag') ?? ''
+    if (!reply.body) throw new Refused('no body')
+    // A stream is small beside a lesson's file: smaller parts keep what a closed tab loses small beside it too.
+    await storeBody(reply.body, storedBodyOf(record, Math.min(partSize, Math.max(STREAM_PART_MIN, Math.floor(record.size / 32)))))
+    return receivedOf(record) >= record.size
   }
 
   /** The file is whole: its stored parts add up to the length the server gave. */
@@ -105,6 +162,7 @@ export function createDownloader(options: DownloaderOptions): Downloader {
 
   /** One range request and its body, stored in parts as it arrives; true when the whole file has arrived. */
   async function fetchPart(record: DownloadRecord, signal: AbortSignal): Promise<boolean> {
+    if (isStream(record)) return fetchStreamPart(record, signal)
     const from = receivedOf(record)
     const headers: Record<string, string> = { range: `bytes=${from}-${from + rangeSize - 1}` }
     if (from > 0 && record.etag) headers['if-range'] = record.etag
@@ -134,17 +192,7 @@ export function createDownloader(options: DownloaderOptions): Downloader {
     }
     record.etag = reply.headers.get('etag') ?? record.etag
     if (!reply.body) throw new Refused('no body')
-    const body: StoredBody = {
-      partSize,
-      arriving: (bytes) => (arriving[record.hourId] = bytes),
-      store: async (bytes) => {
-        await options.parts.put(options.owner, record.hourId, record.parts.length, bytes)
-        record.parts.push(bytes.size)
-        arriving[record.hourId] = 0
-        await save(record)
-      },
-    }
-    await storeBody(reply.body, body)
+    await storeBody(reply.body, storedBodyOf(record))
     if (record.size === 0) record.size = receivedOf(record)
     return receivedOf(record) >= record.size
   }
@@ -196,7 +244,14 @@ export function createDownloader(options: DownloaderOptions): Downloader {
       .catch(async (error: unknown) => {
         if (controller.signal.aborted) return
         if (isSpaceRefusal(error)) return refusedForSpace()
+        if (error instanceof PlaylistError) {
+          await discard(record)
+          options.onUnreadable?.(record, error)
+          return
+        }
         if (error instanceof ChangedFile) {
+          // Fetched again from its start at its turn.
+          record.status = 'waiting'
           await restart(record)
           return
         }
@@ -229,6 +284,14 @@ export function createDownloader(options: DownloaderOptions): Downloader {
       if (runs.size >= runningAtOnce) break
       start(record)
     }
+  }
+
+  /** Forgets a download that is not running, with what it has stored. */
+  async function discard(record: DownloadRecord): Promise<void> {
+    delete records[record.hourId]
+    delete arriving[record.hourId]
+    await options.parts.remove(options.owner, record.hourId, record.parts.length)
+    await options.records.remove(downloadKey(record.hourId))
   }
 
   /** Stops a running download where it is and waits until what arrived is stored. */
@@ -295,10 +358,7 @@ export function createDownloader(options: DownloaderOptions): Downloader {
       if (!record) return
       record.status = 'paused'
       await halt(hourId)
-      delete records[hourId]
-      delete arriving[hourId]
-      await options.parts.remove(options.owner, hourId, record.parts.length)
-      await options.records.remove(downloadKey(hourId))
+      await discard(record)
     },
     async removeAll() {
       await ready
@@ -309,6 +369,13 @@ export function createDownloader(options: DownloaderOptions): Downloader {
       const record = records[hourId]
       if (record?.status !== 'done') return undefined
       return options.parts.read(options.owner, hourId, record.parts.length, type).catch(() => undefined)
+    },
+    async streamOf(hourId) {
+      await ready
+      const record = records[hourId]
+      if (record?.status !== 'done' || !record.files) return undefined
+      const copy = await options.parts.read(options.owner, hourId, record.parts.length, '').catch(() => undefined)
+      return copy && storedStream(record.files, copy)
     },
     async stop() {
       stopped = true

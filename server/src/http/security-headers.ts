@@ -50,7 +50,8 @@ function readOrigins(file: string): ContentOrigins {
  * `index.html` by hash (never inline script in general), its own styles (with inline style, which
  * the toolkit and the rich texts of courses and questions carry), pictures and media from itself,
  * data: and blob: (chosen pictures, downloads) and the origins the build settings name, its
- * offline worker, and no framing by any other page.
+ * offline worker, and no framing by any other page. Requests may go to blob: too: the HLS player
+ * reads a downloaded stream's playlist and segments from the device's copies that way.
  */
 export function appPolicy(scriptHashes: readonly string[], origins: ContentOrigins): string {
   const sources = (base: string, extra: readonly string[]) => [base, ...extra].join(' ')
@@ -61,7 +62,7 @@ export function appPolicy(scriptHashes: readonly string[], origins: ContentOrigi
     sources("img-src 'self' data: blob:", origins.img),
     sources("media-src 'self' blob:", origins.media),
     "font-src 'self' data:",
-    sources("connect-src 'self'", origins.connect),
+    sources("connect-src 'self' blob:", origins.connect),
     sources("frame-src 'self'", origins.frame),
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -6,11 +6,17 @@ import { checkPsign } from './psign'
 export const SAMPLE_VIDEO_URL = '/media/sample.mp4'
 /** A class hour of 90 seconds, long enough for a download to show its progress. */
 export const LESSON_VIDEO_URL = '/media/lesson.mp4'
+/** A class hour of 40 seconds streamed over HLS: a master playlist of two qualities, fMP4 segments of 4 seconds. */
+export const STREAM_VIDEO_URL = '/media/hls/master.m3u8'
 /** Files at the video cloud whose id starts so are whole lessons; the others are the short sample. */
 export const LESSON_FILE_PREFIX = '528589081'
+/** Files at the video cloud whose id starts so are streamed lessons. */
+export const STREAM_FILE_PREFIX = '528589082'
 
 export function sampleVideoOf(fileId: string): { url: string; duration: number } {
-  return fileId.startsWith(LESSON_FILE_PREFIX) ? { url: LESSON_VIDEO_URL, duration: 90 } : { url: SAMPLE_VIDEO_URL, duration: 4 }
+  if (fileId.startsWith(LESSON_FILE_PREFIX)) return { url: LESSON_VIDEO_URL, duration: 90 }
+  if (fileId.startsWith(STREAM_FILE_PREFIX)) return { url: STREAM_VIDEO_URL, duration: 40 }
+  return { url: SAMPLE_VIDEO_URL, duration: 4 }
 }
 
 /** The video cloud's play-information service, answering a sample video for a correctly signed file. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { attachSource, isHls } from './videoSource'
+import { attachSource, devicePlaylistAddress, isHls } from './videoSource'
 
 describe('video sources', () => {
   it.each([
@@ -7,6 +7,8 @@ describe('video sources', () => {
     ['https://cdn.example/v/index.M3U8?sign=1', true],
     ['/media/a.mp4', false],
     ['/media/m3u8.mp4', false],
+    [devicePlaylistAddress('blob:https://app.example/1f2e'), true],
+    ['blob:https://app.example/1f2e', false],
   ])('%s needs the HLS player: %s', (src, hls) => {
     expect(isHls(src)).toBe(hls)
   })
@@ -26,5 +28,18 @@ describe('video sources', () => {
     attachSource(other, '/media/b.m3u8')()
     await vi.dynamicImportSettled()
     expect(other.getAttribute('src')).toBeNull()
+  })
+
+  it("never gives a playlist kept on the device to the browser's own HLS playback, which cannot read its blob: files", async () => {
+    const video = document.createElement('video')
+    video.canPlayType = () => 'maybe'
+    const device = devicePlaylistAddress('blob:https://app.example/1f2e')
+    attachSource(video, device)
+    expect(video.getAttribute('src')).toBeNull()
+    const online = document.createElement('video')
+    online.canPlayType = () => 'maybe'
+    attachSource(online, '/media/a.m3u8')
+    expect(online.getAttribute('src')).toBe('/media/a.m3u8')
+    await vi.dynamicImportSettled()
   })
 })

@@ -3,6 +3,14 @@ export function isHls(src: string): boolean {
   return /\.m3u8($|[?#])/i.test(src)
 }
 
+/**
+ * The address of a playlist kept on the device (a blob: address), marked as HLS. Its files are
+ * blob: addresses too, which only the HLS player reads: a browser's own HLS playback does not.
+ */
+export const devicePlaylistAddress = (blobUrl: string): string => `${blobUrl}#device.m3u8`
+
+const isDevicePlaylist = (src: string): boolean => src.startsWith('blob:') && isHls(src)
+
 interface HlsPlayer {
   loadSource(src: string): void
   attachMedia(video: HTMLMediaElement): void
@@ -14,7 +22,7 @@ interface HlsPlayer {
  * browser cannot play natively. Returns the function that detaches it.
  */
 export function attachSource(video: HTMLVideoElement, src: string): () => void {
-  if (!isHls(src) || video.canPlayType('application/vnd.apple.mpegurl')) {
+  if (!isHls(src) || (!isDevicePlaylist(src) && video.canPlayType('application/vnd.apple.mpegurl'))) {
     video.src = src
     return () => {}
   }

@@ -1,7 +1,9 @@
 import { ignoreFailure } from '@/api/client'
 import { studyApi } from '@/api/studyApi'
+import { devicePlaylistAddress } from '@/components/study/videoSource'
 import { appDownloads, keepCourse } from '@/downloads/appDownloads'
 import type { DownloadRequest } from '@/downloads/downloader'
+import { devicePlaylist } from '@/downloads/hlsPlaylist'
 import { textToast } from '@/platform/notices'
 import { platform } from '@/platform/platform'
 import type { ClassHour, CourseChapter } from '@/api/wire/goods'
@@ -12,7 +14,8 @@ export const NOT_DOWNLOADED_TEXT = '该课时未下载，请连接网络后观�
 /** The player's downloads: started from its chapter list, and the stored copies it plays. */
 export function usePlayerDownloads(course: () => { courseId: string; detail: MyCourse }, presaleText: string) {
   const downloads = appDownloads()
-  let copyUrl: string | undefined
+  // Every address made for the copy playing now: a stream's playlist and each of its files.
+  let copyUrls: string[] = []
 
   const isDownloaded = (hourId: number) => downloads.records[hourId]?.status === 'done'
   const hasDownloads = (courseId: string) => Object.values(downloads.records).some((r) => r.courseId === courseId)
@@ -51,16 +54,28 @@ export function usePlayerDownloads(course: () => { courseId: string; detail: MyC
 
   /** An address the video element plays the stored copy from; the last one given is let go. */
   async function copyAddress(hourId: number): Promise<string | undefined> {
+    if (downloads.records[hourId]?.files) return streamAddress(hourId)
     const copy = await downloads.copyOf(hourId)
     if (!copy) return undefined
     release()
-    copyUrl = URL.createObjectURL(copy)
-    return copyUrl
+    copyUrls = [URL.createObjectURL(copy)]
+    return copyUrls[0]
+  }
+
+  /** A stored stream plays from its playlist rewritten to name the stored files. */
+  async function streamAddress(hourId: number): Promise<string | undefined> {
+    const stream = await downloads.streamOf(hourId)
+    if (!stream) return undefined
+    release()
+    const files = stream.files.map((file) => URL.createObjectURL(file))
+    const playlist = URL.createObjectURL(new Blob([devicePlaylist(stream.playlist, (index) => files[index])], { type: 'application/vnd.apple.mpegurl' }))
+    copyUrls = [playlist, ...files]
+    return devicePlaylistAddress(playlist)
   }
 
   function release(): void {
-    if (copyUrl) URL.revokeObjectURL(copyUrl)
-    copyUrl = undefined
+    for (const url of copyUrls) URL.revokeObjectURL(url)
+    copyUrls = []
   }
 
   return {
