@@ -79,13 +79,6 @@ function readCard(value: unknown, key: string, now: number): ReviewCard | undefi
   return { key, question, wrong: readFlag(f.wrong), starred: readFlag(f.starred), memory: readMemory(f.memory, now), addedAt: readInt(f.addedAt) }
 }
 
-/**
- * Opens the review cards one learner keeps on this device. The due times are
- * read once here and kept sorted, so counting and picking the due cards never
- * reads a card; each change writes the cards it touches and their buckets of
- * the due index (the index's head too when the dismissed cards change) in one
- * write, at once and in order.
- */
 export interface ReviewBookOptions {
   /** Waited for before each batch of the wrong set's cards is written (the first after the next paint). */
   turn?: (first: boolean) => Promise<void>
@@ -96,6 +89,13 @@ export const WRONG_SET_BATCH = 200
 
 const pageTurn = (first: boolean) => (first ? afterPaint().then(idleTurn) : idleTurn())
 
+/**
+ * Opens the review cards one learner keeps on this device. The due times are
+ * read once here and kept sorted, so counting and picking the due cards never
+ * reads a card; each change writes the cards it touches and their buckets of
+ * the due index (the index's head too when the dismissed cards change) in one
+ * write, at once and in order.
+ */
 export async function openReviewBook(device: DeviceStore, learner: string, options: ReviewBookOptions = {}): Promise<ReviewBook> {
   const turn = options.turn ?? pageTurn
   const { index, whole } = await loadReviewIndex(device, learner)
