@@ -204,7 +204,8 @@ export async function openReviewBook(device: DeviceStore, learner: string, optio
     const entry = waiting.get(key)
     if (!entry) return undefined
     waiting.delete(key)
-    return fresh(entry.question, entry.at, { wrong: true, starred: false })
+    // Not copied as `fresh` does: the card is only written, and the write makes a copy of its own.
+    return { key, question: practiceShape(entry.question), wrong: true, starred: false, memory: newMemory(entry.at), addedAt: entry.at }
   }
 
   async function drainWaiting(): Promise<void> {
