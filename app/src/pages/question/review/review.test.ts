@@ -119,7 +119,7 @@ describe('smart review', () => {
     // The page gets no idle time: the wrong set's cards stay waiting.
     vi.stubGlobal('requestIdleCallback', () => 0)
     const device = new MemoryDeviceStore()
-    const wrongSet = [single(1, { id: 901 }), single(2, { id: 902 }), single(3, { id: 903 })]
+    const wrongSet = [1, 2, 3].map((id) => single(id, { addition: '1', is_correct: 'N', id: 900 + id }))
     const app = await openScreen('/pages/question/wrong/doWrong?category_id=35&questionType=10', [apiGet('exercise/getmistakequestions', () => ok(wrongSet))], { user: ANNA }, device)
     expect(textOf(app, '[data-test="position"]')).toBe('单选题(1/3)')
     expect([...device.items.keys()].filter((key) => key.startsWith('review-card:'))).toEqual([])
