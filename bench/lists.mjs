@@ -4,8 +4,9 @@
 //    (on a device where the list has been opened before);
 //  - the course list (精选课程): a page that arrives at the 10,000th row against one at the first,
 //    from the page's reply to the frame that shows the longer list;
-//  - the wrong set (错题集) of 10,000 questions: from its reply to the first question shown, and
-//    its answer card from the tap to the cells painted.
+//  - the wrong set (错题集) of 10,000 questions, opened for the first time on the device: from its
+//    reply to the first question shown, until its review cards are all on the device (and the
+//    longest task the page ran meanwhile), and its answer card from the tap to the cells painted.
 //   npm run build && npm run bench:lists [-- --favourites 10000] [-- --rows 10000] [-- --wrong 10000] [-- --only favourites,courses,wrong]
 // It builds nothing: app/dist must exist. The course pages are the seed's first course repeated,
 // answered in the page (the seed has a handful), and so are the wrong set's questions, the
@@ -265,6 +266,39 @@ function timeWrongCard() {
   })
 }
 
+/**
+ * In the page: waits until the device holds `count` review cards of the learner, reading their keys
+ * every few milliseconds, and gives the time since the first question was shown and the longest task
+ * the page ran in between.
+ */
+function timeCardsWritten({ learner, count }) {
+  const prefix = `review-card:${learner}:`
+  const stored = () =>
+    new Promise((done, fail) => {
+      const open = indexedDB.open('qinglange')
+      open.onerror = () => fail(open.error)
+      open.onsuccess = () => {
+        const db = open.result
+        const keys = db.transaction('device').objectStore('device').count(IDBKeyRange.bound(prefix, `${prefix}\uffff`))
+        keys.onsuccess = () => {
+          db.close()
+          done(keys.result)
+        }
+        keys.onerror = () => fail(keys.error)
+      }
+    })
+  return new Promise((done, fail) => {
+    const check = () =>
+      stored().then((n) => {
+        if (n < count) return void setTimeout(check, 5)
+        const writtenAt = performance.now()
+        const tasks = window.__tasks.filter((t) => t.startTime + t.duration > window.__shownAt && t.startTime < writtenAt)
+        done({ written: writtenAt - window.__shownAt, longest: Math.max(0, ...tasks.map((t) => t.duration)) })
+      }, fail)
+    check()
+  })
+}
+
 async function benchWrong(browser, server, session) {
   const headers = { token: session.user.token }
   const groups = await (await fetch(`${server.base}/api/exercise/getexercisemistake?categoryId=${session.category.child}`, { headers })).json()
@@ -281,12 +315,15 @@ async function benchWrong(browser, server, session) {
   const body = JSON.stringify({ ...real, data: list })
   const opened = []
   const cards = []
+  const written = []
   for (let round = 0; round < RUNS; round++) {
     const context = await newContext(browser, session)
     const page = await context.newPage()
     await page.route('**/api/exercise/getmistakequestions**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
     await page.addInitScript((count) => {
       window.__shownAt = 0
+      window.__tasks = []
+      new PerformanceObserver((list) => window.__tasks.push(...list.getEntries())).observe({ type: 'longtask' })
       const observer = new MutationObserver(() => {
         const line = document.querySelector('.page-frame [data-test="position"]')
         if (line && line.textContent.includes(`(1/${count})`)) {
@@ -304,12 +341,15 @@ async function benchWrong(browser, server, session) {
         return window.__shownAt - reply.responseEnd
       }),
     )
+    written.push(await page.evaluate(timeCardsWritten, { learner: String(session.user.id), count: WRONG }))
     await page.waitForTimeout(300)
     cards.push(await page.evaluate(timeWrongCard))
     await context.close()
   }
   console.log(`错题集 with ${WRONG} questions, ${RUNS} openings (Chromium, 375x812)`)
   console.log(`reply to first question shown and painted: ${figures(opened)}`)
+  console.log(`first question shown to its review cards all on the device: ${figures(written.map((w) => w.written))}`)
+  console.log(`longest task of the page while they are written: ${figures(written.map((w) => w.longest))}`)
   console.log(`answer card opened, painted (${cards[0].nodes} nodes): ${figures(cards.map((c) => c.painted))}`)
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test'
-import { signedIn, visible as frame, type CategoryChoice, type UserRecord } from './support/learners'
+import { signedIn, visible as frame, type UserRecord } from './support/learners'
+import { storedCards, wrongSet } from './support/wrongSet'
 import { SHOTS_DIR as SHOTS } from './support/shots'
 
 /**
@@ -75,47 +76,11 @@ async function answerRightThenWrong(page: Page, topics: readonly Topic[]): Promi
   await expect(shownPage(page).locator('.analysis')).toBeVisible()
 }
 
-/** A daily single-choice exercise handed in over the API with its first four questions wrong: the learner's wrong set. */
-async function wrongSet(request: APIRequestContext, user: UserRecord, category: CategoryChoice): Promise<void> {
-  const headers = { token: String(user.token) }
-  const list = await (await request.get(`/api/practicetopic/getlist?categoryId=${category.child}`, { headers })).json()
-  const exercise = (list.data.list as { id: number; question_type: number }[]).find((e) => e.question_type === 10)
-  expect(exercise).toBeTruthy()
-  const opened = await (await request.get(`/api/practicetopic/exercise?questionId=${exercise?.id}&exerciseNo=`, { headers })).json()
-  const topics = opened.data.topics as { id: number; options: { id: number; correct_answer: string }[] }[]
-  expect(topics.length).toBeGreaterThanOrEqual(4)
-  for (const q of topics.slice(0, 4)) {
-    const wrong = q.options.find((o) => o.correct_answer !== 'Y')
-    const form = { questionId: q.id, exerciseNo: opened.data.exercise_no, questions_answer: String(wrong?.id) }
-    expect((await (await request.post('/api/practicetopic/doexercise', { headers, form })).json()).code).toBe(1)
-  }
-  const form = { questionType: 10, exerciseNo: opened.data.exercise_no, questions_answer: '' }
-  expect((await (await request.post('/api/practicetopic/tosubmit', { headers, form })).json()).code).toBe(1)
-}
-
 async function openWrongRedo(page: Page): Promise<Topic[]> {
   await page.goto('/#/pages/question/wrong/wrong')
   const list = page.waitForResponse((r) => r.url().includes('exercise/getmistakequestions'))
   await frame(page).locator('.row', { hasText: '单选题' }).getByText('重做').click()
   return (await (await list).json()).data as Topic[]
-}
-
-/** In the page: how many review cards of the learner the device holds. */
-function storedCards(learner: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const opened = indexedDB.open('qinglange')
-    opened.onerror = () => reject(opened.error)
-    opened.onsuccess = () => {
-      const db = opened.result
-      const prefix = `review-card:${learner}:`
-      const keys = db.transaction('device').objectStore('device').getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`))
-      keys.onsuccess = () => {
-        db.close()
-        resolve(keys.result.length)
-      }
-      keys.onerror = () => reject(keys.error)
-    }
-  })
 }
 
 /** A paper at its first question, with its entries as the server has them. */

@@ -9,7 +9,8 @@ import { learnerOf } from '@/store/learner'
 import { useSessionStore } from '@/store/session'
 import { checkAuth } from '@/utils/nav'
 import type { StatisticsReport, Subject } from '@/question/wire/questionHome'
-import { loadForecast, type ReviewForecast } from '@/question/review/reviewIndex'
+import type { ReviewForecast } from '@/question/review/reviewIndex'
+import { reviewForecast } from '@/question/review/reviewBooks'
 
 /** Until the first reply the figures are empty, not zero. */
 const EMPTY_REPORT: StatisticsReport = { beyond_user: '', wrong_topic: '', today_topic: '', amount_topic: '' }
@@ -35,7 +36,7 @@ export function useQuestionHome() {
       state.review = { today: 0, tomorrow: 0, week: 0 }
       return
     }
-    loadForecast(platform.device, learner, Date.now())
+    reviewForecast(platform.device, learner, Date.now())
       .then((forecast) => {
         if (learnerOf(store) === learner) state.review = forecast
       })

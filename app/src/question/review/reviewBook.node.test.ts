@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { MemoryDeviceStore } from '@/platform/deviceStore'
 import { readPracticeQuestion } from '@/question/wire/questions'
 import { endOfDay } from './dueText'
-import { openReviewBook } from './reviewBook'
+import { openReviewBook, WRONG_SET_BATCH } from './reviewBook'
+import { reviewBookOf, reviewForecast } from './reviewBooks'
 import { loadForecast, reviewDueKey, reviewIndexKey } from './reviewIndex'
 
 const NOW = new Date(2026, 2, 2, 9, 0, 0).getTime()
@@ -139,5 +140,120 @@ describe('review cards', () => {
     // Dismissed, it stays out when the wrong set brings it again.
     await again.metWrong([question(2)], NOW)
     expect(again.has('q2')).toBe(false)
+  })
+})
+
+/** Turns that the test hands out one by one, as a page's idle time would come. */
+function heldTurns() {
+  const held: (() => void)[] = []
+  return {
+    turn: () => new Promise<void>((done) => held.push(done)),
+    /** Lets the next batch be written and waits until the book asks for another turn, or has finished. */
+    async release(book: { written(): Promise<void> }): Promise<void> {
+      held.shift()?.()
+      await book.written()
+      await new Promise((done) => setTimeout(done, 0))
+    },
+    waiting: () => held.length,
+  }
+}
+
+/** What the device holds of a learner's review: the cards, the keys in the due index's buckets and the head's count. */
+function stored(device: MemoryDeviceStore, learner = '7') {
+  const cards = new Map<string, { addedAt: number }>()
+  const indexed: string[] = []
+  let counted = 0
+  for (const [key, value] of device.items) {
+    if (key.startsWith(`review-card:${learner}:`)) cards.set(key.slice(`review-card:${learner}:`.length), value as { addedAt: number })
+    if (key.startsWith(`review-due:${learner}:`)) indexed.push(...String((value as { keys: string }).keys).split(',').filter(Boolean))
+    if (key === reviewIndexKey(learner)) counted = ((value as { counts: number[] }).counts ?? []).reduce((a, b) => a + b, 0)
+  }
+  return { cards, indexed: indexed.sort(), counted }
+}
+
+const wrongSet = (size: number) => Array.from({ length: size }, (_, k) => question(k + 1))
+const keysOf = (size: number) => wrongSet(size).map((q) => `q${q.id}`).sort()
+
+describe('the wrong set written as the page has time', () => {
+  const SIZE = 2 * WRONG_SET_BATCH + 50
+
+  it('writes nothing before its first turn, then one batch a turn with its buckets and head, and counts the waiting cards all along', async () => {
+    const device = new MemoryDeviceStore()
+    const turns = heldTurns()
+    const book = await openReviewBook(device, '7', { turn: turns.turn })
+    const done = book.metWrong(wrongSet(SIZE), NOW)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(stored(device).cards.size).toBe(0)
+    expect(book.forecast(NOW).today).toBe(SIZE)
+
+    await turns.release(book)
+    const first = stored(device)
+    expect(first.cards.size).toBe(WRONG_SET_BATCH)
+    // The device never holds a card without its due time, nor a due time without its card.
+    expect(first.indexed).toEqual([...first.cards.keys()].sort())
+    expect(first.counted).toBe(WRONG_SET_BATCH)
+    expect(book.forecast(NOW).today).toBe(SIZE)
+
+    while (turns.waiting() > 0) await turns.release(book)
+    await done
+    const all = stored(device)
+    expect(all.indexed).toEqual(keysOf(SIZE))
+    expect([...all.cards.keys()].sort()).toEqual(keysOf(SIZE))
+    expect(all.counted).toBe(SIZE)
+    expect(await loadForecast(device, '7', NOW)).toEqual(book.forecast(NOW))
+  })
+
+  it('closed half-way, leaves whole batches, and the next opening writes the rest without writing the first ones again', async () => {
+    const device = new MemoryDeviceStore()
+    const turns = heldTurns()
+    const closed = await openReviewBook(device, '7', { turn: turns.turn })
+    void closed.metWrong(wrongSet(SIZE), NOW)
+    await turns.release(closed)
+    const before = stored(device)
+    expect(before.cards.size).toBe(WRONG_SET_BATCH)
+    expect(await loadForecast(device, '7', NOW)).toEqual({ today: WRONG_SET_BATCH, tomorrow: 0, week: 0 })
+
+    const reopened = await openReviewBook(device, '7', { turn: () => Promise.resolve() })
+    await reopened.metWrong(wrongSet(SIZE), NOW + 60_000)
+    const after = stored(device)
+    expect(after.indexed).toEqual(keysOf(SIZE))
+    expect([...after.cards.keys()].sort()).toEqual(keysOf(SIZE))
+    expect(after.counted).toBe(SIZE)
+    for (const key of before.cards.keys()) expect(after.cards.get(key)?.addedAt).toBe(NOW)
+    expect(after.cards.get(`q${SIZE}`)?.addedAt).toBe(NOW + 60_000)
+  })
+
+  it('writes what waits at once when a review opens, and keeps the cards the learner touched while they waited', async () => {
+    const device = new MemoryDeviceStore()
+    const turns = heldTurns()
+    const book = await openReviewBook(device, '7', { turn: turns.turn })
+    void book.metWrong(wrongSet(SIZE), NOW)
+    await book.starred(question(SIZE), true, NOW)
+    await book.answered(question(SIZE - 1), true, NOW + 1000)
+    await book.dismiss(`q${SIZE - 2}`)
+    await book.settle()
+    const all = stored(device)
+    const kept = keysOf(SIZE).filter((key) => key !== `q${SIZE - 2}`)
+    expect([...all.cards.keys()].sort()).toEqual(kept)
+    expect(all.indexed).toEqual(kept)
+    expect(book.dueKeys(NOW + 1000, SIZE).sort()).toEqual(kept.filter((key) => key !== `q${SIZE - 1}`))
+    expect(await book.card(`q${SIZE}`)).toMatchObject({ wrong: true, starred: true })
+    expect(await book.card(`q${SIZE - 1}`)).toMatchObject({ wrong: true })
+    expect(book.dueOf(`q${SIZE - 1}`)).toBeGreaterThan(NOW + 1000)
+
+    // Dismissed while it waited, it stays out when the set is met again.
+    await (await openReviewBook(device, '7', { turn: () => Promise.resolve() })).metWrong(wrongSet(SIZE), NOW)
+    expect(stored(device).cards.has(`q${SIZE - 2}`)).toBe(false)
+  })
+
+  it('counts the cards still on their way for the question bank tab of the same page', async () => {
+    const device = new MemoryDeviceStore()
+    expect(await reviewForecast(device, '7', NOW)).toEqual({ today: 0, tomorrow: 0, week: 0 })
+    const book = await reviewBookOf(device, '7')
+    const done = book.metWrong(wrongSet(SIZE), NOW)
+    expect(stored(device).cards.size).toBe(0)
+    expect(await reviewForecast(device, '7', NOW)).toEqual({ today: SIZE, tomorrow: 0, week: 0 })
+    await done
+    expect(await loadForecast(device, '7', NOW)).toEqual({ today: SIZE, tomorrow: 0, week: 0 })
   })
 })

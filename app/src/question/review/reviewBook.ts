@@ -1,4 +1,5 @@
 import { plainCopy, type DeviceStore } from '@/platform/deviceStore'
+import { afterPaint, idleTurn } from '@/platform/idle'
 import { practiceShape, questionKey } from '@/question/favourites'
 import { readKeptQuestion } from '@/question/wire/questions'
 import type { Question } from '@/question/types'
@@ -50,8 +51,15 @@ export interface ReviewBook {
   answered(question: Question, right: boolean, now: number): Promise<void>
   /** A star given or taken away: a card that came only from its star leaves with it. */
   starred(question: Question, on: boolean, now: number): Promise<void>
-  /** The server's wrong set as it was loaded: each question not yet in the review becomes a card. */
+  /**
+   * The server's wrong set as it was loaded: each question not yet in the review becomes a card.
+   * The cards are written after the screen has been painted, a batch at a time as the page has
+   * time, each batch in one write with its buckets of the due index; resolves once all are on the
+   * device. A batch not yet written when the page closes is written when the set is met again.
+   */
   metWrong(questions: readonly Question[], now: number): Promise<void>
+  /** Writes what the wrong set still has waiting at once; resolves once it is on the device. */
+  settle(): Promise<void>
   /**
    * Grades a card in a review from the memory `from` (the card's own, or the one it had before a grade that is being changed);
    * `alongside`: records of the review written in the same write, so that the device never holds one without the other.
@@ -71,6 +79,16 @@ function readCard(value: unknown, key: string, now: number): ReviewCard | undefi
   return { key, question, wrong: readFlag(f.wrong), starred: readFlag(f.starred), memory: readMemory(f.memory, now), addedAt: readInt(f.addedAt) }
 }
 
+export interface ReviewBookOptions {
+  /** Waited for before each batch of the wrong set's cards is written (the first after the next paint). */
+  turn?: (first: boolean) => Promise<void>
+}
+
+/** How many of the wrong set's new cards one write holds: a few milliseconds of the page's time. */
+export const WRONG_SET_BATCH = 200
+
+const pageTurn = (first: boolean) => (first ? afterPaint().then(idleTurn) : idleTurn())
+
 /**
  * Opens the review cards one learner keeps on this device. The due times are
  * read once here and kept sorted, so counting and picking the due cards never
@@ -78,7 +96,8 @@ function readCard(value: unknown, key: string, now: number): ReviewCard | undefi
  * the due index (the index's head too when the dismissed cards change) in one
  * write, at once and in order.
  */
-export async function openReviewBook(device: DeviceStore, learner: string): Promise<ReviewBook> {
+export async function openReviewBook(device: DeviceStore, learner: string, options: ReviewBookOptions = {}): Promise<ReviewBook> {
+  const turn = options.turn ?? pageTurn
   const { index, whole } = await loadReviewIndex(device, learner)
   const due = new Map(index.keys.map((key, k) => [key, index.due[k]]))
   const buckets = Array.from({ length: DUE_BUCKETS }, () => new Map<string, number>())
@@ -173,38 +192,97 @@ export async function openReviewBook(device: DeviceStore, learner: string): Prom
     addedAt: now,
   })
 
+  // The wrong set's questions that are to become cards, with the time they were met.
+  const waiting = new Map<string, { question: Question; at: number }>()
+  let draining: Promise<void> | undefined
+  let hurry = false
+  // Ends the wait for a turn when a review wants the cards at once.
+  let wake = () => {}
+
+  /** Takes a waiting question out of the queue as the card it would have been written as. */
+  function takeWaiting(key: string): ReviewCard | undefined {
+    const entry = waiting.get(key)
+    if (!entry) return undefined
+    waiting.delete(key)
+    // Not copied as `fresh` does: the card is only written, and the write makes a copy of its own.
+    return { key, question: practiceShape(entry.question), wrong: true, starred: false, memory: newMemory(entry.at), addedAt: entry.at }
+  }
+
+  async function drainWaiting(): Promise<void> {
+    let first = true
+    while (waiting.size > 0) {
+      if (!hurry) await Promise.race([turn(first), new Promise<void>((done) => (wake = done))])
+      first = false
+      const batch: ReviewCard[] = []
+      for (const key of waiting.keys()) {
+        if (batch.length === WRONG_SET_BATCH) break
+        const card = takeWaiting(key)
+        if (card && !due.has(key) && !dismissed.has(key)) batch.push(card)
+      }
+      if (batch.length > 0) store(batch)
+      // Each batch is on the device before the next is made: a page closed half-way leaves whole batches.
+      await last
+    }
+  }
+
+  function drain(): Promise<void> {
+    draining ??= drainWaiting().finally(() => {
+      draining = undefined
+      hurry = false
+    })
+    return draining
+  }
+
   return {
     learner,
     has: (key) => due.has(key),
     dueOf: (key) => due.get(key),
-    forecast: (now) => forecastOf(index.due, now),
+    forecast(now) {
+      const forecast = forecastOf(index.due, now)
+      // A card still waiting to be written is new, due from the moment its question was met.
+      const dayEnd = endOfDay(now)
+      for (const { at } of waiting.values()) {
+        if (at < dayEnd) forecast.today++
+      }
+      return forecast
+    },
     nextDue: () => index.due[0] ?? null,
     dueKeys: (now, limit) => index.keys.slice(0, Math.min(limit, countBefore(index.due, endOfDay(now)))),
     card,
     cards,
     async answered(question, right, now) {
       const key = questionKey(question)
-      const at = due.get(key)
-      if (right && (at === undefined || at >= endOfDay(now))) return
-      const kept = at === undefined ? undefined : await card(key)
+      const queued = takeWaiting(key)
+      const at = due.get(key) ?? queued?.memory.due
+      if (right && (at === undefined || at >= endOfDay(now))) {
+        if (queued) store([queued])
+        return
+      }
+      const kept = queued ?? (at === undefined ? undefined : await card(key))
       const base = kept ?? fresh(question, now, { wrong: true, starred: false })
       store([{ ...base, question: plainCopy(practiceShape(question)), wrong: base.wrong || !right, memory: gradeMemory(base.memory, right ? 'good' : 'again', now) }])
     },
     async starred(question, on, now) {
       const key = questionKey(question)
-      const kept = due.has(key) ? await card(key) : undefined
+      const kept = takeWaiting(key) ?? (due.has(key) ? await card(key) : undefined)
       if (on) store([kept ? { ...kept, starred: true } : fresh(question, now, { wrong: false, starred: true })])
       else if (kept?.wrong) store([{ ...kept, starred: false }])
       else if (kept) forget(key, false)
     },
-    async metWrong(questions, now) {
-      const added = new Map<string, ReviewCard>()
+    metWrong(questions, now) {
       for (const question of questions) {
         const key = questionKey(question)
-        if (due.has(key) || dismissed.has(key) || added.has(key)) continue
-        added.set(key, fresh(question, now, { wrong: true, starred: false }))
+        if (due.has(key) || dismissed.has(key) || waiting.has(key)) continue
+        waiting.set(key, { question, at: now })
       }
-      if (added.size > 0) store([...added.values()])
+      return waiting.size > 0 ? drain() : Promise.resolve(draining)
+    },
+    settle() {
+      if (waiting.size === 0) return Promise.resolve(draining)
+      hurry = true
+      const writing = drain()
+      wake()
+      return writing
     },
     grade(card, grade, now, from, alongside) {
       if (!due.has(card.key)) return undefined
@@ -213,7 +291,7 @@ export async function openReviewBook(device: DeviceStore, learner: string): Prom
       return graded
     },
     async dismiss(key) {
-      if (!due.has(key)) return
+      if (!due.has(key) && !takeWaiting(key)) return
       forget(key, true)
     },
     written: () => last.then(() => undefined),

@@ -2,6 +2,7 @@ import type { DeviceStore } from '@/platform/deviceStore'
 import { learnerRates } from '@/question/register'
 import type { Question } from '@/question/types'
 import { openReviewBook, type ReviewBook } from './reviewBook'
+import { loadForecast, type ReviewForecast } from './reviewIndex'
 
 // One book per learner and device, shared by every screen, so that a session and the screen
 // below it never write the index over each other.
@@ -42,4 +43,13 @@ export function noteStarred(device: DeviceStore, learner: string, question: Ques
 
 export function noteWrongSet(device: DeviceStore, learner: string, questions: readonly Question[]): Promise<void> {
   return withBook(device, learner, (book) => book.metWrong(questions, Date.now()))
+}
+
+/**
+ * What the question bank tab counts: from the book when a screen has opened it on this page, as its
+ * wrong set's cards may still be on their way to the device; else from the index's head alone.
+ */
+export async function reviewForecast(device: DeviceStore, learner: string, now: number): Promise<ReviewForecast> {
+  const open = books.get(device)?.get(learner)
+  return open ? (await open).forecast(now) : loadForecast(device, learner, now)
 }

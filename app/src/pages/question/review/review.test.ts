@@ -49,7 +49,10 @@ describe('smart review', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 2, 9, 0, 0))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
 
   it('counts a question got wrong in daily practice on the tab, reviews it on the phone alone, and sums up', async () => {
     const device = new MemoryDeviceStore()
@@ -110,6 +113,23 @@ describe('smart review', () => {
     const book = await openReviewBook(device, '11')
     expect(book.has('q1')).toBe(false)
     expect((book.dueOf('q2') ?? 0) - now).toBeGreaterThan(DAY)
+  })
+
+  it('counts and reviews the wrong set while its cards still wait for the page to have time to write them', async () => {
+    // The page gets no idle time: the wrong set's cards stay waiting.
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    const device = new MemoryDeviceStore()
+    const wrongSet = [1, 2, 3].map((id) => single(id, { addition: '1', is_correct: 'N', id: 900 + id }))
+    const app = await openScreen('/pages/question/wrong/doWrong?category_id=35&questionType=10', [apiGet('exercise/getmistakequestions', () => ok(wrongSet))], { user: ANNA }, device)
+    expect(textOf(app, '[data-test="position"]')).toBe('单选题(1/3)')
+    expect([...device.items.keys()].filter((key) => key.startsWith('review-card:'))).toEqual([])
+
+    await app.platform.navigation.switchTab('/pages/question/index')
+    await app.flush()
+    expect(entryText(app)).toContain('今日待复习 3 题')
+    await openReview(app)
+    expect(textOf(app, '[data-test="position"]')).toBe('单选题(1/3)')
+    expect([...device.items.keys()].filter((key) => key.startsWith('review-card:11:')).sort()).toEqual(['review-card:11:q1', 'review-card:11:q2', 'review-card:11:q3'])
   })
 
   it('shows another learner none of the cards', async () => {

@@ -46,6 +46,8 @@ export function useReview() {
       return
     }
     book = await reviewBookOf(platform.device, learner)
+    // The wrong set's cards still waiting to be written are due too.
+    await book.settle()
     const round = readRound(await platform.device.get(reviewRoundKey(learner)).catch(() => undefined))
     if (round.keys.length === 0) round.keys = book.dueKeys(Date.now(), ROUND_SIZE)
     const found = await book.cards(round.keys)
