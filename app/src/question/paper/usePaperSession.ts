@@ -3,6 +3,7 @@ import { questionApi } from '@/api/questionApi'
 import { ignoreFailure } from '@/api/client'
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
+import { readyDevice } from '@/store/learnerDevice'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from './paperEntries'
 import { kindOf } from '@/question/register'
 import type { AnswerMark, AnswerValue, PaperReply, PendingAnswer, Question, QuestionGroup } from '@/question/types'
@@ -86,6 +87,8 @@ export function usePaperSession(kind: PaperKind) {
     }
     state.paperID = query.id ?? ''
     attempt.measure()
+    // Ready as the paper arrives, which opens its kept answers at once.
+    void readyDevice()
     // A paper that arrives quickly opens without the indicator flashing over its first question.
     platform.notices.showLoading('加载中...', { after: LOADING_AFTER_MS })
     loadPaper()
