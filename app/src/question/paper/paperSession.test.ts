@@ -66,6 +66,26 @@ describe('loading a paper', () => {
     expect(device.items.get(learnerKey('11', 'paper:E77'))).toMatchObject({ number: 1 })
   })
 
+  it.each([
+    ['where they were given', 2, 4],
+    ['in a paper whose order has changed since', 4, 2],
+  ])('shows the answers kept on the device %s, on the card and at the question the learner was on', async (_case, at21, at41) => {
+    const device = new MemoryDeviceStore()
+    device.items.set(learnerKey('', 'paper:E77'), {
+      number: 4,
+      answers: [
+        { questionId: 21, position: at21, answer: ['6'], wire: ',6,', right: false, state: 'failed', seq: 1 },
+        { questionId: 41, position: at41, answer: 10, wire: '10', right: true, state: 'failed', seq: 1 },
+      ],
+    })
+    const app = await openSession('id=3', paperServer(), device)
+    expect(position(app)).toBe('单选题(5/5)')
+    expect(app.page().querySelector('[data-state="chosen"]')?.textContent).toContain('选项10')
+    await app.tap('答题卡')
+    expect(cardColours(app)).toEqual(['grey', 'grey', 'blue', 'grey', 'blue'])
+    expect(answersSent(app)).toEqual([['21', ',6,'], ['41', '10']])
+  })
+
   it('shows a paper without questions as empty and hides the loading indicator', async () => {
     const app = await openSession('id=3', paperServer(paper({ groups: [{ question_type_text: '单选题', question_list: [] }] })))
     expect(app.text()).toContain('本试卷暂无题目')

@@ -1,4 +1,5 @@
 import type { Question, QuestionGroup, QuestionOption, QuestionOrigin, SubQuestion, UserAnswer } from '@/question/types'
+import { lazyList } from '@/question/lazyList'
 import { optionLetter } from '@/question/optionLetter'
 import { asFields, isRecord, readFields, readInt, readList, readNumber, readText } from '@/wire/read'
 
@@ -102,7 +103,11 @@ export function readKeptQuestion(value: unknown, origin: QuestionOrigin): Questi
   return { ...question, origin }
 }
 
+/**
+ * A group of a paper. Its entries are read as they are first looked at: a paper shows its first
+ * question without reading the thousands after it.
+ */
 export const readQuestionGroup = readFields<QuestionGroup>({
   question_type_text: readText,
-  question_list: (value) => readList(value, readQuestionEntry),
+  question_list: (value) => (Array.isArray(value) ? lazyList(value.length, (at) => readQuestionEntry(value[at])) : []),
 })
