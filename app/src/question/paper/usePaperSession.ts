@@ -137,7 +137,9 @@ export function usePaperSession(kind: PaperKind) {
     chooseWidget()
     if (state.isSubmit) attempt.begin()
     // The rest is read once the first question has been painted, before the card lists every entry.
-    requestAnimationFrame(() => attempt.later(() => readAll(entries), 0))
+    requestAnimationFrame(() => {
+      if (!closed) attempt.later(() => readAll(entries), 0)
+    })
   }
 
   function chooseWidget(): void {
