@@ -104,10 +104,21 @@ export function readKeptQuestion(value: unknown, origin: QuestionOrigin): Questi
 }
 
 /**
- * A group of a paper. Its entries are read as they are first looked at: a paper shows its first
- * question without reading the thousands after it.
+ * The entries of a paper's group, each read as it is first looked at: a paper shows its first
+ * question without reading the thousands after it. What arrived for an entry is let go once it has
+ * been read, so that a long paper's reply does not stay in memory beside its entries.
  */
+function readPaperEntries(value: unknown): readonly Question[] {
+  if (!Array.isArray(value)) return []
+  const arrived: unknown[] = value.slice()
+  return lazyList(arrived.length, (at) => {
+    const entry = readQuestionEntry(arrived[at])
+    arrived[at] = undefined
+    return entry
+  })
+}
+
 export const readQuestionGroup = readFields<QuestionGroup>({
   question_type_text: readText,
-  question_list: (value) => (Array.isArray(value) ? lazyList(value.length, (at) => readQuestionEntry(value[at])) : []),
+  question_list: readPaperEntries,
 })
