@@ -67,7 +67,8 @@ describe('paper replies', () => {
         return { questions_content: `题目${id}`, user_answer: [] }
       },
     })
-    const reply = readPaperReply({ questionpaper: { dispose_questions: [{ question_type_text: '单选题', question_list: [entry(1), entry(2), entry(3)] }] } })
+    const arrived = [entry(1), entry(2), entry(3)]
+    const reply = readPaperReply({ questionpaper: { dispose_questions: [{ question_type_text: '单选题', question_list: arrived }] } })
     const [group] = reply.questionpaper.dispose_questions
     expect(group.question_list).toHaveLength(3)
     expect(looked).toEqual([])
@@ -76,6 +77,8 @@ describe('paper replies', () => {
     expect(looked).toEqual([2])
     expect(group.question_list.map((q) => q.id)).toEqual([1, 2, 3])
     expect(looked).toEqual([2, 1, 3])
+    // What arrived is left as it came.
+    expect(arrived.map((e) => e.id)).toEqual([1, 2, 3])
   })
 
   it('keeps groups without questions', () => {
