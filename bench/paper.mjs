@@ -99,10 +99,29 @@ const figures = (xs) => `median ${fmt(median(xs))}, p95 ${fmt(p95(xs))}, max ${f
 
 /**
  * In the page: notes when the first question is on screen and says so on the console, so that
- * nothing of the test driver runs in the page while the opening is timed.
+ * nothing of the test driver runs in the page while the opening is timed. Notes as well when the
+ * paper's reply has been read as text and when the longest text parsed as JSON ended, which part the
+ * reply itself takes of the time to the first question.
  */
 function watchFirstQuestion(signal) {
-  window.__bench = { shownAt: 0 }
+  window.__bench = { shownAt: 0, textAt: NaN, parsed: { length: 0, at: NaN, ms: NaN } }
+  const text = Response.prototype.text
+  Response.prototype.text = function () {
+    const paper = this.url.includes('questionpaper/details')
+    return text.call(this).then((body) => {
+      if (paper) window.__bench.textAt = performance.now()
+      return body
+    })
+  }
+  const parse = JSON.parse
+  JSON.parse = function (source, ...rest) {
+    const started = performance.now()
+    const value = parse.call(this, source, ...rest)
+    if (typeof source === 'string' && source.length > window.__bench.parsed.length) {
+      window.__bench.parsed = { length: source.length, at: performance.now(), ms: performance.now() - started }
+    }
+    return value
+  }
   const observer = new MutationObserver(() => {
     const line = document.querySelector('.page-frame .paper__type')
     if (line && /\(1\/\d+\)/.test(line.textContent) && !window.__bench.shownAt) {
@@ -208,6 +227,8 @@ async function benchPaper(browser, server, session, paperId) {
   // (its device store is created then), and once more after a reload, as on a device that has.
   const fresh = []
   const again = []
+  /** Of each opening: the reply's body read after its last byte arrived, its parse, and the rest to the first question shown. */
+  const parts = { fresh: [], again: [] }
   const moves = []
   const alignedMoves = []
   let count = 0
@@ -225,13 +246,15 @@ async function benchPaper(browser, server, session, paperId) {
         await page.screenshot({ path: join(tmpdir(), 'bench-paper-failed.png') })
         throw error
       }
-      const { replyEnd, shownAt, total } = await page.evaluate(() => {
+      const { replyEnd, shownAt, total, textAt, parsed } = await page.evaluate(() => {
         const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('questionpaper/details'))
         const line = document.querySelector('.page-frame .paper__type').textContent
-        return { replyEnd: reply ? reply.responseEnd : NaN, shownAt: window.__bench.shownAt, total: Number(/\/(\d+)\)/.exec(line)[1]) }
+        const { textAt, parsed } = window.__bench
+        return { replyEnd: reply ? reply.responseEnd : NaN, shownAt: window.__bench.shownAt, total: Number(/\/(\d+)\)/.exec(line)[1]), textAt, parsed }
       })
       count = total
       into.push(shownAt - replyEnd)
+      parts[opening].push({ body: textAt - replyEnd, parse: parsed.ms, ours: shownAt - parsed.at })
       // Let the opening settle (its device writes, the card's first layout) before the next step.
       await page.waitForTimeout(300)
     }
@@ -259,6 +282,10 @@ async function benchPaper(browser, server, session, paperId) {
   console.log(`paper with ${count} questions, ${OPENINGS} openings, ${moves.length} moves (Chromium, 375x812)`)
   console.log(`reply to first question shown, first opening on the device: ${figures(fresh)}`)
   console.log(`reply to first question shown, opened again (reload):      ${figures(again)}`)
+  for (const [opening, name] of [['fresh', 'first opening'], ['again', 'reload']]) {
+    const of = (part) => fmt(median(parts[opening].map((p) => p[part])))
+    console.log(`  of which (${name}): body read ${of('body')}, parsed ${of('parse')}, parsed to shown ${of('ours')} (medians)`)
+  }
   console.log(`move to the next question, laid out:                       ${figures(moves.map((m) => m.laidOut))}`)
   console.log(`move to the next question, painted (touch at any moment):  ${figures(moves.map((m) => m.painted))}`)
   console.log(`move to the next question, painted (touch as a frame starts): ${figures(alignedMoves.map((m) => m.painted))}`)

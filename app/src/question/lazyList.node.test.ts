@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyList } from './lazyList'
+import { joinedLists, lazyList, lazyPositions, readAll } from './lazyList'
 
 describe('lazyList', () => {
   it('makes an item when it is first read, once, and none that is not read', () => {
@@ -30,5 +30,56 @@ describe('lazyList', () => {
     expect(() => {
       list[0] = 5
     }).toThrow(TypeError)
+  })
+})
+
+describe('lazyPositions', () => {
+  it('keeps an item set in place of the one it would make, and makes the others when read', () => {
+    const make = vi.fn((at: number) => (at === 1 ? 'B' : undefined))
+    const answers = lazyPositions<string | undefined>(4, make)
+    answers[2] = 'C'
+    expect(answers[2]).toBe('C')
+    expect(make).not.toHaveBeenCalled()
+    expect([...answers]).toEqual([undefined, 'B', 'C', undefined])
+    expect(make.mock.calls).toEqual([[0], [1], [3]])
+  })
+
+  it('takes no item outside its positions', () => {
+    const answers = lazyPositions(2, () => 0)
+    expect(() => {
+      answers[2] = 5
+    }).toThrow(TypeError)
+    expect(() => {
+      answers.length = 0
+    }).toThrow(TypeError)
+    expect(answers).toHaveLength(2)
+  })
+})
+
+describe('joinedLists', () => {
+  it('gives the very items of each list in turn, empty lists among them, reading only those looked at', () => {
+    const read = vi.fn((at: number) => ({ id: at }))
+    const second = lazyList(3, read)
+    const first = [{ id: 100 }]
+    const joined = joinedLists([[], first, [], second, []])
+    expect(joined).toHaveLength(4)
+    expect(joined[0]).toBe(first[0])
+    expect(joined[2]).toBe(second[1])
+    expect(read.mock.calls).toEqual([[1]])
+    expect(joined.map((item) => item.id)).toEqual([100, 0, 1, 2])
+    expect(joined[4]).toBeUndefined()
+  })
+
+  it('of no lists is empty', () => {
+    expect([...joinedLists([])]).toEqual([])
+  })
+})
+
+describe('readAll', () => {
+  it('makes every item of a lazy list', () => {
+    const make = vi.fn((at: number) => at)
+    const list = lazyList(3, make)
+    readAll(list)
+    expect(make.mock.calls).toEqual([[0], [1], [2]])
   })
 })

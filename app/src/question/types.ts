@@ -56,7 +56,7 @@ export type QuestionOrigin = 'practice' | 'paper'
 
 export interface QuestionGroup {
   question_type_text: string
-  question_list: Question[]
+  question_list: readonly Question[]
 }
 
 export interface QuestionPaper {

@@ -39,14 +39,6 @@ const ATTEMPT_KEYED = /^(paper|paperFlags|daily):/
 const isUnkeyed = (key: string) =>
   key !== '' && key !== SCOPE_MARK && !key.startsWith(LEARNER_SCOPE) && !key.startsWith(GUEST_SCOPE) && !OWN_KEYED.test(key)
 
-async function move(device: DeviceStore, from: string, to: string): Promise<unknown> {
-  const value = await device.get(from)
-  if (value === undefined) return undefined
-  if ((await device.get(to)) === undefined) await device.set(to, value)
-  await device.remove(from)
-  return value
-}
-
 /**
  * Records kept before they were kept by learner go to the learner logged in
  * when this first runs on the device. With nobody logged in then, whose they
@@ -86,9 +78,13 @@ export function scopedDeviceStore(device: DeviceStore, learner: string): Learner
     learner,
     async get<T>(key: string): Promise<T | undefined> {
       await ready
-      const value = await device.get<T>(own(key))
-      if (value !== undefined || !learner || !ATTEMPT_KEYED.test(key)) return value
-      return (await move(device, key, own(key))) as T | undefined
+      if (!learner || !ATTEMPT_KEYED.test(key)) return device.get<T>(own(key))
+      // An attempt's record may still be under its unkeyed key: both are read in one go, since an
+      // attempt is read as its paper arrives, before the paper shows.
+      const [value, unkeyed] = await device.getMany([own(key), key])
+      if (value !== undefined || unkeyed === undefined) return value as T | undefined
+      await device.writeMany([[own(key), unkeyed]], [key])
+      return unkeyed as T
     },
     async getMany(keys) {
       await ready
@@ -115,6 +111,15 @@ export function scopedDeviceStore(device: DeviceStore, learner: string): Learner
       )
     },
   }
+}
+
+/**
+ * Readies the device store for its first read by learner: a screen that reads it once its reply has
+ * arrived starts this as it asks, so that keying the records by learner (on the first start of the
+ * app on a device) is done by then.
+ */
+export function readyDevice(): Promise<void> {
+  return migrated(platform.device)
 }
 
 /** The device records of the learner logged in now (of nobody, without a login); the store stays that learner's. */

@@ -141,6 +141,22 @@ export class Phone {
       const control: unknown = await this.browser.execute(`return arguments[0].closest('button, a[href], [role=button], [role=tab], [role=checkbox], [role=radio]') ?? arguments[0]`, found)
       const target = await this.browser.$(control as WebdriverIO.Element).getElement()
       try {
+        // A control still sliding in (a popup opening) is tapped where it comes to rest, as a finger taps
+        // it: WebDriver clicks where the control was when it looked, which a moving control has left.
+        await this.browser.executeAsync(
+          `const [element, done] = arguments
+           let last = ''
+           let frames = 0
+           const look = () => {
+             const box = element.getBoundingClientRect()
+             const now = [box.left, box.top, box.width, box.height].join()
+             if (now === last || ++frames > 120) return done()
+             last = now
+             requestAnimationFrame(look)
+           }
+           look()`,
+          target,
+        )
         await target.click()
         return
       } catch (error) {

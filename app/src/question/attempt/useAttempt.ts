@@ -18,7 +18,7 @@ export const ADVANCE_MS = 300
 
 /** What every attempt shows: its questions, the position, the answers and marks given. */
 export interface AttemptFields {
-  question: Question[]
+  question: readonly Question[]
   number: number
   answered: (AnswerValue | undefined)[]
   truelist: (AnswerMark | undefined)[]

@@ -4,7 +4,7 @@ import { sentAs } from '@/api/client'
 import { questionApi } from '@/api/questionApi'
 import { platform } from '@/platform/platform'
 import { learnerDevice } from '@/store/learnerDevice'
-import { openAnswerStore, type AnswerStore } from '@/question/answerStore'
+import { openAnswerStore, type AnswerStore, type KeptAnswer } from '@/question/answerStore'
 import type { AnswerValue, PendingAnswer } from '@/question/types'
 import type { PaperSessionState } from './usePaperSession'
 
@@ -50,10 +50,16 @@ export function createPaperAnswers(state: PaperSessionState, unsaved: Ref<number
   function restore(): void {
     if (!store) return
     const kept = store.answers()
-    // Found among the plain entries: the state wraps only those it hands out.
-    const positions = kept.length > 0 ? new Map(toRaw(state.question).map((entry, at) => [entry.id, at])) : undefined
+    const entries = toRaw(state.question)
+    // An answer is looked for where it was given; only a paper whose order has changed since is searched through.
+    let positions: Map<number, number> | undefined
+    const positionOf = ({ questionId, position }: KeptAnswer): number => {
+      if (entries[position]?.id === questionId) return position
+      positions ??= new Map(entries.map((entry, at) => [entry.id, at]))
+      return positions.get(questionId) ?? -1
+    }
     for (const answer of kept) {
-      const position = positions?.get(answer.questionId) ?? -1
+      const position = positionOf(answer)
       const entry = state.question[position]
       if (!entry) continue
       entry.isDone = true

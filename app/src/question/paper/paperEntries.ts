@@ -1,3 +1,4 @@
+import { joinedLists, lazyPositions } from '@/question/lazyList'
 import { encodeAnswer, storedAnswerOf, widgetOf, type QuestionWidget } from '@/question/register'
 import type { AnswerValue, PendingAnswer, Question, QuestionGroup, QuestionPaper } from '@/question/types'
 
@@ -8,9 +9,9 @@ export function paperWidgetFor(type: number): PaperWidget | null {
   return widgetOf(type)
 }
 
-/** The session's question list: every group's entries, groups in order. The entries are shared, not copied. */
-export function flattenGroups(groups: readonly QuestionGroup[]): Question[] {
-  return groups.flatMap((g) => g.question_list)
+/** The session's question list: every group's entries, groups in order. The entries are shared, not copied, and read as they are looked at. */
+export function flattenGroups(groups: readonly QuestionGroup[]): readonly Question[] {
+  return joinedLists(groups.map((g) => g.question_list))
 }
 
 /** Seconds the countdown starts from: the saved seconds left, else the paper's full time. */
@@ -18,9 +19,9 @@ export function startSeconds(paper: Pick<QuestionPaper, 'use_time' | 'duration_m
   return paper.use_time === 0 ? paper.duration_minute * 60 : paper.use_time
 }
 
-/** The answers stored on the server, by position; positions without one stay empty. */
+/** The answers stored on the server, by position, each read as it is looked at; positions without one stay empty. */
 export function restoredAnswers(entries: readonly Question[]): (AnswerValue | undefined)[] {
-  return entries.map(storedAnswerOf)
+  return lazyPositions(entries.length, (at) => storedAnswerOf(entries[at]))
 }
 
 /** The answer waiting to be sent for an entry; null when there is nothing to send. */

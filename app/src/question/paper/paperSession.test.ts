@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiGet, fail } from '../../../test/envelope'
-import { advance, answersSent, cardColours, countdown, drag, openSession, paper, paperServer, position, press, sent, swipe, useFakeClock } from '../../../test/paper'
+import { apiGet, fail, ok } from '../../../test/envelope'
+import { mountApp } from '../../../test/harness'
+import { advance, answersSent, cardColours, category, countdown, drag, openSession, paper, paperServer, position, press, sent, swipe, useFakeClock } from '../../../test/paper'
+import { MemoryDeviceStore } from '@/platform/deviceStore'
+import { learnerKey, SCOPE_MARK } from '@/store/learnerDevice'
 
 beforeEach(useFakeClock)
 afterEach(() => {
@@ -36,6 +39,51 @@ describe('loading a paper', () => {
     expect(app.page().querySelector('[data-state="chosen"]')?.textContent).toContain('选项1')
     await app.tap('答题卡')
     expect(cardColours(app)).toEqual(['blue', 'grey', 'blue', 'grey', 'grey'])
+  })
+
+  it('readies the device while the paper is on its way, and shows at once the answers an attempt kept before the device was keyed by learner', async () => {
+    const device = new MemoryDeviceStore()
+    device.items.set('paper:E77', { number: 1, answers: [{ questionId: 12, position: 1, answer: 4, wire: '4', right: false, state: 'failed', seq: 1 }] })
+    let arrive = () => {}
+    const onItsWay = new Promise<void>((done) => (arrive = done))
+    const handlers = paperServer(paper(), [
+      apiGet('questionpaper/details', async () => {
+        await onItsWay
+        return ok(paper())
+      }),
+    ])
+    const app = await mountApp({ storage: { category, user: { token: 'ta', id: 11 } }, handlers, url: '/pages/question/simulation/simulation', device })
+    await app.platform.navigation.open('/pages/question/simulation/doSimulation?id=3')
+    await app.flush()
+    expect(device.items.get(SCOPE_MARK)).toEqual({ version: 1, learner: '11' })
+    expect(position(app)).toBe('')
+    arrive()
+    await app.flush()
+    expect(position(app)).toBe('单选题(2/5)')
+    expect(app.page().querySelector('[data-state="chosen"]')?.textContent).toContain('选项4')
+    expect(answersSent(app)).toEqual([['12', '4']])
+    expect(device.items.has('paper:E77')).toBe(false)
+    expect(device.items.get(learnerKey('11', 'paper:E77'))).toMatchObject({ number: 1 })
+  })
+
+  it.each([
+    ['where they were given', 2, 4],
+    ['in a paper whose order has changed since', 4, 2],
+  ])('shows the answers kept on the device %s, on the card and at the question the learner was on', async (_case, at21, at41) => {
+    const device = new MemoryDeviceStore()
+    device.items.set(learnerKey('', 'paper:E77'), {
+      number: 4,
+      answers: [
+        { questionId: 21, position: at21, answer: ['6'], wire: ',6,', right: false, state: 'failed', seq: 1 },
+        { questionId: 41, position: at41, answer: 10, wire: '10', right: true, state: 'failed', seq: 1 },
+      ],
+    })
+    const app = await openSession('id=3', paperServer(), device)
+    expect(position(app)).toBe('单选题(5/5)')
+    expect(app.page().querySelector('[data-state="chosen"]')?.textContent).toContain('选项10')
+    await app.tap('答题卡')
+    expect(cardColours(app)).toEqual(['grey', 'grey', 'blue', 'grey', 'blue'])
+    expect(answersSent(app)).toEqual([['21', ',6,'], ['41', '10']])
   })
 
   it('shows a paper without questions as empty and hides the loading indicator', async () => {

@@ -3,7 +3,9 @@ import { questionApi } from '@/api/questionApi'
 import { ignoreFailure } from '@/api/client'
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageOptional } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform/platform'
+import { readyDevice } from '@/store/learnerDevice'
 import { flattenGroups, paperWidgetFor, pendingFor, restoredAnswers, startSeconds, type PaperWidget } from './paperEntries'
+import { readAll } from '@/question/lazyList'
 import { kindOf } from '@/question/register'
 import type { AnswerMark, AnswerValue, PaperReply, PendingAnswer, Question, QuestionGroup } from '@/question/types'
 import { REVIEW_START_KEY, scoreUrl, type PaperKind } from './kinds'
@@ -27,7 +29,7 @@ function sessionState() {
     duration: 5400,
     useTime: 0,
     answerCartNum: [] as QuestionGroup[],
-    question: [] as Question[],
+    question: [] as readonly Question[],
     number: 0,
     type: '',
     typeId: -1,
@@ -86,6 +88,8 @@ export function usePaperSession(kind: PaperKind) {
     }
     state.paperID = query.id ?? ''
     attempt.measure()
+    // Ready as the paper arrives, which opens its kept answers at once.
+    void readyDevice()
     // A paper that arrives quickly opens without the indicator flashing over its first question.
     platform.notices.showLoading('加载中...', { after: LOADING_AFTER_MS })
     loadPaper()
@@ -122,8 +126,8 @@ export function usePaperSession(kind: PaperKind) {
       attempt.startCountdown(state.duration)
     }
     state.exercise_no = exercise_no
-    // Flattened and read before the state holds them: the state wraps an entry only when it is read, so
-    // that opening a long paper costs the first question's wrapper, not one for each entry. Both lists
+    // Entries are read from the reply, and wrapped by the state, as they are first looked at: opening a
+    // long paper costs its first question, not every entry. The session's list and the card's groups
     // hold the very same entries.
     const entries = flattenGroups(questionpaper.dispose_questions)
     state.answered = restoredAnswers(entries)
@@ -132,6 +136,10 @@ export function usePaperSession(kind: PaperKind) {
     answers.restore()
     chooseWidget()
     if (state.isSubmit) attempt.begin()
+    // The rest is read once the first question has been painted, before the card lists every entry.
+    requestAnimationFrame(() => {
+      if (!closed) attempt.later(() => readAll(entries), 0)
+    })
   }
 
   function chooseWidget(): void {

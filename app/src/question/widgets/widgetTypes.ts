@@ -20,9 +20,16 @@ export const OPTION_VERDICT: Readonly<Record<OptionState, string>> = {
   missed: '漏选',
 }
 
-/** A copy of the session's answers, or none when the list is empty. */
-export function copyAnswered(answered: AnsweredList | undefined): (AnswerValue | null | undefined)[] | null {
-  return answered && answered.length > 0 ? [...answered] : null
+/** A widget's own choices, by position. */
+export type ChoicesByPosition = Readonly<Record<number, AnswerValue | null | undefined>>
+
+/**
+ * What a widget's choices start from as it shows the question at `number`: the session's answer
+ * there, or none when the session has no answers at all (the widget keeps its own). Only that
+ * position is read: a question shows as fast in a paper of any length.
+ */
+export function choicesAt(answered: AnsweredList | undefined, number: number): ChoicesByPosition | null {
+  return answered && answered.length > 0 ? { [number]: answered[number] } : null
 }
 
 export function isSet<T>(value: T | null | undefined): value is T {

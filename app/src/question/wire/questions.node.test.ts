@@ -57,6 +57,30 @@ describe('paper replies', () => {
     })
   })
 
+  it('reads a group’s entries as they are first looked at, each once', () => {
+    const looked: number[] = []
+    const entry = (id: number) => ({
+      id,
+      question_type: 10,
+      get questions() {
+        looked.push(id)
+        return { questions_content: `题目${id}`, user_answer: [] }
+      },
+    })
+    const arrived = [entry(1), entry(2), entry(3)]
+    const reply = readPaperReply({ questionpaper: { dispose_questions: [{ question_type_text: '单选题', question_list: arrived }] } })
+    const [group] = reply.questionpaper.dispose_questions
+    expect(group.question_list).toHaveLength(3)
+    expect(looked).toEqual([])
+    expect(group.question_list[1]).toMatchObject({ id: 2, content: '题目2', origin: 'paper', isDone: false })
+    expect(group.question_list[1]).toBe(group.question_list[1])
+    expect(looked).toEqual([2])
+    expect(group.question_list.map((q) => q.id)).toEqual([1, 2, 3])
+    expect(looked).toEqual([2, 1, 3])
+    // What arrived is left as it came.
+    expect(arrived.map((e) => e.id)).toEqual([1, 2, 3])
+  })
+
   it('keeps groups without questions', () => {
     const reply = readPaperReply({ exercise_no: 88, questionpaper: { dispose_questions: [{ question_type_text: '单选题' }] } })
     expect(reply.exercise_no).toBe('88')

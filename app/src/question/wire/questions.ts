@@ -2,6 +2,7 @@ import type {
   PaperDetailsReply, PaperQuestionBodyReply, PaperQuestionEntryReply, PracticeQuestionReply, StoredAnswerReply,
 } from '../../../../protocol/replies'
 import type { Question, QuestionGroup, QuestionOption, QuestionOrigin, SubQuestion, UserAnswer } from '@/question/types'
+import { lazyList } from '@/question/lazyList'
 import { optionLetter } from '@/question/optionLetter'
 import { asFields, isRecord, readFields, readInt, readList, readNumber, readText, type Reading } from '@/wire/read'
 
@@ -124,7 +125,22 @@ export function readKeptQuestion(value: unknown, origin: QuestionOrigin): Questi
   return { ...question, origin }
 }
 
+/**
+ * The entries of a paper's group, each read as it is first looked at: a paper shows its first
+ * question without reading the thousands after it. What arrived for an entry is let go once it has
+ * been read, so that a long paper's reply does not stay in memory beside its entries.
+ */
+function readPaperEntries(value: unknown): readonly Question[] {
+  if (!Array.isArray(value)) return []
+  const arrived: unknown[] = value.slice()
+  return lazyList(arrived.length, (at) => {
+    const entry = readQuestionEntry(arrived[at])
+    arrived[at] = undefined
+    return entry
+  })
+}
+
 export const readQuestionGroup = readFields<QuestionGroup>({
   question_type_text: readText,
-  question_list: (value) => readList(value, readQuestionEntry),
+  question_list: readPaperEntries,
 })
