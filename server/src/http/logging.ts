@@ -11,7 +11,10 @@ export function loggerOptions(enabled: boolean, stream?: NodeJS.WritableStream):
   if (!enabled && !stream) return false
   return {
     level: 'info',
-    stream: stream ?? pino.destination({ dest: 1, sync: false }),
+    // Each line is written as it comes, by the event loop's own thread. Asynchronous writes go
+    // through Node's thread pool: a hand-over there and back for each write, and under load, with
+    // requests taking turns of a millisecond (turns.ts), nearly every line went as a write of its own.
+    stream: stream ?? pino.destination({ dest: 1, sync: true }),
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOf(req.url) }),
     },
