@@ -48,6 +48,7 @@ describe('security headers on every reply', () => {
     mkdirSync(join(client, 'assets'))
     writeFileSync(join(client, 'assets', 'index-abcdefgh.js'), 'export const started = true')
     writeFileSync(join(client, 'assets', 'index-abcdefgh.css'), 'body{margin:0}')
+    writeFileSync(join(client, 'assets', 'icons-abcdefgh.woff2'), 'wOF2')
     writeFileSync(join(client, 'content-origins.json'), JSON.stringify({ connect: ['https://vod.cloud.example'], img: ['https://vod.cloud.example', 'bad origin;'], media: ['https://vod.cloud.example'], frame: ['https://chat.example.com'] }))
     s = await testServer({ clientDir: client })
     token = await s.api.login()
@@ -68,7 +69,7 @@ describe('security headers on every reply', () => {
     ['the app by name', '/index.html'],
     ['a screen reloaded', '/pages/home/home'],
     ['the offline worker', '/sw.js'],
-    ['a file of the build that is missing', '/assets/none-12345678.js'],
+    ['a picture of the build that is missing', '/none.svg'],
   ])('%s: the app\'s policy with its inline scripts by hash and the build\'s origins', async (_case, url) => {
     const h = await headersOf(url)
     const policy = String(h['content-security-policy'])
@@ -83,9 +84,50 @@ describe('security headers on every reply', () => {
     expect(h).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' })
   })
 
+  /** The headers of one address asked for by each destination, without the date, which moves. */
+  const headersByDest = async (url: string, dests: readonly string[], method: 'GET' | 'POST' = 'GET') => {
+    const all = []
+    for (const dest of dests) {
+      const { date: _date, ...h } = await headersOf(url, method, dest ? { 'sec-fetch-dest': dest } : {})
+      all.push(h)
+    }
+    return all
+  }
+  /** What a reply varies by besides its encoding (which a file of the build served precompressed does). */
+  const varyBesidesEncoding = (h: Record<string, unknown>) =>
+    String(h.vary ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase())
+      .filter((name) => name && name !== 'accept-encoding')
+  const ASKED_FOR_AS = ['script', 'style', 'font', 'image', 'document', 'iframe', 'worker', 'serviceworker', 'empty', '']
+
   it.each([
-    ['the entry script', '/assets/index-abcdefgh.js', 'script'],
-    ['the style sheet', '/assets/index-abcdefgh.css', 'style'],
+    ['the entry script', '/assets/index-abcdefgh.js', 'javascript'],
+    ['the style sheet', '/assets/index-abcdefgh.css', 'text/css'],
+    ['a font', '/assets/icons-abcdefgh.woff2', 'font/woff2'],
+    ['a hashed script that is missing', '/assets/none-12345678.js', 'application/json'],
+  ])('%s: the rule against sniffing alone, the same whatever asked for it, and no vary', async (_case, url, type) => {
+    const [first, ...others] = await headersByDest(url, ASKED_FOR_AS)
+    for (const h of others) expect(h).toEqual(first)
+    expect(first['x-content-type-options']).toBe('nosniff')
+    expect(String(first['content-type'])).toContain(type)
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy']) expect(first).not.toHaveProperty(name)
+    expect(varyBesidesEncoding(first)).toEqual([])
+  })
+
+  it.each([
+    ['the app', '/'],
+    ['the app by name', '/index.html'],
+    ['a screen reloaded', '/pages/home/home?id=1'],
+  ])('%s: the app\'s policy and no framing whatever asked for it (the offline worker\'s copy too), and no vary', async (_case, url) => {
+    const [first, ...others] = await headersByDest(url, ASKED_FOR_AS)
+    for (const h of others) expect(h).toEqual(first)
+    expect(String(first['content-security-policy'])).toContain(`script-src 'self' ${sha(START)} ${sha(LATER)};`)
+    expect(first).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' })
+    expect(varyBesidesEncoding(first)).toEqual([])
+  })
+
+  it.each([
     ['a script of the worker', '/workbox-1.js', 'script'],
     ['a picture of the build', '/favicon.svg', 'image'],
   ])('%s asked for as part of a page: the page\'s rules hold, the one against sniffing is sent', async (_case, url, dest) => {
@@ -96,11 +138,10 @@ describe('security headers on every reply', () => {
   })
 
   it.each([
-    ['the app opened', '/', 'document'],
-    ['a screen reloaded in a frame', '/pages/home/home', 'iframe'],
     ['the offline worker', '/sw.js', 'serviceworker'],
-    ['a script started as a worker', '/assets/index-abcdefgh.js', 'worker'],
-    ['a script asked for by no page', '/assets/index-abcdefgh.js', ''],
+    ['a picture of the build opened as a page', '/favicon.svg', 'document'],
+    ['a picture of the build in a frame', '/favicon.svg', 'iframe'],
+    ['a picture of the build fetched by the offline worker', '/favicon.svg', 'empty'],
   ])('%s (%s): the app\'s policy and no framing', async (_case, url, dest) => {
     const h = await headersOf(url, 'GET', dest ? { 'sec-fetch-dest': dest } : {})
     expect(String(h['content-security-policy'])).toContain(`script-src 'self' ${sha(START)} ${sha(LATER)};`)
@@ -109,8 +150,19 @@ describe('security headers on every reply', () => {
   })
 
   it.each([
-    ['an operation fetched by the app', 'GET', '/api/goods/getgoodslist', 'empty'],
-    ['an operation written with a doubled slash', 'POST', '/api//common/islogin', 'empty'],
+    ['an operation', 'GET', '/api/goods/getgoodslist'],
+    ['an operation written with a doubled slash', 'POST', '/api//common/islogin'],
+    ['an unknown operation', 'GET', '/api/none'],
+    ['a refused play information', 'GET', '/vod/getplayinfo/v4/1500000001/none?psign=x'],
+  ])('%s: JSON with the rule against sniffing alone, the same whatever asked for it, and no vary', async (_case, method, url) => {
+    const [first, ...others] = await headersByDest(url, ['empty', 'document', 'iframe', 'script', 'style', 'image', ''], method as 'GET' | 'POST')
+    for (const h of others) expect(h).toEqual(first)
+    expect(first['x-content-type-options']).toBe('nosniff')
+    expect(String(first['content-type'])).toMatch(/^application\/json/)
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'vary']) expect(first).not.toHaveProperty(name)
+  })
+
+  it.each([
     ['a drawn picture on a page', 'GET', '/media/pic/banner/1.svg', 'image'],
     ['the sample video played', 'GET', '/media/sample.mp4', 'video'],
   ])('%s: only the rule against sniffing, and the reply varies by what asked for it', async (_case, method, url, dest) => {
@@ -121,23 +173,21 @@ describe('security headers on every reply', () => {
   })
 
   it.each([
-    ['an operation opened as a page', '/api/goods/getgoodslist', 'document'],
-    ['an operation in a frame', '/api/goods/getgoodslist', 'iframe'],
     ['the sample video opened as a page', '/media/sample.mp4', 'document'],
+    ['the sample video in a frame', '/media/sample.mp4', 'iframe'],
     ['a drawn picture opened as a page (its own policy)', '/media/pic/banner/1.svg', 'document', "default-src 'none'; style-src 'unsafe-inline'"],
   ])('%s: the closed policy and no framing', async (_case, url, dest, policy = "default-src 'none'; frame-ancestors 'none'") => {
-    expect(await headersOf(url, 'GET', { 'sec-fetch-dest': dest })).toMatchObject({
+    const h = await headersOf(url, 'GET', { 'sec-fetch-dest': dest })
+    expect(h).toMatchObject({
       'content-security-policy': policy,
       'x-frame-options': 'DENY',
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-content-type-options': 'nosniff',
     })
+    expect(String(h.vary)).toContain('sec-fetch-dest')
   })
 
   it.each([
-    ['an operation', 'GET', '/api/goods/getgoodslist', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
-    ['an operation written with a doubled slash', 'POST', '/api//common/islogin', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
-    ['an unknown operation', 'GET', '/api/none', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
     ['the sample video', 'GET', '/media/sample.mp4', "default-src 'none'; frame-ancestors 'none'", 'DENY'],
     ['a drawn picture', 'GET', '/media/pic/banner/1.svg', "default-src 'none'; style-src 'unsafe-inline'", 'DENY'],
     ['the chat sandbox page', 'GET', `/sandbox/chat?${DEV_CHAT_KEYS}`, "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'", 'SAMEORIGIN'],

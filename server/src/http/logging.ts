@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify'
-import pino, { type Bindings, type ChildLoggerOptions, type LogFn } from 'pino'
+import { writeSync } from 'node:fs'
+import type { Bindings, ChildLoggerOptions, LogFn } from 'pino'
 
 /** The path of a request without its query, which may hold passwords, tokens and codes. */
 export function pathOf(url: string): string {
@@ -11,9 +12,48 @@ export function loggerOptions(enabled: boolean, stream?: NodeJS.WritableStream):
   if (!enabled && !stream) return false
   return {
     level: 'info',
-    stream: stream ?? pino.destination({ dest: 1, sync: false }),
+    stream: stream ?? turnBatchedOutput(1),
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOf(req.url) }),
+    },
+  }
+}
+
+/**
+ * Standard output for the log, written by the event loop's own thread once a turn of the loop,
+ * with the lines of that turn together. Under load, with requests taking turns of a millisecond
+ * (turns.ts), a write for each line, or one through Node's thread pool with its hand-overs
+ * between threads, cost more than a tenth of the paper's reply. An idle server writes each line
+ * as its request ends. A full output (EAGAIN) is written again the next turn; a closed one loses
+ * the log, never the server; what is left is written when the process exits.
+ */
+export function turnBatchedOutput(fd: number, write: (fd: number, bytes: Uint8Array) => number = writeSync): { write: (line: string) => boolean } {
+  let pending = ''
+  // What a full output took only part of, kept as bytes: it may end inside a character.
+  let left: Uint8Array = new Uint8Array(0)
+  let closed = false
+  const flush = () => {
+    if (closed || (pending === '' && left.length === 0)) return
+    let bytes: Uint8Array = left.length > 0 ? Buffer.concat([left, Buffer.from(pending)]) : Buffer.from(pending)
+    pending = ''
+    left = new Uint8Array(0)
+    try {
+      while (bytes.length > 0) bytes = bytes.subarray(write(fd, bytes))
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EAGAIN') closed = true
+      else {
+        left = bytes
+        setImmediate(flush)
+      }
+    }
+  }
+  process.on('exit', flush)
+  return {
+    write(line) {
+      if (closed) return true
+      if (pending === '') setImmediate(flush)
+      pending += line
+      return true
     },
   }
 }
