@@ -418,8 +418,20 @@ export interface PaperListReply {
 export interface PaperDetailsReply {
   exercise_no: string
   exercise_type: string
-  questionpaper: { id: Id; title: string; duration_minute: number; use_time: number; questions_amount: number }
-  dispose_questions: { question_type_text: string; question_list: unknown[] }[]
+  questionpaper: {
+    id: Id
+    title: string
+    duration_minute: number
+    use_time: number
+    questions_amount: number
+    /** The paper's questions by group, in the paper's order. */
+    dispose_questions: { question_type_text: string; question_list: PaperQuestionEntryReply[] }[]
+  }
+}
+
+/** The paper details' reply up to its questions' groups. */
+export type PaperDetailsHead = Omit<PaperDetailsReply, 'questionpaper'> & {
+  questionpaper: Omit<PaperDetailsReply['questionpaper'], 'dispose_questions'>
 }
 
 /** `questionpaper/submit`: the attempt's result. Times are seconds, the hand-in's Unix seconds. */

@@ -1,7 +1,7 @@
 // Relative imports: the build loads this module without the app's aliases.
-import { HOME_TAB } from '../config/app'
+import { HOME_TAB } from '../config/app.ts'
 import type { Route } from '../config/screens'
-import { StorageKey, type StorageKeyName } from '../config/storageKeys'
+import { StorageKey, type StorageKeyName } from '../config/storageKeys.ts'
 import type { FieldValue, GetRequest } from './address'
 
 /**

@@ -1,4 +1,4 @@
-import type { PaperDetailsReply, PaperListReply, PaperScoreLookReply, PaperScoreReply } from '../../../protocol/replies'
+import type { PaperDetailsHead, PaperListReply, PaperScoreLookReply, PaperScoreReply } from '../../../protocol/replies'
 import type { Paper, PaperAttempt } from '../db/types'
 import type { AttemptSummary, PaperOfKind } from './paper-data'
 
@@ -36,7 +36,7 @@ export function paperList(
 }
 
 /** The paper details' reply up to its questions, which are written from the paper's own encoded pieces. */
-export function paperHead(attempt: PaperAttempt, paper: Paper, useTime: number, questions: number): Omit<PaperDetailsReply, 'dispose_questions'> {
+export function paperHead(attempt: PaperAttempt, paper: Paper, useTime: number, questions: number): PaperDetailsHead {
   return {
     exercise_no: attempt.exercise_no,
     exercise_type: attempt.status,

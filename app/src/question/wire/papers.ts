@@ -44,14 +44,10 @@ export type PaperScoreReading = Reading<PaperScoreLookReply, keyof PaperScore, '
 
 export const readPaperScore = readFields<PaperScore>({ exercise_time: readInt, exercise_submit_time: readInt, correct_count: readInt })
 
-/** The server sends the paper's groups inside `questionpaper`; the paper is named by the list it was opened from. */
-export type QuestionPaperReading = Reading<
-  PaperDetailsReply['questionpaper'] & Pick<PaperDetailsReply, 'dispose_questions'>,
-  keyof QuestionPaper,
-  'id' | 'title' | 'questions_amount'
->
-/** The attempt's state is read from its answers; the groups are read inside the paper. */
-export type PaperDetailsReading = Reading<PaperDetailsReply, keyof PaperReply, 'exercise_type' | 'dispose_questions'>
+/** The paper is named by the list it was opened from. */
+export type QuestionPaperReading = Reading<PaperDetailsReply['questionpaper'], keyof QuestionPaper, 'id' | 'title' | 'questions_amount'>
+/** The attempt's state is read from its answers. */
+export type PaperDetailsReading = Reading<PaperDetailsReply, keyof PaperReply, 'exercise_type'>
 
 export const readQuestionPaper = readFields<QuestionPaper>({
   duration_minute: readInt,

@@ -28,7 +28,7 @@ export type SubQuestionReading = Reading<
 export type PaperEntryReading = Reading<PaperQuestionEntryReply, 'id' | 'question_type' | 'score' | 'questions'>
 /** The entry's own id and type code are the ones the paper goes by. */
 export type PaperQuestionBodyReading = Reading<PaperQuestionBodyReply, Exclude<keyof PaperQuestionBodyReply, 'id' | 'question_type'>, 'id' | 'question_type'>
-export type QuestionGroupReading = Reading<PaperDetailsReply['dispose_questions'][number], keyof QuestionGroup>
+export type QuestionGroupReading = Reading<PaperDetailsReply['questionpaper']['dispose_questions'][number], keyof QuestionGroup>
 
 const readStoredAnswer = readFields<UserAnswer>({ addition: readText, is_correct: readText, id: readInt })
 

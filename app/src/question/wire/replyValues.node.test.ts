@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type {
-  ExerciseReply, MistakeTypesReply, PaperListReply, PaperQuestionEntryReply, PaperScoreLookReply, PracticeQuestionReply,
+  ExerciseReply, MistakeTypesReply, PaperDetailsReply, PaperListReply, PaperQuestionEntryReply, PaperScoreLookReply, PracticeQuestionReply,
 } from '../../../../protocol/replies'
-import { readPaperList, readPaperScore } from './papers'
+import { readPaperList, readPaperReply, readPaperScore } from './papers'
 import { readExerciseReply } from './practice'
 import { readMistakeGroups } from './practiceLists'
 import { readPracticeQuestion, readQuestionEntry } from './questions'
@@ -46,6 +46,30 @@ describe('each reader of the question bank takes a whole reply of its type', () 
       childlist: [{ id: 9, content: '子问', front_answer: '甲', analysis: '子析' }],
       user_answer: { addition: '7', is_correct: 'N', id: 0 }, origin: 'paper', isDone: true, isDoRight: false,
     })
+  })
+
+  it('reads a paper\'s details with its groups inside the paper, as the server sends them', () => {
+    const entry = {
+      id: 51, question_type: 10, score: 1,
+      questions: {
+        id: 6, question_type: 10, questions_content: '题', question_type_text: '单选题',
+        options: [{ options_id: 8, options_chr: 'A', options_content: '甲', correct_answer: 'Y' }],
+        right_answer: '8', right_answer_optimize: 'A', analysis: '', childlist: [], user_answer: [],
+      },
+    } satisfies PaperQuestionEntryReply
+    const reply = {
+      exercise_no: 'E9', exercise_type: 'making',
+      questionpaper: {
+        id: 3, title: '模拟卷', duration_minute: 90, use_time: 600, questions_amount: 1,
+        dispose_questions: [{ question_type_text: '单选题', question_list: [entry] }],
+      },
+    } satisfies PaperDetailsReply
+    const read = readPaperReply(reply)
+    expect(read.exercise_no).toBe('E9')
+    expect(read.questionpaper).toMatchObject({ duration_minute: 90, use_time: 600 })
+    const [group] = read.questionpaper.dispose_questions
+    expect(group?.question_type_text).toBe('单选题')
+    expect([...(group?.question_list ?? [])]).toEqual([readQuestionEntry(entry)])
   })
 
   it('reads a daily practice with its questions', () => {
