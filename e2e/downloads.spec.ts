@@ -219,6 +219,26 @@ test('我的下载 shows the class hour with its size and the space figures; 删
   await expect(visible(page).locator('.hour')).toHaveCount(0)
 })
 
+test('offline, a course in 我的下载 opens its class-hour player, which plays the stored copy', async ({ page, context, request }) => {
+  await demoSignedIn(page, request)
+  await openFirstCourse(page)
+  await offlineCopyReady(page)
+  const courseUrl = page.url()
+  await firstHour(page).getByText('下载', { exact: true }).click()
+  await expect(firstHour(page).getByText('已下载')).toBeVisible({ timeout: 30_000 })
+
+  await context.setOffline(true)
+  await page.reload()
+  await openScreen(page, '/pages/center/downloads/downloads')
+  const title = visible(page).locator('.course__title').first()
+  await expect(title).not.toHaveText('')
+  await title.getByRole('button').click()
+  await expect(page).toHaveURL(new RegExp(`videoInfo\\?id=${/id=(\d+)/.exec(courseUrl)?.[1]}`))
+  await expect(visible(page).locator('video.class-video')).toHaveAttribute('src', /^blob:/)
+  await page.screenshot({ path: `${SHOTS_DIR}/my-downloads-offline-player.png` })
+  await context.setOffline(false)
+})
+
 test('logging out with downloads on the phone asks whether to delete them, and deleting frees their space', async ({ page, request }) => {
   await demoSignedIn(page, request)
   await openFirstCourse(page)

@@ -1,6 +1,8 @@
 import { computed, ref, watch } from 'vue'
 import { appDownloads, keptCourse, removeDownload, storageEstimate } from '@/downloads/appDownloads'
 import { onShow } from '@/platform/navigation/lifecycle'
+import { platform } from '@/platform/platform'
+import { playerUrl } from '@/components/study/studyOpener'
 import { byCourse, downloadedBytes } from './downloadList'
 
 /** 我的下载: the learner's downloads by course, with pause, go on and delete, and the space they take. */
@@ -52,5 +54,7 @@ export function useDownloads() {
       await removeDownload(hourId)
       await refreshEstimate()
     },
+    /** The course's class-hour player, which opens from what was kept of the course when offline. */
+    openCourse: (courseId: string) => void platform.navigation.open(playerUrl(courseId)),
   }
 }
