@@ -2,15 +2,12 @@
  * When the app sets up what only installing and offline use need. On a phone network the first
  * screen's replies and pictures are still arriving when the page's own files have loaded, and the
  * offline worker's first install, which fetches the whole build, must not share the line with
- * them: the worker is registered once the page has loaded, nothing of it has arrived for a while
- * and the browser is idle.
+ * them: the worker is registered a while after the page has loaded, when the browser is idle.
  */
 export const OFFLINE_SETUP = {
-  /** How long no file or reply of the page may have arrived before the page counts as settled. */
-  quietMs: 3000,
-  /** The longest wait after load, for a page that never falls quiet (a video playing, a list filling). */
-  atMostMs: 10_000,
-  /** Once settled, how long the browser may hold the registration back for an idle moment. */
+  /** How long after load the first screen's replies and pictures are given to arrive. */
+  afterLoadMs: 3000,
+  /** Then, how long the browser may hold the registration back for an idle moment. */
   idleTimeoutMs: 2000,
 } as const
 

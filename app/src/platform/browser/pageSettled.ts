@@ -3,47 +3,23 @@ export interface SettlingWindow {
   document: { readyState: DocumentReadyState }
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void
   setTimeout(run: () => void, ms: number): number
-  clearTimeout(id: number): void
   requestIdleCallback?: (run: () => void, options: { timeout: number }) => number
-  PerformanceObserver?: {
-    new (callback: () => void): { observe(options: { type: string }): void; disconnect(): void }
-  }
 }
 
 export interface SettleOptions {
-  quietMs: number
-  atMostMs: number
+  afterLoadMs: number
   idleTimeoutMs: number
 }
 
 /**
- * Runs `step` once: after the page has loaded, when none of its files or replies has arrived for
- * `quietMs` (or `atMostMs` after load at the latest), at the browser's next idle moment (within
- * `idleTimeoutMs`). Where the browser has no idle callback (WebKit), the step runs as the page
- * falls quiet.
+ * Runs `step` once: `afterLoadMs` after the page has loaded, at the browser's next idle moment
+ * (within `idleTimeoutMs`). Where the browser has no idle callback (WebKit), it runs then. The
+ * wait is a timer and not a watch on the page's arrivals: it is in the entry chunk, which every
+ * start loads.
  */
 export function whenPageSettles(win: SettlingWindow, options: SettleOptions, step: () => void): void {
-  const afterLoad = () => {
-    let quiet = 0
-    let done = false
-    const observer = win.PerformanceObserver ? new win.PerformanceObserver(() => restartQuiet()) : undefined
-    const settled = () => {
-      if (done) return
-      done = true
-      win.clearTimeout(quiet)
-      win.clearTimeout(latest)
-      observer?.disconnect()
-      if (win.requestIdleCallback) win.requestIdleCallback(step, { timeout: options.idleTimeoutMs })
-      else step()
-    }
-    function restartQuiet() {
-      win.clearTimeout(quiet)
-      quiet = win.setTimeout(settled, options.quietMs)
-    }
-    const latest = win.setTimeout(settled, options.atMostMs)
-    observer?.observe({ type: 'resource' })
-    restartQuiet()
-  }
-  if (win.document.readyState === 'complete') afterLoad()
-  else win.addEventListener('load', afterLoad, { once: true })
+  const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(step, { timeout: options.idleTimeoutMs }) : step())
+  const later = () => win.setTimeout(idle, options.afterLoadMs)
+  if (win.document.readyState === 'complete') later()
+  else win.addEventListener('load', later, { once: true })
 }
