@@ -53,6 +53,43 @@ async function lessonSize(page: Page): Promise<number> {
 
 const hourIdOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('palyChapter') ?? 'null')?.section?.id as number)
 
+/**
+ * Downloads the class hour of `hour` on a slow line, cuts the connection once it is at 45%,
+ * reloads, reconnects and waits for it to finish: the bytes that had arrived at the cut and in all.
+ */
+async function cutAtHalfAndFinish(
+  page: Page,
+  hour: (page: Page) => Locator,
+  counter: { bytes: () => number; cdp: CDPSession },
+  throughput: number,
+): Promise<{ cutAt: number; fetched: number }> {
+  const { bytes, cdp } = counter
+  const context = page.context()
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: throughput, uploadThroughput: -1 })
+  await hour(page).getByText('下载', { exact: true }).click()
+  const ring = hour(page).locator('.download-control--ring')
+  await expect.poll(async () => Number(/(\d+)%/.exec((await ring.allTextContents()).join(''))?.[1] ?? 0), { timeout: 30_000, intervals: [100] }).toBeGreaterThanOrEqual(45)
+  await context.setOffline(true)
+  const cutAt = bytes()
+  await page.reload()
+  await expect(hour(page)).toBeVisible()
+  await expect(hour(page).locator('.download-control--ring')).toBeVisible()
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  await context.setOffline(false)
+  await expect(hour(page).getByText('已下载')).toBeVisible({ timeout: 30_000 })
+  return { cutAt, fetched: bytes() }
+}
+
+/** The stored parts of every download on the device, in order, as one run of bytes. */
+function storedCopy(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('class-hour-downloads')
+    const parts = (await cache.keys()).map((r) => r.url).sort((a, b) => Number(a.split('/').pop()) - Number(b.split('/').pop()))
+    const blobs = await Promise.all(parts.map(async (url) => (await cache.match(url))!.blob()))
+    return Array.from(new Uint8Array(await new Blob(blobs).arrayBuffer()))
+  })
+}
+
 test('a class hour downloaded to 100% plays offline after a reload, opened from the study centre, and seeks to its middle; its play record reaches the server once online', async ({ page, context, request }) => {
   test.skip(!process.env.E2E_DATA_DIR || Boolean(process.env.E2E_BASE_URL), 'reads the development database')
   await demoSignedIn(page, request)
@@ -124,26 +161,13 @@ test('a class hour downloaded to 100% plays offline after a reload, opened from 
   }
 })
 
-test('a download cut off at half goes on after a reload once the connection is back, fetching at most 1.1 × the file', async ({ page, context, request }) => {
+test('a download cut off at half goes on after a reload once the connection is back, fetching at most 1.1 × the file', async ({ page, request }) => {
   await demoSignedIn(page, request)
   await openFirstCourse(page)
   await offlineCopyReady(page)
   const size = await lessonSize(page)
   const { bytes, cdp } = await countDownloadBytes(page)
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 200 * 1024, uploadThroughput: -1 })
-
-  await firstHour(page).getByText('下载', { exact: true }).click()
-  const ring = firstHour(page).locator('.download-control--ring')
-  await expect.poll(async () => Number(/(\d+)%/.exec((await ring.allTextContents()).join(''))?.[1] ?? 0), { timeout: 30_000, intervals: [100] }).toBeGreaterThanOrEqual(45)
-  await context.setOffline(true)
-  const cutAt = bytes()
-  await page.reload()
-  await expect(firstHour(page)).toBeVisible()
-  await expect(firstHour(page).locator('.download-control--ring')).toBeVisible()
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
-  await context.setOffline(false)
-  await expect(firstHour(page).getByText('已下载')).toBeVisible({ timeout: 30_000 })
-  const fetched = bytes()
+  const { cutAt, fetched } = await cutAtHalfAndFinish(page, firstHour, { bytes, cdp }, 200 * 1024)
   console.log(`cut at ${cutAt} of ${size} bytes; fetched in all ${fetched} bytes, ${(fetched / size).toFixed(3)} × the file`)
   expect(cutAt).toBeLessThan(size)
   expect(fetched).toBeGreaterThanOrEqual(size)
@@ -152,12 +176,7 @@ test('a download cut off at half goes on after a reload once the connection is b
   // The stored copy is the file, byte for byte.
   const served = await (await page.request.get('/media/lesson.mp4')).body()
   await openScreen(page, '/pages/center/downloads/downloads')
-  const stored = await page.evaluate(async () => {
-    const cache = await caches.open('class-hour-downloads')
-    const parts = (await cache.keys()).map((r) => r.url).sort((a, b) => Number(a.split('/').pop()) - Number(b.split('/').pop()))
-    const blobs = await Promise.all(parts.map(async (url) => (await cache.match(url))!.blob()))
-    return Array.from(new Uint8Array(await new Blob(blobs).arrayBuffer()))
-  })
+  const stored = await storedCopy(page)
   expect(stored.length).toBe(served.length)
   expect(Buffer.from(stored).equals(served)).toBe(true)
 })
@@ -385,26 +404,13 @@ test('a class hour streamed over HLS downloaded to 100% plays offline after a re
   console.log(`offline HLS: tap on the class hour to the first frame ${firstFrameMs} ms`)
 })
 
-test('a download of the HLS class hour cut off at half goes on after a reload once the connection is back, fetching at most 1.1 × its files', async ({ page, context, request }) => {
+test('a download of the HLS class hour cut off at half goes on after a reload once the connection is back, fetching at most 1.1 × its files', async ({ page, request }) => {
   await demoSignedIn(page, request)
   await openFirstCourse(page)
   await offlineCopyReady(page)
   const { urls, size } = await streamFiles(page)
   const { bytes, cdp } = await countStreamBytes(page)
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 40 * 1024, uploadThroughput: -1 })
-
-  await streamedHour(page).getByText('下载', { exact: true }).click()
-  const ring = streamedHour(page).locator('.download-control--ring')
-  await expect.poll(async () => Number(/(\d+)%/.exec((await ring.allTextContents()).join(''))?.[1] ?? 0), { timeout: 30_000, intervals: [100] }).toBeGreaterThanOrEqual(45)
-  await context.setOffline(true)
-  const cutAt = bytes()
-  await page.reload()
-  await expect(streamedHour(page)).toBeVisible()
-  await expect(streamedHour(page).locator('.download-control--ring')).toBeVisible()
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
-  await context.setOffline(false)
-  await expect(streamedHour(page).getByText('已下载')).toBeVisible({ timeout: 30_000 })
-  const fetched = bytes()
+  const { cutAt, fetched } = await cutAtHalfAndFinish(page, streamedHour, { bytes, cdp }, 40 * 1024)
   console.log(`HLS: cut at ${cutAt} of ${size} bytes; fetched in all ${fetched} bytes, ${(fetched / size).toFixed(3)} × the sum of its files`)
   expect(cutAt).toBeLessThan(size)
   expect(fetched).toBeGreaterThanOrEqual(size)
@@ -412,11 +418,6 @@ test('a download of the HLS class hour cut off at half goes on after a reload on
 
   // The stored copy is the files, byte for byte, one after the other.
   const served = Buffer.concat(await Promise.all(urls.map(async (url) => (await page.request.get(url)).body())))
-  const stored = await page.evaluate(async () => {
-    const cache = await caches.open('class-hour-downloads')
-    const parts = (await cache.keys()).map((r) => r.url).sort((a, b) => Number(a.split('/').pop()) - Number(b.split('/').pop()))
-    const blobs = await Promise.all(parts.map(async (url) => (await cache.match(url))!.blob()))
-    return Array.from(new Uint8Array(await new Blob(blobs).arrayBuffer()))
-  })
+  const stored = await storedCopy(page)
   expect(Buffer.from(stored).equals(served)).toBe(true)
 })
